@@ -1,0 +1,6 @@
+// Every route file of the stand-in host; each later feature adds its own here.
+import { registerCore } from './core.mjs';
+
+export function registerAll(host) {
+  registerCore(host);
+}

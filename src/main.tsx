@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ConfigProvider, unstableSetRender } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { BACKEND_HOST, WECHAT_APP_ID } from './config';
+import { preferences } from './platform/preferences';
+import { onAppExit } from './platform/appExit';
+import { createWeChatSdk, type WeChatSdk } from './platform/wechat';
+import { Navigator, globalNavKey } from './ui/Navigator';
+import { ErrorBoundary } from './ui/ErrorView';
+import { OverlayHost } from './ui/overlays';
+import { ToastHost } from './ui/toast';
+import { VideoCodecHelper } from './utils/VideoCodecHelper';
+import { SplashPage } from './pages/core/SplashPage';
+import './theme.css';
+
+export { globalNavKey };
+
+/** The WeChat SDK object, made once at start. */
+export let wechat: WeChatSdk | null = null;
+
+// antd-mobile's imperative views need a React 19 renderer.
+unstableSetRender((node, container) => {
+  const el = container as HTMLElement & { _hmRoot?: ReturnType<typeof createRoot> };
+  el._hmRoot ??= createRoot(el);
+  el._hmRoot.render(node);
+  return async () => {
+    el._hmRoot?.unmount();
+    delete el._hmRoot;
+  };
+});
+
+function ClosedScreen() {
+  return (
+    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#000', color: '#666' }}>
+      Hollowmere 已退出
+    </div>
+  );
+}
+
+/** The application root. */
+export function MyApp() {
+  const [exited, setExited] = useState(false);
+  useEffect(() => onAppExit(() => setExited(true)), []);
+  if (exited) return <ClosedScreen />;
+  return (
+    <ConfigProvider locale={zhCN}>
+      <ErrorBoundary>
+        <Navigator initial={<SplashPage />} />
+        <OverlayHost />
+        <ToastHost />
+      </ErrorBoundary>
+    </ConfigProvider>
+  );
+}
+
+/** The entry point: starts the side tasks, then the UI, and returns without waiting for them. */
+export function main(): void {
+  document.title = 'Hollowmere';
+  void VideoCodecHelper.canDecodeHevc();
+  wechat = createWeChatSdk();
+  void wechat
+    .registerApi({ appId: WECHAT_APP_ID, doOnAndroid: true, doOnIOS: true, universalLink: BACKEND_HOST + '/app/' })
+    .catch(() => false);
+  window.addEventListener('error', (e) => console.error('unhandled error', e.error));
+  const root = createRoot(document.getElementById('root')!);
+  // Preferences are read before the first screen so that every later read is synchronous.
+  void preferences
+    .load()
+    .catch(() => {})
+    .then(() => root.render(<MyApp />));
+}
+
+if (!import.meta.env.VITEST) main();

@@ -1,0 +1,5 @@
+import { Placeholder } from '../../views/Placeholder';
+
+export function ShopMainPage() {
+  return <Placeholder title="商品" />;
+}

@@ -1,0 +1,59 @@
+import { isNativePlatform } from './native';
+
+export type LaunchMode = 'externalApplication' | 'inAppWebView' | 'platformDefault';
+
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  launch(url: string, mode?: LaunchMode): Promise<boolean>;
+}
+
+class BrowserUrlLauncher implements UrlLauncher {
+  async canLaunch(url: string): Promise<boolean> {
+    try {
+      new URL(url);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  async launch(url: string, mode: LaunchMode = 'platformDefault'): Promise<boolean> {
+    if (!(await this.canLaunch(url))) return false;
+    if (/^https?:/i.test(url) && (mode !== 'inAppWebView' || isNativePlatform())) {
+      // A new browsing context that cannot reach back into the app (with noopener, open gives null).
+      window.open(url, '_blank', 'noopener,noreferrer');
+      return true;
+    }
+    // Other schemes (tel:, map apps, payment apps) are handed to the system.
+    window.location.href = url;
+    return true;
+  }
+}
+
+/** A recording fake for tests. */
+export class FakeUrlLauncher implements UrlLauncher {
+  launched: Array<{ url: string; mode?: LaunchMode }> = [];
+  result = true;
+  async canLaunch(): Promise<boolean> {
+    return this.result;
+  }
+  async launch(url: string, mode?: LaunchMode): Promise<boolean> {
+    this.launched.push({ url, mode });
+    return this.result;
+  }
+}
+
+let current: UrlLauncher = new BrowserUrlLauncher();
+
+export function urlLauncher(): UrlLauncher {
+  return current;
+}
+
+export function installFakeUrlLauncher(fake: UrlLauncher): void {
+  current = fake;
+}
+
+/** True when the address uses one of the given schemes (compared without case). */
+export function hasScheme(url: string, schemes: readonly string[]): boolean {
+  const m = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim());
+  return m !== null && schemes.includes(m[1].toLowerCase());
+}

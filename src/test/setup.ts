@@ -1,0 +1,32 @@
+import '@testing-library/jest-dom/vitest';
+import { createRoot } from 'react-dom/client';
+import { reduceMotion, unstableSetRender } from 'antd-mobile';
+import { afterEach, beforeEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { installFakePreferences } from '../platform/preferences';
+import { clearToasts } from '../ui/toast';
+import { closeAllOverlays } from '../ui/overlays';
+import { uninstallAllFakeChannels } from '../platform/methodChannel';
+
+reduceMotion();
+unstableSetRender((node, container) => {
+  const el = container as HTMLElement & { _root?: ReturnType<typeof createRoot> };
+  el._root ??= createRoot(el);
+  el._root.render(node);
+  return async () => {
+    el._root?.unmount();
+    delete el._root;
+  };
+});
+HTMLCanvasElement.prototype.getContext = (() => null) as never;
+
+beforeEach(async () => {
+  await installFakePreferences();
+});
+
+afterEach(() => {
+  cleanup();
+  clearToasts();
+  closeAllOverlays();
+  uninstallAllFakeChannels();
+});

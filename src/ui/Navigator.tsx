@@ -1,0 +1,298 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { ErrorBoundary } from './ErrorView';
+import {
+  closeAllOverlays,
+  closeOverlaysOf,
+  hasOpenOverlay,
+  overlayHandleBack,
+  setOverlayOwner,
+  subscribeOverlays,
+} from './overlays';
+import { isNativePlatform } from '../platform/native';
+import { exitApp } from '../platform/appExit';
+import './navigator.css';
+
+/** What a page may answer to the back key: false keeps it on screen. */
+export type WillPop = () => boolean | Promise<boolean>;
+
+interface RouteEntry {
+  id: number;
+  element: ReactNode;
+  resolve: (result: unknown) => void;
+  willPop?: WillPop;
+  animate: boolean;
+}
+
+export interface NavigatorApi {
+  /** Pushes a page; the promise gives the result it is popped with. */
+  push<T = unknown>(page: ReactNode): Promise<T | undefined>;
+  /** Replaces the top page; the replaced page's push resolves with `result`. */
+  pushReplacement<T = unknown>(page: ReactNode, result?: unknown): Promise<T | undefined>;
+  /** Pushes a page and removes every page below it. */
+  pushAndRemoveUntil<T = unknown>(page: ReactNode): Promise<T | undefined>;
+  /** Pops the top page with a result; the first page is never popped. */
+  pop(result?: unknown): void;
+  canPop(): boolean;
+  /** The back key: an open dialog or sheet first, then the top page unless it refuses. */
+  handleBack(): Promise<boolean>;
+  /** Number of pages on the stack. */
+  readonly depth: number;
+}
+
+/** The handle to the root navigator, for code that has no page of its own (sign-out, account deletion). */
+export const globalNavKey: { current: NavigatorApi | null } = { current: null };
+
+interface RouteContextValue {
+  id: number;
+  isTop: boolean;
+  setWillPop(willPop: WillPop | undefined): void;
+}
+
+const NavigatorContext = createContext<NavigatorApi | null>(null);
+const RouteContext = createContext<RouteContextValue | null>(null);
+
+export function useNavigator(): NavigatorApi {
+  const nav = useContext(NavigatorContext) ?? globalNavKey.current;
+  if (!nav) throw new Error('no navigator');
+  return nav;
+}
+
+/** True while the calling page is the top page of the stack. */
+export function useIsTopRoute(): boolean {
+  return useContext(RouteContext)?.isTop ?? true;
+}
+
+/** Lets the calling page answer the back key; `false` keeps the page. */
+export function useWillPop(willPop: WillPop | undefined): void {
+  const route = useContext(RouteContext);
+  const ref = useRef(willPop);
+  ref.current = willPop;
+  useEffect(() => {
+    if (!route) return;
+    route.setWillPop(() => (ref.current ? ref.current() : true));
+    return () => route.setWillPop(undefined);
+  }, [route]);
+}
+
+let nextRouteId = 1;
+
+/**
+ * The app's page stack. Every page stays mounted (its timers and subscriptions keep running); only the
+ * top one is shown. The browser's back and the phone's back key pop the top page.
+ */
+export function Navigator({ initial }: { initial: ReactNode }) {
+  const [routes, setRoutes] = useState<RouteEntry[]>(() => [
+    { id: nextRouteId++, element: initial, resolve: () => {}, animate: false },
+  ]);
+  const routesRef = useRef(routes);
+  routesRef.current = routes;
+  const [settled, setSettled] = useState<number>(routes[0].id);
+
+  const update = useCallback((next: RouteEntry[]) => {
+    routesRef.current = next;
+    setRoutes(next);
+  }, []);
+
+  const api = useRef<NavigatorApi | null>(null);
+  if (!api.current) {
+    const makeEntry = (element: ReactNode, resolve: (r: unknown) => void): RouteEntry => ({
+      id: nextRouteId++,
+      element,
+      resolve,
+      animate: true,
+    });
+    api.current = {
+      push<T>(page: ReactNode) {
+        return new Promise<T | undefined>((resolve) => {
+          update([...routesRef.current, makeEntry(page, resolve as (r: unknown) => void)]);
+        });
+      },
+      pushReplacement<T>(page: ReactNode, result?: unknown) {
+        return new Promise<T | undefined>((resolve) => {
+          const list = routesRef.current;
+          const top = list[list.length - 1];
+          update([...list.slice(0, -1), makeEntry(page, resolve as (r: unknown) => void)]);
+          closeOverlaysOf(top.id);
+          top.resolve(result);
+        });
+      },
+      pushAndRemoveUntil<T>(page: ReactNode) {
+        return new Promise<T | undefined>((resolve) => {
+          const old = routesRef.current;
+          closeAllOverlays();
+          update([{ ...makeEntry(page, resolve as (r: unknown) => void), animate: false }]);
+          for (const r of old) r.resolve(undefined);
+        });
+      },
+      pop(result?: unknown) {
+        const list = routesRef.current;
+        if (list.length <= 1) return;
+        const top = list[list.length - 1];
+        update(list.slice(0, -1));
+        closeOverlaysOf(top.id);
+        top.resolve(result);
+      },
+      canPop() {
+        return routesRef.current.length > 1;
+      },
+      async handleBack() {
+        const list = routesRef.current;
+        const top = list[list.length - 1];
+        if (overlayHandleBack(top.id)) return true;
+        if (top.willPop && !(await top.willPop())) return true;
+        if (list.length <= 1) return false;
+        api.current!.pop();
+        return true;
+      },
+      get depth() {
+        return routesRef.current.length;
+      },
+    };
+  }
+  const nav = api.current;
+
+  useLayoutEffect(() => {
+    globalNavKey.current = nav;
+    // A dialog or sheet belongs to the page on top when it opens, and is drawn inside that page.
+    setOverlayOwner(() => routesRef.current[routesRef.current.length - 1].id);
+    return () => {
+      if (globalNavKey.current === nav) globalNavKey.current = null;
+    };
+  }, [nav]);
+
+  useBackKeys(nav, routes.length);
+
+  const setWillPopFor = useCallback((id: number, willPop: WillPop | undefined) => {
+    const entry = routesRef.current.find((r) => r.id === id);
+    if (entry) entry.willPop = willPop;
+  }, []);
+
+  const topIndex = routes.length - 1;
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <div className="hm-navigator">
+        {routes.map((r, i) => {
+          const isTop = i === topIndex;
+          // The page under an arriving page stays visible until the arrival animation ends.
+          const visible = isTop || (i === topIndex - 1 && settled !== routes[topIndex].id);
+          return (
+            <RouteLayer key={r.id} entry={r} isTop={isTop} visible={visible} onSettled={setSettled} setWillPop={setWillPopFor} />
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function RouteLayer({
+  entry,
+  isTop,
+  visible,
+  onSettled,
+  setWillPop,
+}: {
+  entry: RouteEntry;
+  isTop: boolean;
+  visible: boolean;
+  onSettled: (id: number) => void;
+  setWillPop: (id: number, willPop: WillPop | undefined) => void;
+}) {
+  const ctx = useMemo<RouteContextValue>(
+    () => ({ id: entry.id, isTop, setWillPop: (w) => setWillPop(entry.id, w) }),
+    [entry.id, isTop, setWillPop],
+  );
+  useEffect(() => {
+    if (!entry.animate) {
+      onSettled(entry.id);
+      return;
+    }
+    // Where no animation runs (reduced motion, tests) the end event may never come.
+    const t = setTimeout(() => onSettled(entry.id), 320);
+    return () => clearTimeout(t);
+  }, [entry, onSettled]);
+  return (
+    <div
+      data-route-id={entry.id}
+      className={`hm-route${entry.animate ? ' hm-route-enter' : ''}`}
+      style={{ display: visible ? 'block' : 'none' }}
+      aria-hidden={!isTop}
+      onAnimationEnd={(e) => {
+        if (e.target === e.currentTarget) onSettled(entry.id);
+      }}
+    >
+      <RouteContext.Provider value={ctx}>
+        <ErrorBoundary>{entry.element}</ErrorBoundary>
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+/**
+ * Ties the browser's history and the phone's back key to the stack. While anything can be popped (a
+ * page above the first, or an open dialog or sheet) one extra history entry stands; going back consumes
+ * it and pops instead of leaving the app.
+ */
+function useBackKeys(nav: NavigatorApi, depth: number) {
+  const overlayOpen = useSyncExternalStore(subscribeOverlays, hasOpenOverlay);
+  const armed = useRef(false);
+  const poppable = depth > 1 || overlayOpen;
+  const poppableRef = useRef(poppable);
+  poppableRef.current = poppable;
+
+  // The entry is stood up when something becomes poppable and left in place when nothing is: taking it
+  // away would need history.back(), which races with the next push and can leave the app.
+  useEffect(() => {
+    if (isNativePlatform()) return;
+    if (poppable && !armed.current) {
+      history.pushState({ hmTrap: true }, '');
+      armed.current = true;
+    }
+  }, [poppable]);
+
+  useEffect(() => {
+    if (isNativePlatform()) return;
+    const onPop = () => {
+      armed.current = false;
+      void nav.handleBack().then(() => {
+        // Still something to pop (or the page refused): stand the entry up again.
+        if (poppableRef.current && !armed.current) {
+          history.pushState({ hmTrap: true }, '');
+          armed.current = true;
+        }
+      });
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [nav]);
+
+  useEffect(() => {
+    if (!isNativePlatform()) return;
+    let remove: (() => void) | undefined;
+    let cancelled = false;
+    void import('@capacitor/app').then(({ App }) =>
+      App.addListener('backButton', () => {
+        void nav.handleBack().then((handled) => {
+          if (!handled) exitApp();
+        });
+      }).then((h) => {
+        if (cancelled) void h.remove();
+        else remove = () => void h.remove();
+      }),
+    );
+    return () => {
+      cancelled = true;
+      remove?.();
+    };
+  }, [nav]);
+}

@@ -1,0 +1,161 @@
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { CenterPopup, Popup } from 'antd-mobile';
+
+export type Close<T> = (result?: T) => void;
+
+interface OverlayEntry {
+  id: number;
+  kind: 'dialog' | 'sheet';
+  render: (close: Close<unknown>) => ReactNode;
+  barrierDismissible: boolean;
+  visible: boolean;
+  style?: CSSProperties;
+  resolve: (value: unknown) => void;
+  /** The page it belongs to; 0 when opened with no navigator. */
+  owner: number;
+}
+
+let ownerOf: () => number = () => 0;
+
+/** The navigator tells which page is on top, so that an overlay opens inside it. */
+export function setOverlayOwner(resolver: () => number): void {
+  ownerOf = resolver;
+}
+
+let overlays: OverlayEntry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit() {
+  overlays = [...overlays];
+  for (const l of [...listeners]) l();
+}
+
+function subscribe(l: () => void) {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+function open<T>(
+  kind: OverlayEntry['kind'],
+  render: (close: Close<T>) => ReactNode,
+  barrierDismissible: boolean,
+  style?: CSSProperties,
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    const entry: OverlayEntry = {
+      id: nextId++,
+      kind,
+      render: render as (close: Close<unknown>) => ReactNode,
+      barrierDismissible,
+      visible: true,
+      style,
+      resolve: resolve as (value: unknown) => void,
+      owner: ownerOf(),
+    };
+    overlays.push(entry);
+    emit();
+  });
+}
+
+function close(id: number, result?: unknown) {
+  const entry = overlays.find((o) => o.id === id);
+  if (!entry || !entry.visible) return;
+  entry.visible = false;
+  emit();
+  entry.resolve(result);
+}
+
+function remove(id: number) {
+  overlays = overlays.filter((o) => o.id !== id);
+  emit();
+}
+
+/** Opens a dialog; the promise gives what the dialog closed with (undefined when dismissed). */
+export function showDialog<T = unknown>(
+  builder: (close: Close<T>) => ReactNode,
+  options: { barrierDismissible?: boolean; style?: CSSProperties } = {},
+): Promise<T | undefined> {
+  return open<T>('dialog', builder, options.barrierDismissible ?? true, options.style);
+}
+
+/** Opens a modal bottom sheet; the promise gives what the sheet closed with. */
+export function showModalBottomSheet<T = unknown>(
+  builder: (close: Close<T>) => ReactNode,
+  options: { isDismissible?: boolean; style?: CSSProperties } = {},
+): Promise<T | undefined> {
+  return open<T>('sheet', builder, options.isDismissible ?? true, options.style);
+}
+
+/** True when a dialog or sheet is open. */
+export function hasOpenOverlay(): boolean {
+  return overlays.some((o) => o.visible);
+}
+
+/**
+ * The back key with an overlay open: a dismissible one closes, one that is not stays. Answers whether
+ * an overlay took the key.
+ */
+export function overlayHandleBack(topRoute: number): boolean {
+  const top = [...overlays].reverse().find((o) => o.visible);
+  // An overlay under a page pushed after it does not take the key: the page is popped.
+  if (!top || (top.owner !== 0 && top.owner !== topRoute)) return false;
+  if (top.barrierDismissible) close(top.id);
+  return true;
+}
+
+/** Closes the overlays of a page that goes away. */
+export function closeOverlaysOf(owner: number): void {
+  for (const o of overlays) if (o.visible && o.owner === owner) close(o.id);
+}
+
+/** Closes every overlay (used when the whole stack is replaced). */
+export function closeAllOverlays(): void {
+  for (const o of overlays) if (o.visible) close(o.id);
+}
+
+export function subscribeOverlays(l: () => void): () => void {
+  return subscribe(l);
+}
+
+/** Draws the open dialogs and sheets; mounted once by the root. */
+export function OverlayHost() {
+  const list = useSyncExternalStore(subscribe, () => overlays);
+  return (
+    <>
+      {list.map((o) => {
+        const onClose = (result?: unknown) => close(o.id, result);
+        const onMask = o.barrierDismissible ? () => close(o.id) : undefined;
+        const container = () =>
+          (o.owner !== 0 && document.querySelector<HTMLElement>(`[data-route-id="${o.owner}"]`)) || document.body;
+        if (o.kind === 'sheet') {
+          return (
+            <Popup
+              key={o.id}
+              visible={o.visible}
+              position="bottom"
+              onMaskClick={onMask}
+              afterClose={() => remove(o.id)}
+              getContainer={container}
+              bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden', ...o.style }}
+            >
+              {o.render(onClose)}
+            </Popup>
+          );
+        }
+        return (
+          <CenterPopup
+            key={o.id}
+            visible={o.visible}
+            onMaskClick={onMask}
+            afterClose={() => remove(o.id)}
+            getContainer={container}
+            bodyStyle={{ borderRadius: 12, ...o.style }}
+          >
+            <div role="dialog">{o.render(onClose)}</div>
+          </CenterPopup>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,20 @@
+import { createElement } from 'react';
+import { ParamsUtil } from './params';
+import { NavigatorUtil } from './navigator_util';
+import { LoginPage } from '../pages/core/LoginPage';
+
+/** The gate every action that needs a signed-in user passes. */
+export const loginHelper = {
+  /** True when someone is signed in; otherwise opens the login page and answers false at once. */
+  async requireLogin(): Promise<boolean> {
+    let id = 0;
+    try {
+      id = await ParamsUtil.getSellerID();
+    } catch {
+      id = 0;
+    }
+    if (id > 0) return true;
+    NavigatorUtil.push(createElement(LoginPage, { embedded: false }));
+    return false;
+  },
+};

@@ -1,0 +1,9 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_BACKEND_HOST?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_MAP_ANDROID_KEY?: string;
+  readonly VITE_MAP_IOS_KEY?: string;
+  readonly VITE_MAP_WEB_KEY?: string;
+}
