@@ -16,6 +16,7 @@ test('a first start asks for consent, enters the shell on 发现 and remembers t
   await expect(discover).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: '首页' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('hm.privacy_agreed'))).toBe('true');
+  await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/shell.png' });
 
   // A second start goes straight to the shell.

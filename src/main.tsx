@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ConfigProvider, unstableSetRender } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { unstableSetRender } from 'antd-mobile';
 import { BACKEND_HOST, WECHAT_APP_ID } from './config';
 import { preferences } from './platform/preferences';
 import { onAppExit } from './platform/appExit';
@@ -44,13 +43,13 @@ export function MyApp() {
   useEffect(() => onAppExit(() => setExited(true)), []);
   if (exited) return <ClosedScreen />;
   return (
-    <ConfigProvider locale={zhCN}>
+    <>
       <ErrorBoundary>
         <Navigator initial={<SplashPage />} />
         <OverlayHost />
         <ToastHost />
       </ErrorBoundary>
-    </ConfigProvider>
+    </>
   );
 }
 

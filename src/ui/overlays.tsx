@@ -1,5 +1,6 @@
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { CenterPopup, Popup } from 'antd-mobile';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import './overlays.css';
 
 export type Close<T> = (result?: T) => void;
 
@@ -123,39 +124,43 @@ export function OverlayHost() {
   const list = useSyncExternalStore(subscribe, () => overlays);
   return (
     <>
-      {list.map((o) => {
-        const onClose = (result?: unknown) => close(o.id, result);
-        const onMask = o.barrierDismissible ? () => close(o.id) : undefined;
-        const container = () =>
-          (o.owner !== 0 && document.querySelector<HTMLElement>(`[data-route-id="${o.owner}"]`)) || document.body;
-        if (o.kind === 'sheet') {
-          return (
-            <Popup
-              key={o.id}
-              visible={o.visible}
-              position="bottom"
-              onMaskClick={onMask}
-              afterClose={() => remove(o.id)}
-              getContainer={container}
-              bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden', ...o.style }}
-            >
-              {o.render(onClose)}
-            </Popup>
-          );
-        }
-        return (
-          <CenterPopup
-            key={o.id}
-            visible={o.visible}
-            onMaskClick={onMask}
-            afterClose={() => remove(o.id)}
-            getContainer={container}
-            bodyStyle={{ borderRadius: 12, ...o.style }}
-          >
-            <div role="dialog">{o.render(onClose)}</div>
-          </CenterPopup>
-        );
-      })}
+      {list.map((o) => (
+        <OverlayView key={o.id} entry={o} />
+      ))}
     </>
+  );
+}
+
+const CLOSE_MS = 200;
+
+function OverlayView({ entry: o }: { entry: OverlayEntry }) {
+  const [container, setContainer] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    setContainer((o.owner !== 0 && document.querySelector<HTMLElement>(`[data-route-id="${o.owner}"]`)) || document.body);
+  }, [o.owner]);
+  useEffect(() => {
+    if (o.visible) return;
+    const t = setTimeout(() => remove(o.id), CLOSE_MS);
+    return () => clearTimeout(t);
+  }, [o.visible, o.id]);
+  if (!container) return null;
+  const onClose = (result?: unknown) => close(o.id, result);
+  const onMask = () => {
+    if (o.barrierDismissible) close(o.id);
+  };
+  const state = o.visible ? 'open' : 'closing';
+  return createPortal(
+    <div className={`hm-overlay hm-overlay-${o.kind} hm-overlay-${state}`}>
+      <div className="hm-overlay-mask" onClick={onMask} />
+      <div
+        role="dialog"
+        aria-modal="true"
+        className={o.kind === 'sheet' ? 'hm-sheet' : 'hm-dialog'}
+        style={o.style}
+      >
+        {o.render(onClose)}
+      </div>
+    </div>,
+    container,
   );
 }
