@@ -18,6 +18,11 @@ export default tseslint.config(
     },
   },
   {
+    // Test files call setup helpers named like hooks (useMswServer) at the top level.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['dev/**/*.{js,mjs}', 'scripts/**/*.mjs', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node } },
   },

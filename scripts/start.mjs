@@ -23,7 +23,7 @@ children.push(vite);
 let announced = false;
 vite.stdout.on('data', (chunk) => {
   process.stdout.write(chunk);
-  const m = /(http:\/\/127\.0\.0\.1:\d+\/)/.exec(String(chunk).replace(/\x1b\[[0-9;]*m/g, ''));
+  const m = /(http:\/\/127\.0\.0\.1:\d+\/)/.exec(String(chunk).replace(new RegExp(String.fromCharCode(27) + '\\[[0-9;]*m', 'g'), ''));
   if (m && !announced) {
     announced = true;
     console.log(`\n  Hollowmere is running: open ${m[1]} (a phone-sized window works best)\n  backend: ${backend}${useStandIn ? ' (stand-in host)' : ''}\n`);

@@ -1,5 +1,6 @@
 import { BaseResponse } from './response/base_response';
 import { decodeJson, encodeJson } from './json';
+import { debugLog } from '../utils/log_util';
 
 /** A multipart field: text, a number (sent as its decimal text), or a file part. */
 export type MultipartValue = string | number | Blob | { blob: Blob; filename: string };
@@ -88,7 +89,7 @@ export class HttpClientUtils {
       if (reply.status < 200 || reply.status > 299) return new BaseResponse<T>();
       return HttpClientUtils.createResponse<T>(reply.headers.get('content-type'), await reply.arrayBuffer());
     } catch (e) {
-      if (import.meta.env.DEV) console.debug('request failed', url, String(e));
+      debugLog('request failed', url, String(e));
       return new BaseResponse<T>();
     }
   }

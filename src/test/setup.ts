@@ -5,7 +5,7 @@ import { afterEach, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { installFakePreferences } from '../platform/preferences';
 import { clearToasts } from '../ui/toast';
-import { closeAllOverlays } from '../ui/overlays';
+import { resetOverlaysForTest } from '../ui/overlays';
 import { uninstallAllFakeChannels } from '../platform/methodChannel';
 
 reduceMotion();
@@ -27,6 +27,6 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   clearToasts();
-  closeAllOverlays();
+  resetOverlaysForTest();
   uninstallAllFakeChannels();
 });

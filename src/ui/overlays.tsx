@@ -164,3 +164,10 @@ function OverlayView({ entry: o }: { entry: OverlayEntry }) {
     container,
   );
 }
+
+/** Test hook: forgets every overlay at once, closed or not. */
+export function resetOverlaysForTest(): void {
+  for (const o of overlays) if (o.visible) o.resolve(undefined);
+  overlays = [];
+  emit();
+}

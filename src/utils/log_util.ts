@@ -1,6 +1,8 @@
-/** Debug print; silent in production builds. */
+const enabled = import.meta.env.DEV && !import.meta.env.VITEST;
+
+/** Debug print; silent in production builds and in tests. */
 export function debugLog(...parts: unknown[]): void {
-  if (import.meta.env.DEV) console.debug(...parts);
+  if (enabled) console.debug(...parts);
 }
 
 export const LogUtil = {

@@ -7,7 +7,7 @@ import { LoginPage } from '../pages/core/LoginPage';
 export const loginHelper = {
   /** True when someone is signed in; otherwise opens the login page and answers false at once. */
   async requireLogin(): Promise<boolean> {
-    let id = 0;
+    let id: number;
     try {
       id = await ParamsUtil.getSellerID();
     } catch {
