@@ -54,3 +54,13 @@ test('the agreement page opens from the consent dialog and back returns to it', 
   await expect(page.getByRole('heading', { name: '隐私政策' })).toBeHidden();
   await expect(page.getByRole('dialog').getByText('温馨提示')).toBeVisible();
 });
+
+test('back on the shell leaves the app once the consent dialog is gone', async ({ page }) => {
+  await page.goto('about:blank');
+  await page.goto('/');
+  await page.getByRole('button', { name: '同意并进入' }).click();
+  await expect(page.getByRole('tab', { name: '发现' })).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(500);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

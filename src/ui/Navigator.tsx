@@ -250,27 +250,45 @@ function useBackKeys(nav: NavigatorApi, depth: number) {
   const poppableRef = useRef(poppable);
   poppableRef.current = poppable;
 
-  // The entry is stood up when something becomes poppable and left in place when nothing is: taking it
-  // away would need history.back(), which races with the next push and can leave the app.
+  // The entry is stood up when something becomes poppable. When nothing is any more it is taken away,
+  // a moment later and only if nothing became poppable meanwhile: a dialog that closes is often followed
+  // at once by another, and history.back() racing a new pushState could leave the app.
+  const ignoreNextPop = useRef(false);
   useEffect(() => {
     if (isNativePlatform()) return;
     if (poppable && !armed.current) {
       history.pushState({ hmTrap: true }, '');
       armed.current = true;
+      return;
+    }
+    if (!poppable && armed.current) {
+      const t = setTimeout(() => {
+        if (poppableRef.current || !armed.current) return;
+        armed.current = false;
+        ignoreNextPop.current = true;
+        history.back();
+      }, 300);
+      return () => clearTimeout(t);
     }
   }, [poppable]);
 
   useEffect(() => {
     if (isNativePlatform()) return;
+    const rearm = () => {
+      if (poppableRef.current && !armed.current) {
+        history.pushState({ hmTrap: true }, '');
+        armed.current = true;
+      }
+    };
     const onPop = () => {
+      if (ignoreNextPop.current) {
+        ignoreNextPop.current = false;
+        rearm();
+        return;
+      }
       armed.current = false;
-      void nav.handleBack().then(() => {
-        // Still something to pop (or the page refused): stand the entry up again.
-        if (poppableRef.current && !armed.current) {
-          history.pushState({ hmTrap: true }, '');
-          armed.current = true;
-        }
-      });
+      // Still something to pop (or the page refused): stand the entry up again.
+      void nav.handleBack().then(rearm);
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);

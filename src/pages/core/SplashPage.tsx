@@ -44,7 +44,7 @@ function consentGiven(): boolean {
   return preferences.getBool('privacy_agreed') === true;
 }
 
-const linkStyle = { color: '#1677ff', fontSize: 14 } as const;
+const linkStyle = { color: '#4C8DFF', fontSize: 14 } as const;
 
 function UpdateDialog({ info, onLater }: { info: VersionInfo; onLater: () => void }) {
   const update = () => {
@@ -69,9 +69,10 @@ function UpdateDialog({ info, onLater }: { info: VersionInfo; onLater: () => voi
   );
 }
 
+// The app's own dialog style: dark background, white text.
 function ConsentDialog({ nav, close }: { nav: NavigatorApi; close: (agreed: boolean) => void }) {
   return (
-    <div style={{ background: '#fff', color: '#000', padding: '20px 20px 12px', borderRadius: 12 }}>
+    <div style={{ background: '#121314', color: '#fff', padding: '20px 20px 12px', borderRadius: 12 }}>
       <div style={{ fontSize: 17, fontWeight: 700, marginBottom: 12, textAlign: 'center' }}>温馨提示</div>
       <div style={{ fontSize: 14 }}>欢迎使用！请阅读并同意以下条款：</div>
       <div style={{ marginTop: 12, fontSize: 14 }}>
