@@ -1,0 +1,190 @@
+import { JsonReader, type Fields } from './read_rules';
+
+/** One cart line. Every key is required with its kind. */
+export class Good {
+  /** The cart line's id. */
+  readonly cart_id: number;
+  readonly goods_id: number;
+  /** Goods number. */
+  readonly goods_bn: string;
+  /** Specification number. */
+  readonly product_bn: string;
+  readonly qty: number;
+  /** Unit price charged, as text. */
+  readonly buy_price: string;
+  readonly sale_price: string;
+  readonly myopenid: string;
+  /** Picture address. */
+  readonly goods_pic: string;
+  readonly seller_id: number;
+  readonly spec_title: string;
+  /** The chosen specification value. */
+  readonly spec_value: string;
+  readonly create_time: number;
+  /** The specification's product id. */
+  readonly product_id: number;
+  readonly goods_name: string;
+  /** 1 = ticked for checkout. */
+  readonly if_buy: number;
+  readonly min_buy: number;
+  readonly mkt_price: string;
+  /** Discount. */
+  readonly youhui_amount: string;
+  readonly if_gift: number;
+  readonly koujian: string;
+  readonly buy_now: number;
+  readonly if_fw: number;
+  readonly vip_money: string;
+  readonly lkbuy: number;
+  readonly category_id: number;
+  readonly category_name: string;
+  readonly category_id_two: number;
+  readonly category_name_two: string;
+  readonly category_id_three: number;
+  readonly category_name_three: string;
+  readonly member_id: number;
+  /** Stock. */
+  readonly store_num: number;
+
+  constructor(f: Fields<Good>) {
+    this.cart_id = f.cart_id;
+    this.goods_id = f.goods_id;
+    this.goods_bn = f.goods_bn;
+    this.product_bn = f.product_bn;
+    this.qty = f.qty;
+    this.buy_price = f.buy_price;
+    this.sale_price = f.sale_price;
+    this.myopenid = f.myopenid;
+    this.goods_pic = f.goods_pic;
+    this.seller_id = f.seller_id;
+    this.spec_title = f.spec_title;
+    this.spec_value = f.spec_value;
+    this.create_time = f.create_time;
+    this.product_id = f.product_id;
+    this.goods_name = f.goods_name;
+    this.if_buy = f.if_buy;
+    this.min_buy = f.min_buy;
+    this.mkt_price = f.mkt_price;
+    this.youhui_amount = f.youhui_amount;
+    this.if_gift = f.if_gift;
+    this.koujian = f.koujian;
+    this.buy_now = f.buy_now;
+    this.if_fw = f.if_fw;
+    this.vip_money = f.vip_money;
+    this.lkbuy = f.lkbuy;
+    this.category_id = f.category_id;
+    this.category_name = f.category_name;
+    this.category_id_two = f.category_id_two;
+    this.category_name_two = f.category_name_two;
+    this.category_id_three = f.category_id_three;
+    this.category_name_three = f.category_name_three;
+    this.member_id = f.member_id;
+    this.store_num = f.store_num;
+  }
+
+  static fromJson(json: unknown): Good {
+    const r = JsonReader.of(json);
+    return new Good({
+      cart_id: r.strictInt('cart_id'),
+      goods_id: r.strictInt('goods_id'),
+      goods_bn: r.strictText('goods_bn'),
+      product_bn: r.strictText('product_bn'),
+      qty: r.strictInt('qty'),
+      buy_price: r.strictText('buy_price'),
+      sale_price: r.strictText('sale_price'),
+      myopenid: r.strictText('myopenid'),
+      goods_pic: r.strictText('goods_pic'),
+      seller_id: r.strictInt('seller_id'),
+      spec_title: r.strictText('spec_title'),
+      spec_value: r.strictText('spec_value'),
+      create_time: r.strictInt('create_time'),
+      product_id: r.strictInt('product_id'),
+      goods_name: r.strictText('goods_name'),
+      if_buy: r.strictInt('if_buy'),
+      min_buy: r.strictInt('min_buy'),
+      mkt_price: r.strictText('mkt_price'),
+      youhui_amount: r.strictText('youhui_amount'),
+      if_gift: r.strictInt('if_gift'),
+      koujian: r.strictText('koujian'),
+      buy_now: r.strictInt('buy_now'),
+      if_fw: r.strictInt('if_fw'),
+      vip_money: r.strictText('vip_money'),
+      lkbuy: r.strictInt('lkbuy'),
+      category_id: r.strictInt('category_id'),
+      category_name: r.strictText('category_name'),
+      category_id_two: r.strictInt('category_id_two'),
+      category_name_two: r.strictText('category_name_two'),
+      category_id_three: r.strictInt('category_id_three'),
+      category_name_three: r.strictText('category_name_three'),
+      member_id: r.strictInt('member_id'),
+      store_num: r.strictInt('store_num'),
+    });
+  }
+}
+
+/** One seller's group in the cart. Every key but `amount` is required. */
+export class Seller {
+  readonly seller_id: number;
+  readonly seller_name: string;
+  /** The cart lines. */
+  readonly goods: Good[];
+  readonly qty: number;
+  /** Discount of the group. */
+  readonly youhui: number;
+  readonly amount: number;
+
+  constructor(f: Fields<Seller>) {
+    this.seller_id = f.seller_id;
+    this.seller_name = f.seller_name;
+    this.goods = f.goods;
+    this.qty = f.qty;
+    this.youhui = f.youhui;
+    this.amount = f.amount;
+  }
+
+  static fromJson(json: unknown): Seller {
+    const r = JsonReader.of(json);
+    return new Seller({
+      seller_id: r.strictInt('seller_id'),
+      seller_name: r.strictText('seller_name'),
+      goods: r.records('goods', Good.fromJson),
+      qty: r.strictInt('qty'),
+      youhui: r.strictInt('youhui'),
+      amount: r.real('amount'),
+    });
+  }
+}
+
+/** The cart reply, grouped by seller. */
+export class CartGoodsData {
+  readonly code: number;
+  readonly msg: string;
+  readonly sellers: Seller[];
+  /** Total quantity. */
+  readonly qty: number;
+  /** Total amount. */
+  readonly amount: number;
+  /** Discount amount. */
+  readonly youhuiamount: number;
+
+  constructor(f: Fields<CartGoodsData>) {
+    this.code = f.code;
+    this.msg = f.msg;
+    this.sellers = f.sellers;
+    this.qty = f.qty;
+    this.amount = f.amount;
+    this.youhuiamount = f.youhuiamount;
+  }
+
+  static fromJson(json: unknown): CartGoodsData {
+    const r = JsonReader.of(json);
+    return new CartGoodsData({
+      code: r.int('code', 0),
+      msg: r.text('msg', ''),
+      sellers: r.recordsOrEmpty('sellers', Seller.fromJson),
+      qty: r.int('qty', 0),
+      amount: r.real('amount'),
+      youhuiamount: r.int('youhuiamount', 0),
+    });
+  }
+}

@@ -1,0 +1,24 @@
+import { JsonReader, type Fields } from './read_rules';
+
+/** The answer of the follow, unfollow and follow-check calls, and of the address lookup. */
+export class GzRes {
+  readonly code: number;
+  readonly msg: string;
+  /** 1 = following. */
+  readonly ifgz: number;
+
+  constructor(f: Fields<GzRes>) {
+    this.code = f.code;
+    this.msg = f.msg;
+    this.ifgz = f.ifgz;
+  }
+
+  static fromJson(json: unknown): GzRes {
+    const r = JsonReader.of(json);
+    return new GzRes({
+      code: r.int('code', 0),
+      msg: r.text('msg', ''),
+      ifgz: r.int('ifgz', 0),
+    });
+  }
+}
