@@ -1,0 +1,84 @@
+// The social graph: follow lists, fans, the mutual-follow check, follow and unfollow.
+import { sendJson } from '../host.mjs';
+import { USERS, findUser, userLogo } from '../data/users.mjs';
+import { socialOf } from '../data/social.mjs';
+
+function intOf(value) {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  return /^-?\d+$/.test(text) ? Number(text) : 0;
+}
+
+function nowText() {
+  const d = new Date();
+  const p = (n) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+/** One row of a follow or fans list: the listed user, the time of the follow and its other side. */
+function friendRow(origin, listed, time, otherSide) {
+  return {
+    seller_id: listed.seller_id,
+    seller_name: listed.seller_name,
+    seller_logo: userLogo(origin, listed),
+    seller_mobile: listed.seller_mobile,
+    seller_address: listed.seller_address,
+    province_name: listed.province_name,
+    city_name: listed.city_name,
+    county_name: listed.county_name,
+    seller_lxr: listed.seller_lxr,
+    gz_time: time,
+    to_userid: otherSide,
+  };
+}
+
+/** The fans of a user (who follows them), newest first. */
+export function fansReply({ res, state }, userId) {
+  const list = socialOf(state)
+    .fansOf(userId)
+    .map(([fan, time]) => [findUser(fan), time])
+    .filter(([u]) => u)
+    .reverse()
+    .map(([u, time]) => friendRow(state.origin, u, time, userId));
+  sendJson(res, 200, { code: 1, msg: 'ok', list });
+}
+
+export function registerUsers({ route }) {
+  // Everyone the user follows, newest follow first.
+  route('GET', '/sysapi/Users/friendlist/*', ({ res, params, state }) => {
+    const userId = intOf(params.userid);
+    const list = socialOf(state)
+      .followingOf(userId)
+      .map(([id, time]) => [findUser(id), time])
+      .filter(([u]) => u)
+      .reverse()
+      .map(([u, time]) => friendRow(state.origin, u, time, userId));
+    sendJson(res, 200, { code: 1, msg: 'ok', list });
+  });
+
+  route('GET', '/sysapi/Users/checkmutualfollow/*', ({ res, params, state }) => {
+    const a = intOf(params.userid);
+    const b = intOf(params.touserid);
+    const social = socialOf(state);
+    const mutual = a > 0 && b > 0 && social.follows(a, b) && social.follows(b, a) ? 1 : 0;
+    sendJson(res, 200, { code: 200, msg: 'ok', mutual, sent_count: 0 });
+  });
+
+  // Follow and unfollow take JSON bodies from the facade and multipart forms from the discover feed.
+  const pair = (fields) => ({ a: intOf(fields.userid), b: intOf(fields.touserid) });
+
+  route('POST', '/sysapi/Users/saveguanzhu', ({ res, fields, state }) => {
+    const { a, b } = pair(fields);
+    if (a <= 0) return sendJson(res, 200, { code: 0, msg: '请先登录', ifgz: 0 });
+    if (a === b) return sendJson(res, 200, { code: 0, msg: '不能关注自己', ifgz: 0 });
+    if (!USERS.some((u) => u.seller_id === b)) return sendJson(res, 200, { code: 0, msg: '用户不存在', ifgz: 0 });
+    socialOf(state).follow(a, b, nowText());
+    sendJson(res, 200, { code: 1, msg: '关注成功', ifgz: 1 });
+  });
+
+  route('POST', '/sysapi/Users/cancelguanzhu', ({ res, fields, state }) => {
+    const { a, b } = pair(fields);
+    if (a <= 0) return sendJson(res, 200, { code: 0, msg: '请先登录', ifgz: 0 });
+    socialOf(state).unfollow(a, b);
+    sendJson(res, 200, { code: 1, msg: '已取消关注', ifgz: 0 });
+  });
+}
