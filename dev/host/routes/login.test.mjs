@@ -1,0 +1,56 @@
+import { spawn } from 'node:child_process';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+// The tests run under jsdom, where the host cannot load: it runs in a Node process of its own.
+const HOST_SCRIPT = `
+  import { createHost } from '../host.mjs';
+  import { registerLogin } from './login.mjs';
+  const host = createHost();
+  registerLogin(host);
+  process.on('SIGTERM', () => host.close().then(() => process.exit(0)));
+  console.log(await host.listen(0));
+`;
+
+let child;
+let origin;
+
+beforeAll(async () => {
+  child = spawn(process.execPath, ['--input-type=module', '-e', HOST_SCRIPT], { cwd: dirname(fileURLToPath(import.meta.url)), stdio: ['ignore', 'pipe', 'inherit'] });
+  origin = await new Promise((resolve, reject) => {
+    child.stdout.once('data', (d) => resolve(String(d).trim()));
+    child.once('exit', (code) => reject(new Error(`host exited with ${code}`)));
+  });
+});
+afterAll(() => {
+  child.kill();
+});
+
+// The tests run under jsdom, whose FormData Node's fetch cannot send; take Node's own.
+const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor;
+
+async function post(path, fields) {
+  const form = new NodeFormData();
+  for (const [k, v] of Object.entries(fields)) {
+    form.append(k, String(v));
+  }
+  const res = await fetch(origin + path, { method: 'POST', body: form });
+  return res.json();
+}
+
+describe('stand-in login endpoints', () => {
+  it('signs the test account in by password and by SMS code after a code was sent', async () => {
+    const byPwd = await post('/sysapi/Users/login', { mobile: '13800000000', pwd: '123456' });
+    expect(byPwd).toMatchObject({ status: 1, userinfo: { seller_id: 2 } });
+    expect(Object.keys(byPwd)).toEqual(['status', 'msg', 'gz_num', 'fans_num', 'zan_num', 'userinfo']);
+    expect(await post('/sysapi/Users/login', { mobile: '13800000000', pwd: 'x' })).toMatchObject({ status: 0, msg: '手机号或密码错误' });
+
+    expect(await post('/sysapi/Users/smsLogin', { mobile: '13912345678', code: '123456' })).toMatchObject({ status: 0 });
+    expect(await post('/sysapi/Users/sendSmsCode', { mobile: '13912345678' })).toEqual({ code: 1, msg: '验证码已发送' });
+    const bySms = await post('/sysapi/Users/smsLogin', { mobile: '13912345678', code: '123456' });
+    expect(bySms.status).toBe(1);
+    expect(bySms.userinfo.seller_id).toBeGreaterThan(0);
+    expect(await post('/sysapi/Users/sendSmsCode', { mobile: '1391234' })).toMatchObject({ code: 0 });
+  });
+});
