@@ -1,0 +1,295 @@
+import {
+  INITIAL_VIDEO_VALUE,
+  streamKindOf,
+  type VideoFit,
+  type VideoPlayerController,
+  type VideoPlayerOptions,
+  type VideoPlayerValue,
+} from './videoPlayer';
+import { afterUserGesture, isAutoplayRefusal } from './autoplay';
+
+/** What plays an HLS or FLV address into the video element; the element plays files by itself. */
+interface StreamEngine {
+  destroy(): void;
+}
+
+export class VideoPlayerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'VideoPlayerError';
+  }
+}
+
+const MEDIA_ERRORS: Record<number, string> = {
+  1: 'aborted',
+  2: 'network error',
+  3: 'decode error',
+  4: 'source not supported',
+};
+
+function describe(error: MediaError | null): string {
+  if (!error) return 'unknown error';
+  const base = MEDIA_ERRORS[error.code] ?? `error ${error.code}`;
+  return error.message ? `${base}: ${error.message}` : base;
+}
+
+const EVENTS = [
+  'loadedmetadata',
+  'durationchange',
+  'timeupdate',
+  'play',
+  'pause',
+  'playing',
+  'waiting',
+  'canplay',
+  'seeked',
+  'resize',
+  'volumechange',
+  'ended',
+  'error',
+] as const;
+
+/**
+ * The browser's player: a `<video>` element that plays files itself, HLS playlists through hls.js (unless
+ * the browser plays HLS natively) and HTTP-FLV streams through mpegts.js. Both libraries are loaded only
+ * when such an address is opened.
+ */
+export class HtmlVideoPlayerController implements VideoPlayerController {
+  readonly element: HTMLVideoElement;
+  private current: VideoPlayerValue = INITIAL_VIDEO_VALUE;
+  private readonly listeners = new Set<() => void>();
+  private engine: StreamEngine | null = null;
+  private opening: Promise<void> | null = null;
+  private failOpening: ((e: Error) => void) | null = null;
+  private disposed = false;
+  private buffering = false;
+  private volume = 1;
+  private cancelUnmute: (() => void) | null = null;
+
+  constructor(
+    readonly dataSource: string,
+    _options: VideoPlayerOptions = {},
+  ) {
+    const v = document.createElement('video');
+    v.playsInline = true;
+    v.setAttribute('playsinline', '');
+    v.setAttribute('webkit-playsinline', '');
+    v.preload = 'auto';
+    v.controls = false;
+    v.disablePictureInPicture = true;
+    v.disableRemotePlayback = true;
+    v.style.cssText = 'display:block;width:100%;height:100%;background:#000;pointer-events:none';
+    for (const type of EVENTS) v.addEventListener(type, this.onMediaEvent);
+    this.element = v;
+  }
+
+  get value(): VideoPlayerValue {
+    return this.current;
+  }
+
+  private readonly onMediaEvent = (e: Event) => {
+    if (this.disposed) return;
+    if (e.type === 'waiting') this.buffering = true;
+    if (e.type === 'playing' || e.type === 'canplay' || e.type === 'seeked') this.buffering = false;
+    const patch: Partial<{ -readonly [K in keyof VideoPlayerValue]: VideoPlayerValue[K] }> = {};
+    if (e.type === 'ended' && !this.element.loop) patch.isPlaying = false;
+    if (e.type === 'error') {
+      patch.errorDescription = describe(this.element.error);
+      patch.isPlaying = false;
+    }
+    this.sync(patch);
+  };
+
+  private sync(patch: Partial<VideoPlayerValue> = {}) {
+    const v = this.element;
+    const duration = Number.isFinite(v.duration) ? Math.floor(v.duration * 1000) : 0;
+    const next: VideoPlayerValue = {
+      ...this.current,
+      isBuffering: this.buffering,
+      isLooping: v.loop,
+      volume: this.volume,
+      position: Math.floor((v.currentTime || 0) * 1000),
+      duration,
+      size: v.videoWidth !== this.current.size.width || v.videoHeight !== this.current.size.height
+        ? { width: v.videoWidth, height: v.videoHeight }
+        : this.current.size,
+      ...patch,
+    };
+    this.current = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  initialize(): Promise<void> {
+    this.opening ??= this.open();
+    return this.opening;
+  }
+
+  private async open(): Promise<void> {
+    if (this.disposed) throw new VideoPlayerError('disposed');
+    const v = this.element;
+    const opened = new Promise<void>((resolve, reject) => {
+      const done = () => {
+        v.removeEventListener('loadedmetadata', onMeta);
+        v.removeEventListener('error', onError);
+        this.failOpening = null;
+      };
+      const onMeta = () => {
+        done();
+        resolve();
+      };
+      const onError = () => {
+        done();
+        reject(new VideoPlayerError(describe(v.error)));
+      };
+      v.addEventListener('loadedmetadata', onMeta);
+      v.addEventListener('error', onError);
+      this.failOpening = (e) => {
+        done();
+        reject(e);
+      };
+    });
+    // Keep an early failure from being reported as unhandled while the engine is still loading.
+    opened.catch(() => {});
+    const kind = streamKindOf(this.dataSource);
+    if (kind === 'hls' && v.canPlayType('application/vnd.apple.mpegurl') === '') {
+      await this.openHls();
+    } else if (kind === 'flv') {
+      await this.openFlv();
+    } else {
+      v.src = this.dataSource;
+    }
+    await opened;
+    if (this.disposed) throw new VideoPlayerError('disposed');
+    this.sync({ isInitialized: true, errorDescription: null });
+  }
+
+  private fail(message: string) {
+    if (this.failOpening) this.failOpening(new VideoPlayerError(message));
+    else this.sync({ errorDescription: message, isPlaying: false });
+  }
+
+  private async openHls() {
+    const { default: Hls } = await import('hls.js');
+    if (this.disposed) throw new VideoPlayerError('disposed');
+    if (!Hls.isSupported()) {
+      this.element.src = this.dataSource;
+      return;
+    }
+    const hls = new Hls({ enableWorker: true });
+    hls.on(Hls.Events.ERROR, (_event, data) => {
+      if (data.fatal) this.fail(`hls ${data.type}: ${data.details}`);
+    });
+    this.engine = hls;
+    hls.loadSource(this.dataSource);
+    hls.attachMedia(this.element);
+  }
+
+  private async openFlv() {
+    const { default: mpegts } = await import('mpegts.js');
+    if (this.disposed) throw new VideoPlayerError('disposed');
+    if (!mpegts.getFeatureList().mseLivePlayback) throw new VideoPlayerError('HTTP-FLV is not supported here');
+    const player = mpegts.createPlayer(
+      { type: 'flv', isLive: true, url: this.dataSource },
+      { enableWorker: false, enableStashBuffer: false, liveBufferLatencyChasing: true, lazyLoad: false },
+    );
+    player.on(mpegts.Events.ERROR, (type: string, details: string) => this.fail(`flv ${type}: ${details}`));
+    this.engine = player;
+    player.attachMediaElement(this.element);
+    player.load();
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed) return;
+    this.sync({ isPlaying: true });
+    const v = this.element;
+    if (!v.loop && v.ended) v.currentTime = 0;
+    try {
+      await v.play();
+    } catch (e) {
+      if (this.disposed || !this.current.isPlaying) return;
+      if (!isAutoplayRefusal(e) || v.muted) return;
+      // Refused to start with sound: play muted and give the sound back at the user's first touch.
+      v.muted = true;
+      try {
+        await v.play();
+      } catch {
+        return;
+      }
+      this.cancelUnmute?.();
+      this.cancelUnmute = afterUserGesture(() => {
+        this.cancelUnmute = null;
+        if (!this.disposed) v.muted = this.volume === 0;
+      });
+    }
+  }
+
+  async pause(): Promise<void> {
+    if (this.disposed) return;
+    this.element.pause();
+    this.sync({ isPlaying: false });
+  }
+
+  async setLooping(looping: boolean): Promise<void> {
+    if (this.disposed) return;
+    this.element.loop = looping;
+    this.sync();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    if (this.disposed) return;
+    this.volume = Math.min(1, Math.max(0, volume));
+    this.element.volume = this.volume;
+    // A muted element may start without a user gesture; volume 0 alone does not count as muted.
+    if (this.volume === 0) this.element.muted = true;
+    else if (!this.cancelUnmute) this.element.muted = false;
+    this.sync();
+  }
+
+  async seekTo(positionMs: number): Promise<void> {
+    if (this.disposed) return;
+    this.element.currentTime = Math.max(0, positionMs) / 1000;
+    this.sync();
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  attachView(container: HTMLElement, fit: VideoFit): () => void {
+    const v = this.element;
+    v.style.objectFit = fit;
+    container.appendChild(v);
+    return () => {
+      if (v.parentNode === container) container.removeChild(v);
+    };
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.listeners.clear();
+    this.cancelUnmute?.();
+    this.failOpening?.(new VideoPlayerError('disposed'));
+    const v = this.element;
+    for (const type of EVENTS) v.removeEventListener(type, this.onMediaEvent);
+    try {
+      this.engine?.destroy();
+    } catch {
+      // Releasing must go on whatever the library thinks of it.
+    }
+    this.engine = null;
+    v.pause();
+    // Dropping the source and reloading frees the decoder and stops the download at once.
+    v.removeAttribute('src');
+    try {
+      v.load();
+    } catch {
+      // jsdom and some older browsers do not implement load().
+    }
+    v.remove();
+  }
+}
