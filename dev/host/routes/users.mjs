@@ -1,6 +1,6 @@
 // The social graph: follow lists, fans, the mutual-follow check, follow and unfollow.
 import { sendJson } from '../host.mjs';
-import { USERS, findUser, userLogo } from '../data/users.mjs';
+import { findUser, userLogo } from '../data/users.mjs';
 import { socialOf } from '../data/social.mjs';
 
 function intOf(value) {
@@ -14,12 +14,22 @@ function nowText() {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
+/** A user of the sample table, or a plain stand-in for one who signed up while the host runs. */
+function listedUser(id) {
+  return (
+    findUser(id) ?? {
+      seller_id: id, seller_name: `用户${id}`, seller_mobile: '', seller_address: '',
+      province_name: '', city_name: '', county_name: '', seller_lxr: '',
+    }
+  );
+}
+
 /** One row of a follow or fans list: the listed user, the time of the follow and its other side. */
 function friendRow(origin, listed, time, otherSide) {
   return {
     seller_id: listed.seller_id,
     seller_name: listed.seller_name,
-    seller_logo: userLogo(origin, listed),
+    seller_logo: listed.logo ? userLogo(origin, listed) : '',
     seller_mobile: listed.seller_mobile,
     seller_address: listed.seller_address,
     province_name: listed.province_name,
@@ -35,8 +45,7 @@ function friendRow(origin, listed, time, otherSide) {
 export function fansReply({ res, state }, userId) {
   const list = socialOf(state)
     .fansOf(userId)
-    .map(([fan, time]) => [findUser(fan), time])
-    .filter(([u]) => u)
+    .map(([fan, time]) => [listedUser(fan), time])
     .reverse()
     .map(([u, time]) => friendRow(state.origin, u, time, userId));
   sendJson(res, 200, { code: 1, msg: 'ok', list });
@@ -48,8 +57,7 @@ export function registerUsers({ route }) {
     const userId = intOf(params.userid);
     const list = socialOf(state)
       .followingOf(userId)
-      .map(([id, time]) => [findUser(id), time])
-      .filter(([u]) => u)
+      .map(([id, time]) => [listedUser(id), time])
       .reverse()
       .map(([u, time]) => friendRow(state.origin, u, time, userId));
     sendJson(res, 200, { code: 1, msg: 'ok', list });
@@ -70,7 +78,7 @@ export function registerUsers({ route }) {
     const { a, b } = pair(fields);
     if (a <= 0) return sendJson(res, 200, { code: 0, msg: '请先登录', ifgz: 0 });
     if (a === b) return sendJson(res, 200, { code: 0, msg: '不能关注自己', ifgz: 0 });
-    if (!USERS.some((u) => u.seller_id === b)) return sendJson(res, 200, { code: 0, msg: '用户不存在', ifgz: 0 });
+    if (b <= 0) return sendJson(res, 200, { code: 0, msg: '用户不存在', ifgz: 0 });
     socialOf(state).follow(a, b, nowText());
     sendJson(res, 200, { code: 1, msg: '关注成功', ifgz: 1 });
   });
