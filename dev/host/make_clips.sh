@@ -31,6 +31,6 @@ make 6 "gradients=s=360x640:c0=0x00bcd4:c1=0xe91e63:c2=0x3f51b5:n=3:speed=0.08:r
 ffmpeg -y -hide_banner -loglevel error \
   -f lavfi -i "testsrc2=s=360x640:r=20" -f lavfi -i "sine=frequency=330:sample_rate=44100" \
   -filter_complex "[0:v]hue=h=30,$(label 'LIVE'),format=yuv420p[v];[1:a]volume=0.05[a]" \
-  -map '[v]' -map '[a]' -t 12 \
+  -map '[v]' -map '[a]' -t 20 \
   -c:v libx264 -profile:v main -preset slow -crf 34 -g 40 -maxrate 300k -bufsize 600k \
   -c:a aac -b:a 32k -ac 1 -f flv "$OUT/live-sample.flv"

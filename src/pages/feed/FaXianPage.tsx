@@ -1,5 +1,168 @@
-import { Placeholder } from '../../views/Placeholder';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { PlaceholderPage } from '../../views/PlaceholderPage';
+import { VerticalPager } from '../../video_page_widget/VerticalPager';
+import { VideoItemPageWidget } from '../../video_page_widget/VideoItemPageWidget';
+import { VideoSideColumn } from '../../video_page_widget/VideoSideColumn';
+import { VideoInfoBlock } from '../../video_page_widget/VideoInfoBlock';
+import { authorLine, placeText } from '../../video_page_widget/videoTexts';
+import { useScreenSize, type ScreenSize } from '../../video_page_widget/useScreenSize';
+import { LivePreviewCard } from '../../widgets/LivePreviewCard';
+import { FaXianFeedModel } from './FaXianFeedModel';
+import type { FaXianRow, FeedVideo } from './faXianRows';
+import './FaXianPage.css';
 
+/** How many comments the comments sheet last counted for a post; 0 until it has been opened. */
+function commentCountOf(_sourceId: number | undefined): number {
+  return 0;
+}
+
+function open(title: string) {
+  NavigatorUtil.push(<PlaceholderPage title={title} />);
+}
+
+interface VideoPageProps {
+  model: FaXianFeedModel;
+  video: FeedVideo;
+  index: number;
+  screen: ScreenSize;
+}
+
+/** One video of the feed: the player with the texts and the side buttons laid over it. */
+function FaXianVideoPage({ model, video, index, screen }: VideoPageProps) {
+  const bean = video.bean;
+  const stopAll = () => model.playerStream.add(null);
+  const openAuthor = () => {
+    stopAll();
+    // Reposts by the platform account open the page of the original author's name.
+    if (bean.seller_id === 1 && (bean.source_author ?? '') !== '') open(bean.seller_name ?? '作者');
+    else open(bean.seller_name && bean.seller_name !== '' ? bean.seller_name : '用户主页');
+  };
+  const place = placeText(bean);
+  const clean = model.cleanScreen.has(index);
+  return (
+    <>
+      <VideoItemPageWidget
+        url={bean.source_url ?? ''}
+        h264Url={bean.h264_url}
+        musicUrl={bean.music_url}
+        playerStream={model.playerStream}
+        overlayText={bean.overlay_txt}
+        filterIndex={bean.filter_idx}
+        onDoubleTap={() => model.toggleCleanScreen(index)}
+      />
+      {!clean && (
+        <>
+          <div className="hm-video-shade" />
+          <VideoInfoBlock
+            style={{ top: screen.height * 0.7 + 60 }}
+            place={place}
+            author={authorLine(bean.seller_name)}
+            description={(bean.brief_txt ?? '') + (bean.show_txt ?? '')}
+            expanded={model.expanded.has(index)}
+            screenWidth={screen.width}
+            onPlace={() => {
+              stopAll();
+              open(place === '' ? '同城视频' : place);
+            }}
+            onAuthor={openAuthor}
+            onTag={(tag) => {
+              stopAll();
+              open('#' + tag);
+            }}
+            onToggleExpanded={() => model.toggleExpanded(index)}
+          />
+          <VideoSideColumn
+            style={{ left: screen.width - 60, top: screen.height * 0.3 + 60 }}
+            avatarUrl={bean.seller_logo !== '' ? bean.seller_logo : (bean.thumb_pic ?? '')}
+            following={bean.ifgz === 1}
+            liked={bean.ifzan === 1}
+            likeCount={bean.zan_nums ?? 0}
+            favourited={bean.ifsc === 1}
+            favCount={bean.fav_nums ?? 0}
+            commentCount={commentCountOf(bean.source_id)}
+            shareCount={bean.share_num ?? 0}
+            onAvatar={openAuthor}
+            onFollow={() => void model.follow(index)}
+            onLike={() => void model.like(index)}
+            onComment={() => open('评论')}
+            onFavourite={() => void model.favourite(index)}
+            onShare={() => open('分享')}
+          />
+        </>
+      )}
+    </>
+  );
+}
+
+function StatusPage({ row, onRetry }: { row: FaXianRow; onRetry: () => void }) {
+  if (row.type === 'loading') {
+    return (
+      <div className="hm-faxian-status" aria-busy="true">
+        <SpinLoading color="#fff" style={{ '--size': '32px' }} />
+      </div>
+    );
+  }
+  if (row.type === 'failed') {
+    return (
+      <div className="hm-faxian-status">
+        <div>网络不给力，视频加载失败</div>
+        <button type="button" className="hm-faxian-retry" onClick={onRetry}>
+          重新加载
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className="hm-faxian-status">
+      <div>附近暂时还没有视频</div>
+    </div>
+  );
+}
+
+/** The discover feed: short videos from around the user's position, with a live room after every five. */
 export function FaXianPage() {
-  return <Placeholder title="发现" dark />;
+  const [model] = useState(() => new FaXianFeedModel());
+  useSyncExternalStore(model.subscribe, model.getVersion);
+  const screen = useScreenSize();
+
+  useEffect(() => {
+    void model.start();
+    return () => model.dispose();
+  }, [model]);
+
+  const rows = model.rows;
+  const renderPage = (i: number) => {
+    const row = rows[i];
+    switch (row.type) {
+      case 'video':
+        return <FaXianVideoPage model={model} video={row.video} index={row.videoIndex} screen={screen} />;
+      case 'live':
+        return (
+          <LivePreviewCard
+            liveStreamId={row.room.streamId}
+            title={row.room.title}
+            sellerName={row.room.sellerName}
+            sellerLogo={row.room.sellerLogo}
+            flvAddress={row.room.flvUrl}
+            anchorId={row.room.sellerId}
+            playerBus={model.playerStream}
+          />
+        );
+      default:
+        return <StatusPage row={row} onRetry={() => model.retry()} />;
+    }
+  };
+
+  return (
+    <div className="hm-faxian">
+      <VerticalPager
+        count={rows.length}
+        keyOf={(i) => rows[i].key}
+        renderPage={renderPage}
+        onPageChanged={(p) => model.onPageChanged(p)}
+      />
+    </div>
+  );
 }

@@ -1,0 +1,82 @@
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import './VerticalPager.css';
+
+export interface VerticalPagerProps {
+  count: number;
+  keyOf(index: number): string;
+  renderPage(index: number): ReactNode;
+  /** The page that is more than half in view changed. */
+  onPageChanged?(index: number): void;
+  className?: string;
+}
+
+/** Which pages a scroll position (in pages) shows: the one at the top and, while between two, the next. */
+export function visiblePages(position: number, count: number): number[] {
+  if (count <= 0) return [];
+  const p = Math.min(Math.max(position, 0), count - 1);
+  const first = Math.floor(p);
+  const out = [first];
+  if (p - first > 0.001 && first + 1 < count) out.push(first + 1);
+  return out;
+}
+
+/**
+ * A full-page vertical pager over native scroll snapping (the phone's own fling and bounce). Only the
+ * pages in view are built: a page that leaves the view is dropped, with its players, and built anew
+ * when it comes back. The scroll position stays where it is when pages are added before it.
+ */
+export function VerticalPager({ count, keyOf, renderPage, onPageChanged, className }: VerticalPagerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [position, setPosition] = useState(0);
+  const settled = useRef(0);
+  const onChange = useRef(onPageChanged);
+  onChange.current = onPageChanged;
+
+  const measure = useCallback(() => {
+    const el = ref.current;
+    if (!el) return;
+    const height = el.clientHeight || window.innerHeight || 1;
+    const p = el.scrollTop / height;
+    setPosition(p);
+    const index = Math.round(p);
+    if (index !== settled.current) {
+      settled.current = index;
+      onChange.current?.(index);
+    }
+  }, []);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        measure();
+      });
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', measure);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', measure);
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [measure]);
+
+  const shown = new Set(visiblePages(position, count));
+  const pages: ReactNode[] = [];
+  for (let i = 0; i < count; i++) {
+    pages.push(
+      <div key={keyOf(i)} className="hm-vpager-page" data-page={i}>
+        {shown.has(i) ? renderPage(i) : null}
+      </div>,
+    );
+  }
+  return (
+    <div ref={ref} className={className ? `hm-vpager ${className}` : 'hm-vpager'}>
+      {pages}
+    </div>
+  );
+}
