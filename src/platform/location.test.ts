@@ -27,6 +27,10 @@ describe('wgs84ToGcj02', () => {
     const p = wgs84ToGcj02(39.9087, 116.3975);
     expect(p.latitude).toBeCloseTo(39.91013, 4);
     expect(p.longitude).toBeCloseTo(116.40374, 4);
+    // The widely published reference value of the standard conversion.
+    const ref = wgs84ToGcj02(39.915, 116.404);
+    expect(ref.latitude).toBeCloseTo(39.91640428150164, 9);
+    expect(ref.longitude).toBeCloseTo(116.41024449916938, 9);
   });
 
   it.each([
@@ -269,17 +273,24 @@ describe('BrowserLocationSdk fixes', () => {
     expect(fixes[0].errorCode).toBe(LocationError.UNSUPPORTED);
   });
 
-  it('drops a fix still waiting for its address when the client is destroyed', async () => {
+  it('drops a fix still waiting for its address when the client is stopped', async () => {
     let answer: ((r: Response) => void) | null = null;
     server.use(http.get(REGEO, () => new Promise<Response>((resolve) => (answer = resolve))));
     const { client, fixes } = started(agreedSdk(KEY));
     geo.position(30, 120);
     await vi.waitFor(() => expect(answer).not.toBeNull());
-    client.destroy();
+    client.stopLocation();
     answer!(HttpResponse.json(regeoReply));
     await new Promise((r) => setTimeout(r, 20));
     expect(fixes).toEqual([]);
+    expect(geo.watches.size).toBe(0);
+  });
+
+  it('a destroyed client cannot be started again', () => {
+    const { client } = started(agreedSdk());
+    client.destroy();
     client.startLocation();
+    expect(geo.cleared).toEqual([1]);
     expect(geo.watches.size).toBe(0);
   });
 });
