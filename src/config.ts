@@ -17,6 +17,8 @@ export const WECHAT_APP_ID: string = setting('VITE_WECHAT_APP_ID', '');
 export const MAP_ANDROID_KEY: string = setting('VITE_MAP_ANDROID_KEY', '');
 export const MAP_IOS_KEY: string = setting('VITE_MAP_IOS_KEY', '');
 export const MAP_WEB_KEY: string = setting('VITE_MAP_WEB_KEY', '');
+/** The map provider's web-service host (reverse geocoding, places around a point), no trailing slash. */
+export const MAP_WEB_SERVICE_HOST: string = setting('VITE_MAP_WEB_HOST', 'https://restapi.amap.com').replace(/\/+$/, '');
 
 /** This build's own version number; the server offers an update when its versionCode is greater. */
 export const APP_VERSION_CODE = 107;

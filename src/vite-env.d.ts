@@ -6,4 +6,5 @@ interface ImportMetaEnv {
   readonly VITE_MAP_ANDROID_KEY?: string;
   readonly VITE_MAP_IOS_KEY?: string;
   readonly VITE_MAP_WEB_KEY?: string;
+  readonly VITE_MAP_WEB_HOST?: string;
 }

@@ -1,7 +1,7 @@
 import { Broadcast, type Subscription } from '../service/Broadcast';
 import { HttpClientUtils } from '../api/http_client_utils';
 import { isJsonObject } from '../api/json';
-import { MAP_WEB_KEY } from '../config';
+import { MAP_WEB_KEY, MAP_WEB_SERVICE_HOST } from '../config';
 import { wgs84ToGcj02 } from './gcj02';
 import {
   DEFAULT_LOCATION_OPTION,
@@ -12,10 +12,7 @@ import {
   type LocationSdk,
 } from './LocationSdk';
 
-const env = import.meta.env as Record<string, string | undefined>;
-
-/** The map provider's web-service host (reverse geocoding), without a trailing slash. */
-export const MAP_WEB_SERVICE_HOST: string = (env.VITE_MAP_WEB_HOST || 'https://restapi.amap.com').replace(/\/+$/, '');
+export { MAP_WEB_SERVICE_HOST };
 
 /** How long a fix waits for its address before it is delivered without one. */
 export const ADDRESS_TIMEOUT_MS = 5000;

@@ -7,6 +7,7 @@ import { installFakePreferences } from '../platform/preferences';
 import { clearToasts } from '../ui/toast';
 import { resetOverlaysForTest } from '../ui/overlays';
 import { uninstallAllFakeChannels } from '../platform/methodChannel';
+import { uninstallFakeLocationSdk } from '../platform/location';
 
 reduceMotion();
 unstableSetRender((node, container) => {
@@ -29,4 +30,5 @@ afterEach(() => {
   clearToasts();
   resetOverlaysForTest();
   uninstallAllFakeChannels();
+  uninstallFakeLocationSdk();
 });
