@@ -1,0 +1,117 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BACKEND_HOST } from '../../config';
+import { useMswServer } from '../../test/msw';
+import { installFakePlayers, type FakePlayers } from '../../platform/fakePlayers';
+import { installFakePreferences } from '../../platform/preferences';
+import { Navigator, globalNavKey } from '../../ui/Navigator';
+import { VideoCodecHelper } from '../../utils/VideoCodecHelper';
+import { FaXianPage } from './FaXianPage';
+
+const server = useMswServer();
+let players: FakePlayers;
+
+const clip = (i: number) => `${BACKEND_HOST}/media/clip${i}.mp4`;
+
+function post(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    source_id: id,
+    source_url: clip(id),
+    seller_id: 2,
+    seller_name: '黄山茶农老汪',
+    brief_txt: '明前茶 #春茶',
+    city_name: '黄山市',
+    zan_nums: 10,
+    ...extra,
+  };
+}
+
+beforeEach(() => {
+  players = installFakePlayers();
+  VideoCodecHelper.resetForTest(false);
+  server.use(
+    http.get(`${BACKEND_HOST}/sysapi/Api/faxian/*`, () => HttpResponse.json({ list: [1, 2, 3, 4, 5, 6].map((i) => post(i)) })),
+    http.get(`${BACKEND_HOST}/sysapi/Live/liveList`, () =>
+      HttpResponse.json({ list: [{ stream_id: 'room1002', title: '现采现炒', seller_name: '老汪', seller_id: 2 }] }),
+    ),
+  );
+});
+afterEach(() => {
+  players.uninstall();
+  VideoCodecHelper.resetForTest();
+});
+
+function pager() {
+  return document.querySelector<HTMLDivElement>('.hm-vpager')!;
+}
+
+/** Scrolls the pager to a page, as a finished swipe leaves it. */
+async function scrollTo(page: number) {
+  const el = pager();
+  await act(async () => {
+    el.scrollTop = page * window.innerHeight;
+    fireEvent.scroll(el);
+    await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+  });
+}
+
+async function shown() {
+  render(<Navigator initial={<FaXianPage />} />);
+  await screen.findAllByRole('button', { name: '点赞' });
+  await act(async () => {});
+}
+
+describe('FaXianPage', () => {
+  it('plays the first video alone; paging on releases it and plays the next one only', async () => {
+    await shown();
+    expect(players.decoding().map((p) => p.dataSource)).toEqual([clip(1)]);
+
+    await scrollTo(1);
+    await act(async () => {});
+    expect(players.videosOf(clip(1))[0].disposed).toBe(true);
+    expect(players.decoding().map((p) => p.dataSource)).toEqual([clip(2)]);
+    expect(document.querySelectorAll('[data-testid="fake-video"]')).toHaveLength(1);
+  });
+
+  it('shows a live preview after five videos, muted, and only it plays there', async () => {
+    await shown();
+    await scrollTo(5);
+    await act(async () => {});
+    expect(screen.getByText('直播中')).toBeInTheDocument();
+    expect(screen.getByText('@老汪')).toBeInTheDocument();
+    const [live] = players.videosOf(`${BACKEND_HOST}/live/room1002.flv`);
+    expect(live.calls).toContain('setVolume(0)');
+    expect(players.decoding()).toEqual([live]);
+  });
+
+  it('a like by a signed-in user shows the new count', async () => {
+    await installFakePreferences({ sellerID: 2 });
+    server.use(http.post(`${BACKEND_HOST}/sysapi/Api/doZan/*`, () => HttpResponse.json({ r: 'T', ifzan: 1 })));
+    await shown();
+    const like = screen.getByRole('button', { name: '点赞' });
+    expect(like).toHaveTextContent('10');
+    await userEvent.click(like);
+    await within(like).findByText('11');
+    expect(like).toHaveAttribute('aria-pressed', 'true');
+    // The tap went to the button, not to the video underneath.
+    expect(players.decoding()).toHaveLength(1);
+  });
+
+  it('a like with nobody signed in opens the login page', async () => {
+    await shown();
+    await userEvent.click(screen.getByRole('button', { name: '点赞' }));
+    await act(async () => {});
+    expect(globalNavKey.current?.depth).toBe(2);
+  });
+
+  it('opening the author stops the video first', async () => {
+    await shown();
+    const [first] = players.decoding();
+    await userEvent.click(screen.getByRole('button', { name: '作者主页' }));
+    await act(async () => {});
+    expect(first.value.isPlaying).toBe(false);
+    expect(screen.getByRole('heading', { name: '黄山茶农老汪' })).toBeInTheDocument();
+  });
+});
