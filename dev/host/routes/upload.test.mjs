@@ -88,6 +88,8 @@ describe('stand-in upload endpoints', () => {
 describe('the app\'s uploader against the stand-in host', () => {
   it('uploads a file of several chunks that can be fetched back whole, then finds it already there', async () => {
     vi.stubEnv('VITE_BACKEND_HOST', origin);
+    // The settings are read when config is first imported: import a fresh copy that sees this host.
+    vi.resetModules();
     const { UploadManager, MediaType } = await import('../../../src/utils/upload_manager');
     const data = bytes(3300, 9);
     const file = new File([data], 'clip.MP4');
