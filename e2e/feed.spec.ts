@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test';
+import { HOST, startWithConsent } from './helpers';
+
+/** The playing videos: address, whether paused, and how far they have played. */
+async function videos(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('video')].map((v) => ({ src: v.currentSrc || v.src, paused: v.paused, time: v.currentTime })),
+  );
+}
+
+/** Waits until exactly one video plays, and answers its address. */
+async function playingClip(page: Page, other?: string): Promise<string> {
+  let src = '';
+  await expect
+    .poll(async () => {
+      const playing = (await videos(page)).filter((v) => !v.paused && v.time > 0);
+      src = playing.length === 1 ? playing[0].src : '';
+      return src !== '' && src !== other;
+    })
+    .toBe(true);
+  return src;
+}
+
+/** Waits until the pager stands on a page. */
+async function settled(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const el = document.querySelector('.hm-vpager');
+        return el !== null && el.scrollTop % el.clientHeight === 0;
+      }),
+    )
+    .toBe(true);
+}
+
+/** A finger swipe from the lower to the upper part of the screen, once the pager stands on a page. */
+async function swipeUp(page: Page) {
+  await settled(page);
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: 150, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(620) });
+  for (let y = 590; y >= 230; y -= 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.afterEach(async ({ page }) => {
+  await page.request.post(`${HOST}/__host/social/reset`);
+});
+
+test('after consent the discover feed plays the first clip; a swipe plays the next and stops the previous', async ({ page }) => {
+  await startWithConsent(page);
+  await expect(page.getByRole('tab', { name: '发现' })).toHaveAttribute('aria-selected', 'true');
+  const first = await playingClip(page);
+  expect(first).toMatch(/\/media\/clip\d\.mp4$/);
+  await expect(page.getByRole('button', { name: '点赞' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/feed.png' });
+
+  await swipeUp(page);
+  const second = await playingClip(page, first);
+  expect(second).toMatch(/\/media\/clip\d\.mp4$/);
+  const all = await videos(page);
+  expect(all.filter((v) => v.src === first && !v.paused)).toEqual([]);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/feed-next.png' });
+});
+
+test('a live preview plays muted after five videos and opens its room', async ({ page }) => {
+  await startWithConsent(page);
+  let previous = await playingClip(page);
+  for (let i = 0; i < 5; i++) {
+    await swipeUp(page);
+    previous = await playingClip(page, previous);
+  }
+  expect(previous).toMatch(/^blob:/);
+  await expect(page.getByText('直播中')).toBeVisible();
+  const playingMuted = await page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused).map((v) => v.muted));
+  expect(playingMuted).toEqual([true]);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/feed-live.png' });
+  await page.getByRole('button', { name: '点击进入直播间' }).click();
+  await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+});
+
+test('a signed-in user likes the video and sees the new count', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('hm.sellerID', '2'));
+  await startWithConsent(page);
+  await playingClip(page);
+  const like = page.getByRole('button', { name: '点赞' });
+  const before = Number(await like.innerText());
+  const wasLiked = (await like.getAttribute('aria-pressed')) === 'true';
+  await like.click();
+  await expect(like).toHaveText(String(wasLiked ? before - 1 : before + 1));
+  await expect(like).toHaveAttribute('aria-pressed', String(!wasLiked));
+  await page.screenshot({ path: 'test-results/feed-liked.png' });
+});
