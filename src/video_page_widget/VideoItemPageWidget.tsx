@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ChangeEvent } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState, type ChangeEvent } from 'react';
 import { createNetworkVideoPlayer, aspectRatioOf, type VideoPlayerController } from '../platform/videoPlayer';
 import { createAudioPlayer, type AudioPlayer } from '../platform/audioPlayer';
 import { VideoPlayerView } from '../platform/VideoPlayerView';
@@ -52,7 +52,8 @@ export function VideoItemPageWidget(props: VideoItemPageWidgetProps) {
   const onDoubleTap = useRef(props.onDoubleTap);
   onDoubleTap.current = props.onDoubleTap;
 
-  useEffect(() => {
+  // Opened before the first paint, so that the download starts as early as it can.
+  useLayoutEffect(() => {
     let alive = true;
     const { url, musicUrl, playerStream } = fixed;
     debugLog('VIDEO_OPEN url=' + url);

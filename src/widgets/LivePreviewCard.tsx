@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { BACKEND_HOST } from '../config';
 import { aspectRatioOf, createNetworkVideoPlayer, type VideoPlayerController } from '../platform/videoPlayer';
 import { VideoPlayerView } from '../platform/VideoPlayerView';
@@ -36,7 +36,8 @@ export function LivePreviewCard(props: LivePreviewCardProps) {
   const [ready, setReady] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
-  useEffect(() => {
+  // Opened before the first paint, so that the download starts as early as it can.
+  useLayoutEffect(() => {
     let alive = true;
     const { url, bus } = fixed;
     const release = () => {

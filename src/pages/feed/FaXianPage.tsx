@@ -1,5 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { PlaceholderPage } from '../../views/PlaceholderPage';
 import { VerticalPager } from '../../video_page_widget/VerticalPager';
@@ -100,7 +99,7 @@ function StatusPage({ row, onRetry }: { row: FaXianRow; onRetry: () => void }) {
   if (row.type === 'loading') {
     return (
       <div className="hm-faxian-status" aria-busy="true">
-        <SpinLoading color="#fff" style={{ '--size': '32px' }} />
+        <span className="hm-faxian-spinner" />
       </div>
     );
   }
@@ -127,7 +126,8 @@ export function FaXianPage() {
   useSyncExternalStore(model.subscribe, model.getVersion);
   const screen = useScreenSize();
 
-  useEffect(() => {
+  // The feed is the app's first content: ask for it as soon as the page is in place, before it is painted.
+  useLayoutEffect(() => {
     void model.start();
     return () => model.dispose();
   }, [model]);

@@ -1,0 +1,263 @@
+#!/usr/bin/env node
+/* global window, document, HTMLVideoElement -- functions passed to page.evaluate run in the browser */
+// Start-up benchmark of the first content screen, against a bare page that does only the essentials.
+//
+// Builds the app against a stand-in host on a free port, serves the build (gzip, as a web server would)
+// and measures in headless Chromium at a phone's size, with consent already given:
+//   - milliseconds from navigation to the first "/sysapi/Api/faxian" request,
+//   - milliseconds from navigation to the first video frame on screen,
+//   - the JavaScript loaded before that frame (compressed and raw),
+//   - how many <video> elements still decode after paging through 60 posts.
+// The bare page (scripts/bench-bare.html) fetches the same feed and plays its first clip.
+//
+//   npm run bench [-- --runs=5]
+import { spawnSync } from 'node:child_process';
+import http from 'node:http';
+import net from 'node:net';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { ROOT, ensureInstalled, findChromium } from './lib.mjs';
+
+const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? '5');
+const PAGE_POSTS = 60;
+const TARGETS = { firstRequestRatio: 1.3, firstFrameRatio: 2, scriptKbCompressed: 150 };
+
+ensureInstalled();
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error('[bench] no Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
+  process.exit(1);
+}
+const { chromium } = await import('@playwright/test');
+const { createHost, sendJson } = await import('../dev/host/host.mjs');
+const { registerAll } = await import('../dev/host/routes/index.mjs');
+const { postRecord } = await import('../dev/host/routes/feed.mjs');
+const { POSTS, isPhotoPost } = await import('../dev/host/data/videos.mjs');
+const { socialOf } = await import('../dev/host/data/social.mjs');
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+// ---- the stand-in host, with a feed long enough to page through ----
+const host = createHost();
+// The sample data holds two dozen clips; for the paging measurement every feed page is a full page of 30
+// posts cycling through them, each with an id of its own. Registered first, so it answers before the
+// ordinary feed route.
+const clips = POSTS.filter((p) => !isPhotoPost(p));
+host.route('GET', '/sysapi/Api/faxian/*', ({ res, params, state }) => {
+  const page = Math.max(1, Number.parseInt(params.page ?? '1', 10) || 1);
+  const social = socialOf(state);
+  const list = Array.from({ length: 30 }, (_, i) => {
+    const n = (page - 1) * 30 + i;
+    const rec = postRecord(clips[n % clips.length], { origin: state.origin, social, viewer: 0 });
+    return { ...rec, source_id: 100000 + n };
+  });
+  sendJson(res, 200, { r: 'T', m: '', list });
+});
+registerAll(host);
+const hostOrigin = await host.listen(await freePort());
+
+// ---- the build ----
+const outDir = join(ROOT, '.bench', 'dist');
+console.log(`[bench] building against ${hostOrigin} ...`);
+const build = spawnSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  cwd: ROOT,
+  stdio: 'inherit',
+  env: { ...process.env, VITE_BACKEND_HOST: hostOrigin },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+// ---- a small static server with gzip ----
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.jpeg': 'image/jpeg',
+  '.jpg': 'image/jpeg',
+  '.png': 'image/png',
+  '.json': 'application/json',
+};
+const gzipCache = new Map();
+const app = http.createServer(async (req, res) => {
+  const path = new URL(req.url ?? '/', 'http://x').pathname;
+  let file;
+  if (path === '/__bare.html') file = join(ROOT, 'scripts', 'bench-bare.html');
+  else {
+    const rel = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, '');
+    file = rel === '' || rel.startsWith('..') ? join(outDir, 'index.html') : join(outDir, rel);
+  }
+  let body;
+  try {
+    body = await readFile(file);
+  } catch {
+    body = await readFile(join(outDir, 'index.html'));
+    file = 'index.html';
+  }
+  const type = TYPES[extname(file)] ?? 'application/octet-stream';
+  const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
+  if (/gzip/.test(req.headers['accept-encoding'] ?? '') && /text|javascript|json|svg/.test(type)) {
+    if (!gzipCache.has(file)) gzipCache.set(file, gzipSync(body, { level: 9 }));
+    body = gzipCache.get(file);
+    headers['Content-Encoding'] = 'gzip';
+  }
+  headers['Content-Length'] = body.length;
+  res.writeHead(200, headers);
+  res.end(body);
+});
+const appPort = await freePort();
+await new Promise((r) => app.listen(appPort, '127.0.0.1', r));
+const appOrigin = `http://127.0.0.1:${appPort}`;
+
+// ---- measuring ----
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+});
+
+/** Marks the first presented video frame (requestVideoFrameCallback, else the first advance of time). */
+function watchFirstFrame() {
+  const bench = { frame: null, advanced: null };
+  window.__bench = bench;
+  const seen = new WeakSet();
+  document.addEventListener(
+    'playing',
+    (e) => {
+      const v = e.target;
+      if (!(v instanceof HTMLVideoElement) || seen.has(v)) return;
+      seen.add(v);
+      if (typeof v.requestVideoFrameCallback === 'function') {
+        v.requestVideoFrameCallback((now) => {
+          bench.frame ??= now;
+        });
+      }
+      const onTime = () => {
+        if (v.currentTime > 0) {
+          bench.advanced ??= performance.now();
+          v.removeEventListener('timeupdate', onTime);
+        }
+      };
+      v.addEventListener('timeupdate', onTime);
+    },
+    true,
+  );
+}
+
+async function newPage() {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  await context.addInitScript(() => localStorage.setItem('hm.privacy_agreed', 'true'));
+  await context.addInitScript(watchFirstFrame);
+  return { context, page: await context.newPage() };
+}
+
+/** One cold start of `url`: the three start-up figures. */
+async function measureStart(url) {
+  const { context, page } = await newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.__bench.frame !== null || window.__bench.advanced !== null, null, { timeout: 20_000 });
+  await page.waitForTimeout(200);
+  const figures = await page.evaluate(() => {
+    const frame = window.__bench.frame ?? window.__bench.advanced;
+    const resources = performance.getEntriesByType('resource');
+    const feed = resources.find((r) => r.name.includes('/sysapi/Api/faxian'));
+    const scripts = resources.filter((r) => /\.m?js(\?|$)/.test(r.name) && r.responseEnd <= frame);
+    return {
+      firstRequest: feed ? feed.startTime : NaN,
+      firstFrame: frame,
+      frameSource: window.__bench.frame !== null ? 'requestVideoFrameCallback' : 'timeupdate',
+      scriptCompressed: scripts.reduce((n, r) => n + r.encodedBodySize, 0),
+      scriptRaw: scripts.reduce((n, r) => n + r.decodedBodySize, 0),
+      scripts: scripts.map((r) => r.name.split('/').pop()),
+    };
+  });
+  await context.close();
+  return figures;
+}
+
+/** Pages through the feed and counts the video elements that are decoding, at every step and at the end. */
+async function measurePaging() {
+  const { context, page } = await newPage();
+  await page.goto(`${appOrigin}/`);
+  await page.waitForFunction(() => window.__bench.frame !== null || window.__bench.advanced !== null, null, { timeout: 20_000 });
+  const decoding = () =>
+    page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused && (v.currentSrc || v.src)).length);
+  let maxDecoding = await decoding();
+  // The first page is a video; count every video page the pager stands on until 60 have been shown.
+  let videosShown = 1;
+  let position = 0;
+  while (videosShown < PAGE_POSTS) {
+    position++;
+    // The next feed page may still be on its way.
+    await page.waitForFunction((p) => document.querySelectorAll('.hm-vpager-page').length > p, position, { timeout: 10_000 });
+    await page.evaluate((p) => {
+      const el = document.querySelector('.hm-vpager');
+      el.scrollTop = p * el.clientHeight;
+    }, position);
+    await page.waitForTimeout(120);
+    maxDecoding = Math.max(maxDecoding, await decoding());
+    const isVideo = await page.evaluate((p) => document.querySelector(`.hm-vpager-page[data-page="${p}"] .hm-video-item`) !== null, position);
+    if (isVideo) videosShown++;
+  }
+  await page.waitForTimeout(1500);
+  const finalDecoding = await decoding();
+  const elements = await page.evaluate(() => document.querySelectorAll('video').length);
+  maxDecoding = Math.max(maxDecoding, finalDecoding);
+  await context.close();
+  return { maxDecoding, finalDecoding, elements, positions: position + 1 };
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+const appRuns = [];
+const bareRuns = [];
+// A first throw-away run of each warms the build's files and the host up.
+await measureStart(`${appOrigin}/`);
+await measureStart(`${appOrigin}/__bare.html?host=${encodeURIComponent(hostOrigin)}`);
+for (let i = 0; i < RUNS; i++) {
+  appRuns.push(await measureStart(`${appOrigin}/`));
+  bareRuns.push(await measureStart(`${appOrigin}/__bare.html?host=${encodeURIComponent(hostOrigin)}`));
+}
+const paging = await measurePaging();
+
+await browser.close();
+app.close();
+await host.close();
+
+const pick = (runs, key) => median(runs.map((r) => r[key]));
+const a = { firstRequest: pick(appRuns, 'firstRequest'), firstFrame: pick(appRuns, 'firstFrame'), compressed: pick(appRuns, 'scriptCompressed'), raw: pick(appRuns, 'scriptRaw') };
+const b = { firstRequest: pick(bareRuns, 'firstRequest'), firstFrame: pick(bareRuns, 'firstFrame'), compressed: pick(bareRuns, 'scriptCompressed'), raw: pick(bareRuns, 'scriptRaw') };
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n) => `${n.toFixed(0)} ms`;
+const ratio = (x, y) => (y > 0 ? x / y : NaN);
+const verdict = (ok) => (ok ? 'ok' : 'OVER');
+
+const reqRatio = ratio(a.firstRequest, b.firstRequest);
+const frameRatio = ratio(a.firstFrame, b.firstFrame);
+console.log(`\n[bench] medians of ${RUNS} cold starts each, 390x844, headless Chromium (${appRuns[0].frameSource})`);
+console.log('                              app        bare page   ratio   target');
+console.log(`first feed request        ${ms(a.firstRequest).padStart(8)}   ${ms(b.firstRequest).padStart(8)}   ${reqRatio.toFixed(2).padStart(5)}   <= ${TARGETS.firstRequestRatio}  ${verdict(reqRatio <= TARGETS.firstRequestRatio)}`);
+console.log(`first video frame         ${ms(a.firstFrame).padStart(8)}   ${ms(b.firstFrame).padStart(8)}   ${frameRatio.toFixed(2).padStart(5)}   <= ${TARGETS.firstFrameRatio}    ${verdict(frameRatio <= TARGETS.firstFrameRatio)}`);
+console.log(`script before frame, gzip ${kb(a.compressed).padStart(8)}   ${kb(b.compressed).padStart(8)}           <= ${TARGETS.scriptKbCompressed} KB ${verdict(a.compressed <= TARGETS.scriptKbCompressed * 1024)}`);
+console.log(`script before frame, raw  ${kb(a.raw).padStart(8)}   ${kb(b.raw).padStart(8)}`);
+console.log(`scripts loaded: ${appRuns[0].scripts.join(', ')}`);
+console.log(`paging through ${PAGE_POSTS} posts (${paging.positions} pager positions): at most ${paging.maxDecoding} video decoding at any step, ${paging.finalDecoding} at the end, ${paging.elements} <video> element(s) in the page  ${verdict(paging.maxDecoding <= 1)}`);
+console.log(`runs (app first request / first frame): ${appRuns.map((r) => `${r.firstRequest.toFixed(0)}/${r.firstFrame.toFixed(0)}`).join('  ')}`);
+console.log(`runs (bare first request / first frame): ${bareRuns.map((r) => `${r.firstRequest.toFixed(0)}/${r.firstFrame.toFixed(0)}`).join('  ')}`);
