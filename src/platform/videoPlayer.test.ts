@@ -6,6 +6,23 @@ const flv = vi.hoisted(() => ({
   created: [] as Array<{ source: unknown; player: { on: ReturnType<typeof vi.fn>; attachMediaElement: ReturnType<typeof vi.fn>; load: ReturnType<typeof vi.fn>; destroy: ReturnType<typeof vi.fn> } }>,
 }));
 
+const hls = vi.hoisted(() => ({ instances: [] as Array<{ loadSource: ReturnType<typeof vi.fn>; attachMedia: ReturnType<typeof vi.fn>; destroy: ReturnType<typeof vi.fn>; on: ReturnType<typeof vi.fn> }> }));
+
+vi.mock('hls.js', () => {
+  class Hls {
+    static isSupported = () => true;
+    static Events = { ERROR: 'hlsError' };
+    loadSource = vi.fn();
+    attachMedia = vi.fn();
+    destroy = vi.fn();
+    on = vi.fn();
+    constructor() {
+      hls.instances.push(this);
+    }
+  }
+  return { default: Hls };
+});
+
 vi.mock('mpegts.js', () => ({
   default: {
     Events: { ERROR: 'error' },
@@ -60,6 +77,17 @@ describe('HtmlVideoPlayerController', () => {
     await p.dispose();
     await expect(opening).rejects.toThrow('disposed');
     expect(player.destroy).toHaveBeenCalled();
+  });
+
+  it('plays an HLS playlist through hls.js where the browser has no HLS of its own', async () => {
+    const p = new HtmlVideoPlayerController('http://h/replay/1.m3u8');
+    void p.initialize().catch(() => {});
+    await vi.waitFor(() => expect(hls.instances).toHaveLength(1));
+    const [engine] = hls.instances;
+    expect(engine.loadSource).toHaveBeenCalledWith('http://h/replay/1.m3u8');
+    expect(engine.attachMedia).toHaveBeenCalledWith(p.element);
+    await p.dispose();
+    expect(engine.destroy).toHaveBeenCalled();
   });
 
   it('an element error while opening fails the opening', async () => {

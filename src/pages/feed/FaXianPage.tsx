@@ -51,6 +51,7 @@ function FaXianVideoPage({ model, video, index, screen }: VideoPageProps) {
         filterIndex={bean.filter_idx}
         onDoubleTap={() => model.toggleCleanScreen(index)}
       />
+      <div className="hm-video-shade-top" />
       {!clean && (
         <>
           <div className="hm-video-shade" />
