@@ -1,6 +1,7 @@
 import { BaseResponse } from './response/base_response';
 import { decodeJson, encodeJson } from './json';
 import { debugLog } from '../utils/log_util';
+import { takeEarlyResponse } from './early_requests';
 
 /** A multipart field: text, a number (sent as its decimal text), or a file part. */
 export type MultipartValue = string | number | Blob | { blob: Blob; filename: string };
@@ -85,7 +86,8 @@ export class HttpClientUtils {
     const signal = signals.length === 0 ? undefined : signals.length === 1 ? signals[0] : AbortSignal.any(signals);
     try {
       const headers = { ...(init.headers as Record<string, string> | undefined), ...options.headers };
-      const reply = await fetch(url, { ...init, headers, signal });
+      const early = init.method === 'GET' ? takeEarlyResponse(url) : undefined;
+      const reply = await (early ?? fetch(url, { ...init, headers, signal }));
       if (reply.status < 200 || reply.status > 299) return new BaseResponse<T>();
       return HttpClientUtils.createResponse<T>(reply.headers.get('content-type'), await reply.arrayBuffer());
     } catch (e) {

@@ -7,6 +7,7 @@ import {
   type VideoPlayerValue,
 } from './videoPlayer';
 import { afterUserGesture, isAutoplayRefusal } from './autoplay';
+import { takeEarlyVideo } from '../api/early_requests';
 
 /** What plays an HLS or FLV address into the video element; the element plays files by itself. */
 interface StreamEngine {
@@ -70,7 +71,8 @@ export class HtmlVideoPlayerController implements VideoPlayerController {
     readonly dataSource: string,
     _options: VideoPlayerOptions = {},
   ) {
-    const v = document.createElement('video');
+    // The first clip may already be loading, started before the app itself had loaded.
+    const v = takeEarlyVideo(dataSource) ?? document.createElement('video');
     v.playsInline = true;
     v.setAttribute('playsinline', '');
     v.setAttribute('webkit-playsinline', '');
@@ -155,8 +157,13 @@ export class HtmlVideoPlayerController implements VideoPlayerController {
       await this.openHls();
     } else if (kind === 'flv') {
       await this.openFlv();
-    } else {
+    } else if (v.getAttribute('src') !== this.dataSource) {
       v.src = this.dataSource;
+    } else if (v.error) {
+      this.failOpening?.(new VideoPlayerError(describe(v.error)));
+    } else if (v.readyState >= HTMLMediaElement.HAVE_METADATA) {
+      // A taken-over element may have its metadata already.
+      v.dispatchEvent(new Event('loadedmetadata'));
     }
     await opened;
     if (this.disposed) throw new VideoPlayerError('disposed');

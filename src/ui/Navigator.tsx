@@ -122,7 +122,9 @@ export function Navigator({ initial }: { initial: ReactNode }) {
         return new Promise<T | undefined>((resolve) => {
           const list = routesRef.current;
           const top = list[list.length - 1];
-          update([...list.slice(0, -1), makeEntry(page, resolve as (r: unknown) => void)]);
+          // Replacing the first page (the splash handing over to the shell) shows the new one at once.
+          const entry = makeEntry(page, resolve as (r: unknown) => void);
+          update([...list.slice(0, -1), list.length === 1 ? { ...entry, animate: false } : entry]);
           closeOverlaysOf(top.id);
           top.resolve(result);
         });

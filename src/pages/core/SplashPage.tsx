@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { APP_VERSION_CODE, BACKEND_HOST } from '../../config';
 import { HttpClientUtils } from '../../api/http_client_utils';
+import { earlyAddressFor } from '../../api/early_requests';
 import { isJsonObject, jsonNumberValue, type JsonObject } from '../../api/json';
 import { preferences } from '../../platform/preferences';
 import { exitApp } from '../../platform/appExit';
@@ -33,7 +34,9 @@ export function readVersion(data: unknown): VersionInfo | null {
 
 async function fetchVersion(): Promise<VersionInfo | null> {
   try {
-    const res = await HttpClientUtils.instance.get(`${BACKEND_HOST}/app/version.json?t=${Date.now()}`);
+    // A returning user's check may already be on its way, sent before the app had loaded.
+    const early = earlyAddressFor(`${BACKEND_HOST}/app/version.json?`);
+    const res = await HttpClientUtils.instance.get(early ?? `${BACKEND_HOST}/app/version.json?t=${Date.now()}`);
     return readVersion(res.data);
   } catch {
     return null;
