@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Writes the stand-in host's placeholder pictures (covers, photo-post images, avatars, goods pictures)
+// Writes the stand-in host's placeholder pictures (photo-post images, avatars, goods pictures)
 // as small SVG files under static/media/. Run again after changing the lists below:
 //   node dev/host/make_media.mjs
 import { mkdir, writeFile } from 'node:fs/promises';
@@ -68,7 +68,6 @@ const pad = (n) => String(n).padStart(2, '0');
 
 await mkdir(OUT, { recursive: true });
 const files = [];
-for (let i = 1; i <= 24; i++) files.push([`cover${pad(i)}.svg`, portrait(`cover${i}`, PALETTE[i % PALETTE.length], SCENES[i % SCENES.length])]);
 for (let i = 1; i <= 10; i++) files.push([`photo${pad(i)}.svg`, portrait(`photo${i}`, PALETTE[(i + 3) % PALETTE.length], SCENES[(i + 2) % SCENES.length])]);
 for (let i = 1; i <= 8; i++) files.push([`avatar${i}.svg`, avatar(`avatar${i}`, PALETTE[(i * 3) % PALETTE.length])]);
 for (let i = 1; i <= 12; i++) {

@@ -58,8 +58,8 @@ export function clipOf(post) {
   return `clip${((post.id - 101) % 6) + 1}.mp4`;
 }
 
-/** The cover of a video post (one picture per post). */
+/** The cover of a video post: the first frame of its clip, so the cover and the video match. */
 export function coverOf(post) {
   if (isPhotoPost(post)) return post.images[0];
-  return `cover${String(((post.id - 105) % 24) + 1).padStart(2, '0')}.svg`;
+  return clipOf(post).replace(/\.mp4$/, '.jpg');
 }

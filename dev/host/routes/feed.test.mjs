@@ -98,10 +98,10 @@ describe('feeds', () => {
 
   it('serves the pictures it names', async () => {
     const [first] = await videos(`/sysapi/Api/faxian/userid/0/page/1${HUANGSHAN}`);
-    for (const address of [first.thumb_pic, first.seller_logo]) {
+    for (const [address, type] of [[first.thumb_pic, 'image/jpeg'], [first.seller_logo, 'image/svg+xml']]) {
       const res = await fetch(address);
       expect(res.status).toBe(200);
-      expect(res.headers.get('content-type')).toBe('image/svg+xml');
+      expect(res.headers.get('content-type')).toBe(type);
     }
   });
 
