@@ -1,9 +1,7 @@
 // The stand-in host's feed, follow and goods routes, read through the app's own reply models so that the
 // sample data keeps to their rules (integers as JSON integers, prices as text, and so on).
-import { spawn } from 'node:child_process';
-import { dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { useHostProcess } from './host_process.mjs';
 import { decodeJson } from '../../../src/api/json.ts';
 import { VideoResponse } from '../../../src/api/response/video_response.ts';
 import { FriendData } from '../../../src/api/response/friend_response.ts';
@@ -14,32 +12,13 @@ import { GoodsDetailRsponse } from '../../../src/api/response/goodsdetail_respon
 import { CategoryList } from '../../../src/api/response/catlist_response.ts';
 import { AdInfo } from '../../../src/api/response/adinfo.ts';
 
-// The tests run under jsdom, where the host cannot load: it runs in a Node process of its own, with
-// every route registered as `npm start` has them.
-const HOST_SCRIPT = `
-  import { createHost } from '../host.mjs';
+const hostProcess = useHostProcess(`
   import { registerAll } from './index.mjs';
-  const host = createHost();
   registerAll(host);
-  process.on('SIGTERM', () => host.close().then(() => process.exit(0)));
-  console.log(await host.listen(0));
-`;
-
-let child;
+`);
 let origin;
-
-beforeAll(async () => {
-  child = spawn(process.execPath, ['--input-type=module', '-e', HOST_SCRIPT], {
-    cwd: dirname(fileURLToPath(import.meta.url)),
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  origin = await new Promise((resolve, reject) => {
-    child.stdout.once('data', (d) => resolve(String(d).trim()));
-    child.once('exit', (code) => reject(new Error(`host exited with ${code}`)));
-  });
-});
-afterAll(() => {
-  child.kill();
+beforeAll(() => {
+  origin = hostProcess.origin;
 });
 beforeEach(() => fetch(`${origin}/__host/social/reset`, { method: 'POST' }));
 

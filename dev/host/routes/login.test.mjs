@@ -1,30 +1,13 @@
-import { spawn } from 'node:child_process';
-import { dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useHostProcess } from './host_process.mjs';
 
-// The tests run under jsdom, where the host cannot load: it runs in a Node process of its own.
-const HOST_SCRIPT = `
-  import { createHost } from '../host.mjs';
+const hostProcess = useHostProcess(`
   import { registerLogin } from './login.mjs';
-  const host = createHost();
   registerLogin(host);
-  process.on('SIGTERM', () => host.close().then(() => process.exit(0)));
-  console.log(await host.listen(0));
-`;
-
-let child;
+`);
 let origin;
-
-beforeAll(async () => {
-  child = spawn(process.execPath, ['--input-type=module', '-e', HOST_SCRIPT], { cwd: dirname(fileURLToPath(import.meta.url)), stdio: ['ignore', 'pipe', 'inherit'] });
-  origin = await new Promise((resolve, reject) => {
-    child.stdout.once('data', (d) => resolve(String(d).trim()));
-    child.once('exit', (code) => reject(new Error(`host exited with ${code}`)));
-  });
-});
-afterAll(() => {
-  child.kill();
+beforeAll(() => {
+  origin = hostProcess.origin;
 });
 
 // The tests run under jsdom, whose FormData Node's fetch cannot send; take Node's own.

@@ -1,32 +1,15 @@
 import { Blob } from 'node:buffer';
 import { createHash } from 'node:crypto';
-import { spawn } from 'node:child_process';
-import { dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { useHostProcess } from './host_process.mjs';
 
-// The tests run under jsdom, where the host cannot load: it runs in a Node process of its own.
-const HOST_SCRIPT = `
-  import { createHost } from '../host.mjs';
+const hostProcess = useHostProcess(`
   import { registerUpload } from './upload.mjs';
-  const host = createHost();
   registerUpload(host, { chunkSize: 1000 });
-  process.on('SIGTERM', () => host.close().then(() => process.exit(0)));
-  console.log(await host.listen(0));
-`;
-
-let child;
+`);
 let origin;
-
-beforeAll(async () => {
-  child = spawn(process.execPath, ['--input-type=module', '-e', HOST_SCRIPT], { cwd: dirname(fileURLToPath(import.meta.url)), stdio: ['ignore', 'pipe', 'inherit'] });
-  origin = await new Promise((resolve, reject) => {
-    child.stdout.once('data', (d) => resolve(String(d).trim()));
-    child.once('exit', (code) => reject(new Error(`host exited with ${code}`)));
-  });
-});
-afterAll(() => {
-  child.kill();
+beforeAll(() => {
+  origin = hostProcess.origin;
 });
 
 // The tests run under jsdom, whose FormData Node's fetch cannot send; take Node's own.
