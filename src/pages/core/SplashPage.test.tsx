@@ -17,6 +17,9 @@ function version(reply: () => Response) {
   server.use(
     http.get(`${BACKEND_HOST}/app/version.json`, reply),
     http.post(`${BACKEND_HOST}/sysapi/Api/guestLogin`, () => HttpResponse.json({ r: 'T', guest_id: 1 })),
+    // The shell's discover feed starts as soon as it is shown.
+    http.get(`${BACKEND_HOST}/sysapi/Api/faxian/*`, () => HttpResponse.json({ list: [] })),
+    http.get(`${BACKEND_HOST}/sysapi/Live/liveList`, () => HttpResponse.json({ list: [] })),
   );
 }
 
