@@ -1,9 +1,11 @@
 /** Stands in for a page that is not there yet. */
-export function Placeholder({ title, dark = false }: { title: string; dark?: boolean }) {
+export function Placeholder({ title, dark = false, header }: { title: string; dark?: boolean; header?: string }) {
   return (
     <div
       data-placeholder={title}
       style={{
+        // A page whose own header carries the home tabs' light labels gets a band of that colour.
+        backgroundImage: header ? `linear-gradient(${header} 0, ${header} 96px, transparent 96px)` : undefined,
         height: '100%',
         display: 'flex',
         flexDirection: 'column',

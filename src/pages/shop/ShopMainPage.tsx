@@ -1,5 +1,5 @@
 import { Placeholder } from '../../views/Placeholder';
 
 export function ShopMainPage() {
-  return <Placeholder title="商品" />;
+  return <Placeholder title="商品" header="#FF7A45" />;
 }
