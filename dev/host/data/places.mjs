@@ -73,3 +73,13 @@ export function areaMatches(area, place) {
   if (!area) return false;
   return area.includes(place.county_name) || area.includes(place.city_name);
 }
+
+/** The five place levels of a record, ids and names, as videos and goods carry them. */
+export function placeFields(place) {
+  const out = {};
+  for (const level of ['province', 'city', 'county', 'zhen', 'cun']) {
+    out[`${level}_id`] = place[`${level}_id`];
+    out[`${level}_name`] = place[`${level}_name`];
+  }
+  return out;
+}

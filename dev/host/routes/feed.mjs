@@ -1,7 +1,7 @@
 // Video feeds and the actions on posts: the discover, nearby and same-place lists, a user's works and
 // favourites, search, likes, favourites, shares, reports and the live room list of the feeds.
 import { sendJson } from '../host.mjs';
-import { PLACES, distanceMetres } from '../data/places.mjs';
+import { PLACES, distanceMetres, placeFields } from '../data/places.mjs';
 import { findUser, userLogo } from '../data/users.mjs';
 import { POSTS, clipOf, coverOf, isPhotoPost } from '../data/videos.mjs';
 import { LIVE_ROOMS } from '../data/live.mjs';
@@ -47,16 +47,7 @@ export function postRecord(post, { origin, social, viewer = 0, from }) {
     fav_nums: post.fav + social.favCount(post.id),
     zan_nums: post.zan + social.likeCount(post.id),
     share_num: post.share + social.shareCount(post.id),
-    province_id: place.province_id,
-    province_name: place.province_name,
-    city_id: place.city_id,
-    city_name: place.city_name,
-    county_id: place.county_id,
-    county_name: place.county_name,
-    zhen_id: place.zhen_id,
-    zhen_name: place.zhen_name,
-    cun_id: place.cun_id,
-    cun_name: place.cun_name,
+    ...placeFields(place),
     ifgz: viewer > 0 && social.follows(viewer, post.seller) ? 1 : 0,
     ifzan: viewer > 0 && social.liked(post.id, viewer) ? 1 : 0,
     seller_id: post.seller,

@@ -1,7 +1,7 @@
 // Goods lists, goods detail, group buys, categories, the same-city advertisement and speciality, and
 // the address text of a position.
 import { sendJson } from '../host.mjs';
-import { PLACES, areaMatches, nearestPlace } from '../data/places.mjs';
+import { PLACES, areaMatches, nearestPlace, placeFields } from '../data/places.mjs';
 import { findUser, userLogo } from '../data/users.mjs';
 import { CATEGORIES, GOODS, SPECIALTIES, categoryName, goodsPic } from '../data/goods.mjs';
 
@@ -40,16 +40,7 @@ export function goodsCard(origin, g) {
     seller_id: g.seller_id,
     seller_name: seller.seller_name,
     video_url: g.video ? `${origin}/media/${g.video}` : '',
-    province_id: place.province_id,
-    province_name: place.province_name,
-    city_id: place.city_id,
-    city_name: place.city_name,
-    county_id: place.county_id,
-    county_name: place.county_name,
-    zhen_id: place.zhen_id,
-    zhen_name: place.zhen_name,
-    cun_id: place.cun_id,
-    cun_name: place.cun_name,
+    ...placeFields(place),
     store_num: g.store_num,
     category_id: g.category_id,
     category_name: categoryName(g.category_id),
@@ -86,16 +77,7 @@ function goodsDetail(origin, g) {
     seller_id: g.seller_id,
     seller_name: seller.seller_name,
     video_url: g.video ? `${origin}/media/${g.video}` : '',
-    province_id: place.province_id,
-    province_name: place.province_name,
-    city_id: place.city_id,
-    city_name: place.city_name,
-    county_id: place.county_id,
-    county_name: place.county_name,
-    zhen_id: place.zhen_id,
-    zhen_name: place.zhen_name,
-    cun_id: place.cun_id,
-    cun_name: place.cun_name,
+    ...placeFields(place),
     longitude: place.lng.toFixed(6),
     latitude: place.lat.toFixed(6),
     category_id: g.category_id,
