@@ -59,34 +59,11 @@ function introHtml(g) {
 function goodsDetail(origin, g) {
   const place = PLACES[g.place];
   const seller = findUser(g.seller_id);
+  // The detail holds everything the card does, and the place's position and the trace links besides.
   const list = {
-    goods_id: g.goods_id,
-    goods_bn: `HM${g.goods_id}`,
-    goods_name: g.goods_name,
-    brief_txt: g.brief_txt,
-    mkt_price: g.mkt_price,
-    sale_price: g.sale_price,
-    thumb_pic: goodsPic(origin, g),
-    thumb_pic_b: goodsPic(origin, g, true),
-    thumb_pic_c: '',
-    thumb_pic_d: '',
-    thumb_pic_e: '',
-    thumb_pic_f: '',
-    brand_id: g.seller_id * 10,
-    brand_name: g.brand_name ?? '',
-    seller_id: g.seller_id,
-    seller_name: seller.seller_name,
-    video_url: g.video ? `${origin}/media/${g.video}` : '',
-    ...placeFields(place),
+    ...goodsCard(origin, g),
     longitude: place.lng.toFixed(6),
     latitude: place.lat.toFixed(6),
-    category_id: g.category_id,
-    category_name: categoryName(g.category_id),
-    market_able: 1,
-    store_num: g.store_num,
-    pck_unit: g.pck_unit,
-    spec_title: g.specs[0][0],
-    intro_txt: introHtml(g),
     tx_memo: g.tx_memo ?? '',
     trace_plot_id: g.trace_plot_id ?? 0,
   };
