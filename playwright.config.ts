@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
-const HOST_PORT = 8788;
-const APP_PORT = 4174;
+// Overridable so that several checkouts can run their journeys side by side.
+const HOST_PORT = Number(process.env.E2E_HOST_PORT ?? 8788);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4174);
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-export const HOST = 'http://127.0.0.1:8788';
+export const HOST = `http://127.0.0.1:${process.env.E2E_HOST_PORT ?? 8788}`;
 
 /** Sets the stand-in host's state for one journey (the version it announces). */
 export async function setHostState(page: Page, state: { versionCode?: number }): Promise<void> {

@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { ROOT, findChromium } from './lib.mjs';
 
-const E2E_HOST_PORT = '8788';
+const E2E_HOST_PORT = process.env.E2E_HOST_PORT ?? '8788';
 const chromium = findChromium();
 if (!chromium) {
   console.error('[e2e] no Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');

@@ -6,6 +6,17 @@ import { registerFeed } from './feed.mjs';
 import { registerUsers } from './users.mjs';
 import { registerGoods } from './goods.mjs';
 import { registerLiveStream } from './live_stream.mjs';
+import { registerComments } from './comments.mjs';
+import { registerPublish } from './publish.mjs';
+import { registerLive } from './live.mjs';
+import { registerLiveChat } from './live_chat.mjs';
+import { registerLiveExtras } from './live_extras.mjs';
+import { registerMsg } from './msg.mjs';
+import { registerMe } from './me.mjs';
+import { registerProfile } from './profile.mjs';
+import { registerSearch } from './search.mjs';
+import { registerProfileEdit } from './profile_edit.mjs';
+import { registerFollows } from './follows.mjs';
 
 export function registerAll(host) {
   registerCore(host);
@@ -15,4 +26,15 @@ export function registerAll(host) {
   registerUsers(host);
   registerGoods(host);
   registerLiveStream(host);
+  registerComments(host);
+  registerPublish(host);
+  registerLive(host);
+  registerLiveChat(host);
+  registerLiveExtras(host);
+  registerMsg(host);
+  registerMe(host);
+  registerProfile(host);
+  registerSearch(host);
+  registerProfileEdit(host);
+  registerFollows(host);
 }

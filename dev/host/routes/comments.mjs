@@ -1,0 +1,3 @@
+// Comments, reports and blocking on posts.
+
+export function registerComments() {}

@@ -1,0 +1,3 @@
+// Fans, following and mutual-follow lists and one's own comments.
+
+export function registerFollows() {}

@@ -1,0 +1,3 @@
+// The live tab, announcements, tickets and the viewer room.
+
+export function registerLive() {}

@@ -1,0 +1,3 @@
+// Live room chat, gifts, coins and recharge.
+
+export function registerLiveChat() {}

@@ -1,0 +1,3 @@
+// Messages, conversations and notifications.
+
+export function registerMsg() {}

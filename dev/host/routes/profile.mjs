@@ -1,0 +1,3 @@
+// Other users' pages, blocking and the repost author's videos.
+
+export function registerProfile() {}

@@ -1,0 +1,3 @@
+// Profile editing and the region tree.
+
+export function registerProfileEdit() {}

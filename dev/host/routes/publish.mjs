@@ -1,0 +1,3 @@
+// Publishing posts, music, plots, geocoding, nearby places and the same-city advertisement.
+
+export function registerPublish() {}

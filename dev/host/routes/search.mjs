@@ -1,0 +1,3 @@
+// Search suggestions, author and goods search and the rankings.
+
+export function registerSearch() {}

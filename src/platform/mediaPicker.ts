@@ -1,0 +1,161 @@
+/**
+ * Picking pictures and videos from the gallery or the camera. In a browser (and in the phone's web view)
+ * this is a file input: `accept` limits the kind and `capture` asks for the camera.
+ */
+
+export type MediaSource = 'gallery' | 'camera';
+
+/** A picked file, kept in memory until it is uploaded. */
+export interface PickedFile {
+  /** The file's name with its extension. */
+  name: string;
+  /** The MIME type the platform reported; may be empty. */
+  type: string;
+  size: number;
+  blob: Blob;
+}
+
+export interface ImagePickOptions {
+  source: MediaSource;
+  /** JPEG quality from 1 to 100; the picked picture is re-encoded when set. */
+  imageQuality?: number;
+  /** Pictures wider than this are scaled down to it. */
+  maxWidth?: number;
+}
+
+export interface MediaPicker {
+  /** One picture, or null when the user cancels. */
+  pickImage(options: ImagePickOptions): Promise<PickedFile | null>;
+  /** Several pictures (gallery only); an empty list when the user cancels. */
+  pickMultiImage(options: Omit<ImagePickOptions, 'source'>): Promise<PickedFile[]>;
+  /** One video, or null when the user cancels. */
+  pickVideo(options: { source: MediaSource }): Promise<PickedFile | null>;
+}
+
+function toPicked(file: File): PickedFile {
+  return { name: file.name, type: file.type, size: file.size, blob: file };
+}
+
+/** Opens a hidden file input and answers the chosen files; none when the picker is closed. */
+function chooseFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = multiple;
+    if (capture) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    input.dataset.mediaPicker = accept;
+    let done = false;
+    const finish = (files: File[]) => {
+      if (done) return;
+      done = true;
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
+    input.addEventListener('cancel', () => finish([]));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+function isImage(file: File): boolean {
+  return file.type.startsWith('image/') || /\.(jpe?g|png|gif|webp|bmp|heic)$/i.test(file.name);
+}
+
+function isVideo(file: File): boolean {
+  return file.type.startsWith('video/') || /\.(mp4|mov|m4v|webm|3gp|mkv)$/i.test(file.name);
+}
+
+async function shaped(file: File, options: Omit<ImagePickOptions, 'source'>): Promise<PickedFile> {
+  if (options.imageQuality === undefined && options.maxWidth === undefined) return toPicked(file);
+  const compressed = await compressImage(file, { quality: options.imageQuality ?? 92, maxWidth: options.maxWidth });
+  return compressed ?? toPicked(file);
+}
+
+class BrowserMediaPicker implements MediaPicker {
+  async pickImage(options: ImagePickOptions): Promise<PickedFile | null> {
+    const [file] = (await chooseFiles('image/*', false, options.source === 'camera')).filter(isImage);
+    return file ? shaped(file, options) : null;
+  }
+  async pickMultiImage(options: Omit<ImagePickOptions, 'source'>): Promise<PickedFile[]> {
+    const files = (await chooseFiles('image/*', true, false)).filter(isImage);
+    return Promise.all(files.map((f) => shaped(f, options)));
+  }
+  async pickVideo(options: { source: MediaSource }): Promise<PickedFile | null> {
+    const [file] = (await chooseFiles('video/*', false, options.source === 'camera')).filter(isVideo);
+    return file ? toPicked(file) : null;
+  }
+}
+
+/**
+ * Re-encodes a picture as JPEG on a canvas, scaled down to `maxWidth` when wider. Answers null when the
+ * picture cannot be decoded, so the caller can fall back to the original.
+ */
+export async function compressImage(
+  blob: Blob,
+  options: { quality: number; maxWidth?: number; name?: string },
+): Promise<PickedFile | null> {
+  if (typeof createImageBitmap !== 'function') return null;
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(blob);
+  } catch {
+    return null;
+  }
+  try {
+    const scale = options.maxWidth && bitmap.width > options.maxWidth ? options.maxWidth / bitmap.width : 1;
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+    canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return null;
+    ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    const out = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', Math.min(100, Math.max(1, options.quality)) / 100),
+    );
+    if (!out) return null;
+    const base = (options.name ?? (blob instanceof File ? blob.name : 'image')).replace(/\.[^.]*$/, '');
+    return { name: `${base}.jpg`, type: 'image/jpeg', size: out.size, blob: out };
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** A fake for tests: answers what the test queued, in order, and records what it was asked. */
+export class FakeMediaPicker implements MediaPicker {
+  calls: { method: 'pickImage' | 'pickMultiImage' | 'pickVideo'; options: unknown }[] = [];
+  images: (PickedFile | null)[] = [];
+  multi: PickedFile[][] = [];
+  videos: (PickedFile | null)[] = [];
+  async pickImage(options: ImagePickOptions): Promise<PickedFile | null> {
+    this.calls.push({ method: 'pickImage', options });
+    return this.images.shift() ?? null;
+  }
+  async pickMultiImage(options: Omit<ImagePickOptions, 'source'>): Promise<PickedFile[]> {
+    this.calls.push({ method: 'pickMultiImage', options });
+    return this.multi.shift() ?? [];
+  }
+  async pickVideo(options: { source: MediaSource }): Promise<PickedFile | null> {
+    this.calls.push({ method: 'pickVideo', options });
+    return this.videos.shift() ?? null;
+  }
+}
+
+/** A small picked file for tests. */
+export function fakePickedFile(name: string, type: string, bytes = 16): PickedFile {
+  const blob = new Blob([new Uint8Array(bytes)], { type });
+  return { name, type, size: blob.size, blob };
+}
+
+let current: MediaPicker | null = null;
+
+export function mediaPicker(): MediaPicker {
+  current ??= new BrowserMediaPicker();
+  return current;
+}
+
+export function installFakeMediaPicker(fake: MediaPicker): void {
+  current = fake;
+}
