@@ -1,16 +1,19 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { RefreshFollowEvent, TopTabChangeEvent, eventBus } from '../../service/EventBus';
-import { AiBrackWinPage } from '../ai/AiBrackWinPage';
-import { RuralRevitalizePage } from '../trace/RuralRevitalizePage';
-import { TechAgriculturePage } from '../trace/TechAgriculturePage';
-import { FujinVideosPage } from '../feed/FujinVideosPage';
-import { guanzhuPage as GuanzhuPage } from '../feed/guanzhuPage';
-import { ShopMainPage } from '../shop/ShopMainPage';
-import { LivePage } from '../live/LivePage';
 import { FaXianPage } from '../feed/FaXianPage';
-import { searchPage as SearchPage } from '../feed/searchPage';
+import { lazyPage } from '../../ui/lazyPage';
 import { INITIAL_TOP_TAB, KEEP_ALIVE_TABS, TOP_TAB_LABELS, mountedTopTabs, topTabColours } from './homeTopStyle';
 import './HomeTop.css';
+
+// The discover feed is the first screen; every other top tab loads when first shown.
+const AiBrackWinPage = lazyPage(() => import('../ai/AiBrackWinPage').then((m) => m.AiBrackWinPage));
+const RuralRevitalizePage = lazyPage(() => import('../trace/RuralRevitalizePage').then((m) => m.RuralRevitalizePage));
+const TechAgriculturePage = lazyPage(() => import('../trace/TechAgriculturePage').then((m) => m.TechAgriculturePage));
+const FujinVideosPage = lazyPage(() => import('../feed/FujinVideosPage').then((m) => m.FujinVideosPage));
+const GuanzhuPage = lazyPage(() => import('../feed/guanzhuPage').then((m) => m.guanzhuPage));
+const ShopMainPage = lazyPage(() => import('../shop/ShopMainPage').then((m) => m.ShopMainPage));
+const LivePage = lazyPage(() => import('../live/LivePage').then((m) => m.LivePage));
+const SearchPage = lazyPage(() => import('../feed/searchPage').then((m) => m.searchPage));
 
 const PAGES = [
   AiBrackWinPage,

@@ -1,11 +1,14 @@
 import { useEffect, useState } from 'react';
 import { SwitchTabEvent, currentTabNotifier, eventBus } from '../../service/EventBus';
 import { HomeTop } from './HomeTop';
-import { SameCityPage } from '../local/SameCityPage';
-import { addVideoPage as AddVideoPage } from '../publish/addVideoPage';
-import { MsgPage } from '../messages/MsgPage';
-import { memberCenterPage as MemberCenterPage } from '../me/memberCenterPage';
+import { lazyPage } from '../../ui/lazyPage';
 import './StartPage.css';
+
+// Only the home tab belongs to the first bundle; the other tabs load just after it.
+const SameCityPage = lazyPage(() => import('../local/SameCityPage').then((m) => m.SameCityPage));
+const AddVideoPage = lazyPage(() => import('../publish/addVideoPage').then((m) => m.addVideoPage));
+const MsgPage = lazyPage(() => import('../messages/MsgPage').then((m) => m.MsgPage));
+const MemberCenterPage = lazyPage(() => import('../me/memberCenterPage').then((m) => m.memberCenterPage));
 
 const PAGES = [HomeTop, SameCityPage, AddVideoPage, MsgPage, MemberCenterPage];
 
