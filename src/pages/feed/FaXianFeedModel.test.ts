@@ -226,16 +226,27 @@ describe('follows', () => {
     expect(seen[1].url).toBe(`${BACKEND_HOST}/sysapi/Users/cancelguanzhu`);
   });
 
+  const json = (body: unknown, status = 200) => () => HttpResponse.json(body as never, { status });
   it.each([
-    ['a failed request', () => new HttpResponse(null, { status: 500 }), ACTION_FAILED_MSG],
-    ['a reply without ifgz', () => HttpResponse.json({ code: 0 }), ACTION_FAILED_MSG],
-    ['a refusal', () => HttpResponse.json({ code: 0, msg: '不能关注自己', ifgz: 0 }), '不能关注自己'],
-  ])('%s changes nothing and says so', async (_label, reply, text) => {
+    // [reply, mark before, mark after, toast]
+    ['200 with code 1', json({ code: 1, msg: '关注成功' }), 0, 1, '已关注'],
+    ['200 with code "1"', json({ code: '1' }), 1, 0, '已取消关注'],
+    ['200 with ifgz and no code', json({ ifgz: 1 }), 0, 1, '已关注'],
+    ['200 whose ifgz says otherwise', json({ ifgz: 0 }), 0, 1, '已关注'],
+    ['200 with an empty body', () => new HttpResponse(null, { status: 200 }), 1, 0, '已取消关注'],
+    ['200 with a text body', () => new HttpResponse('ok', { status: 200 }), 0, 1, '已关注'],
+    ['200 refusing with a reason', json({ code: 0, msg: '请先登录' }), 0, 0, '请先登录'],
+    ['200 refusing with code "0" and no reason', json({ code: '0', ifgz: 1 }), 0, 0, ACTION_FAILED_MSG],
+    ['200 refusing an unfollow', json({ code: -1, msg: '  ' }), 1, 1, ACTION_FAILED_MSG],
+    ['201, not the status the endpoint answers', json({ code: 1 }, 201), 0, 0, ACTION_FAILED_MSG],
+    ['500', json({ code: 1 }, 500), 0, 0, ACTION_FAILED_MSG],
+    ['a transport error', () => HttpResponse.error(), 1, 1, ACTION_FAILED_MSG],
+  ] as const)('%s: mark %s becomes %s and "%s" shows', async (_label, reply, before, after, text) => {
     await installFakePreferences({ sellerID: 2 });
-    await started([[post(1, { seller_id: 6, ifgz: 0 })]]);
+    await started([[post(1, { seller_id: 6, ifgz: before }), post(2, { seller_id: 7 }), post(3, { seller_id: 6, ifgz: before })]]);
     followHost(reply);
     await model.follow(0);
-    expect(model.videos[0].bean.ifgz).toBe(0);
+    expect(model.videos.map((v) => v.bean.ifgz)).toEqual([after, undefined, after]);
     expect(msg.mock.calls).toEqual([[text]]);
   });
 });

@@ -2,6 +2,7 @@ import { BACKEND_HOST } from '../../config';
 import { HomeHelper } from '../../api/HomeHelper';
 import { HttpClientUtils } from '../../api/http_client_utils';
 import { isJsonObject, jsonNumberValue } from '../../api/json';
+import { FOLLOW_FAILED_MSG, readFollowReply } from '../../api/follow_reply';
 import { VideoDataBean } from '../../api/response/video_response';
 import type { Subscription } from '../../service/Broadcast';
 import {
@@ -22,7 +23,7 @@ export const DEFAULT_LONGITUDE = '120.155070';
 export const DEFAULT_LATITUDE = '30.274084';
 
 /** Shown when a like, favourite or follow did not go through. */
-export const ACTION_FAILED_MSG = '操作失败，请重试';
+export const ACTION_FAILED_MSG = FOLLOW_FAILED_MSG;
 
 /** A stored coordinate is used when it is a number above 0. */
 function usableCoordinate(text: string): boolean {
@@ -318,17 +319,14 @@ export class FaXianFeedModel {
       { userid: this.userId, touserid: authorId },
     );
     if (this.disposed) return;
-    const mark = replyMark(reply.data, 'ifgz');
-    if (mark === undefined) {
-      showMsg(ACTION_FAILED_MSG);
+    // The follow endpoints answer with their status: 200 is done unless the body says the server
+    // refused (a `code` other than 1). The body need not carry the new mark: it is the old one turned over.
+    const outcome = readFollowReply(reply, (status) => status === 200);
+    if (!outcome.done) {
+      showMsg(outcome.msg);
       return;
     }
-    if (mark === (wasFollowing ? 1 : 0)) {
-      // The server refused (following oneself, an unknown user): say why, change nothing.
-      const msg = isJsonObject(reply.data) && typeof reply.data.msg === 'string' ? reply.data.msg.trim() : '';
-      showMsg(msg !== '' ? msg : ACTION_FAILED_MSG);
-      return;
-    }
+    const mark = wasFollowing ? 0 : 1;
     this.videos = this.videos.map((v) => (v.bean.seller_id === authorId ? { ...v, bean: withFields(v.bean, { ifgz: mark }) } : v));
     this.changed();
     showMsg(mark === 1 ? '已关注' : '已取消关注');
