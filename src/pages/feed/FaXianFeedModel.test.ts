@@ -105,6 +105,34 @@ describe('paging', () => {
     expect(seen.filter((s) => s.includes('/page/2/'))).toHaveLength(1);
   });
 
+  it('a next page that failed is asked again on the next crossing, and only once while on its way', async () => {
+    const seen = await started([full(1)]);
+    let fail = true;
+    let answer: (() => void) | null = null;
+    server.use(
+      http.get(`${BACKEND_HOST}/sysapi/Api/faxian/*`, ({ request }) => {
+        seen.push(new URL(request.url).pathname);
+        if (fail) return new HttpResponse(null, { status: 503 });
+        return new Promise<Response>((r) => (answer = () => r(HttpResponse.json({ list: full(31) }))));
+      }),
+    );
+    model.onPageChanged(28);
+    await vi.waitFor(() => expect(seen.filter((s) => s.includes('/page/2/'))).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(model.page).toBe(1);
+    expect(model.videos).toHaveLength(30);
+
+    fail = false;
+    model.onPageChanged(29);
+    model.onPageChanged(28);
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    expect(seen.filter((s) => s.includes('/page/2/'))).toHaveLength(2);
+    answer!();
+    await vi.waitFor(() => expect(model.videos).toHaveLength(60));
+    expect(model.page).toBe(2);
+    expect(seen.filter((s) => s.includes('/page/3/'))).toEqual([]);
+  });
+
   it('a first page shorter than 29 entries never asks for another', async () => {
     const seen = await started([Array.from({ length: 20 }, (_, i) => post(i + 1))], [{ stream_id: 'a' }]);
     for (let p = 0; p < model.rows.length; p++) model.onPageChanged(p);
@@ -252,13 +280,59 @@ describe('follows', () => {
 });
 
 describe('events', () => {
-  it('after publishing asks for the current page again without showing a post twice, and replaces the rooms', async () => {
-    const seen = await started([[post(1), post(2)]], [{ stream_id: 'a' }]);
-    feedHost([[post(3), post(1), post(2)]], [{ stream_id: 'b' }]);
+  it('after publishing reloads page 1 into a new list, back at the first post, and replaces the rooms', async () => {
+    const full = (from: number) => Array.from({ length: 30 }, (_, i) => post(from + i));
+    await started([full(1), full(31)], [{ stream_id: 'a' }]);
+    model.onPageChanged(28);
+    await vi.waitFor(() => expect(model.videos).toHaveLength(60));
+    model.toggleExpanded(3);
+    model.toggleCleanScreen(4);
+    const jumps = vi.fn();
+    model.onJumpToFirst = jumps;
+
+    // The server puts the new post first.
+    const seen = feedHost([[post(100), ...full(1).slice(0, 29)], full(30)], [{ stream_id: 'b' }]);
     eventBus.fire(new RefreshHomeEvent());
-    await vi.waitFor(() => expect(sourceIds()).toEqual([1, 2, 3]));
+    await vi.waitFor(() => expect(sourceIds()[0]).toBe(100));
+    expect(sourceIds()).toHaveLength(30);
+    expect(model.page).toBe(1);
+    expect(jumps).toHaveBeenCalledTimes(1);
+    expect([model.expanded.size, model.cleanScreen.size]).toEqual([0, 0]);
     await vi.waitFor(() => expect(model.liveRooms.map((r) => r.streamId)).toEqual(['b']));
-    expect(seen.filter((s) => s.includes('/page/1/'))).toHaveLength(1);
+    expect(seen.filter((s) => s.includes('/faxian/'))).toEqual([expect.stringContaining('/page/1/')]);
+
+    // Paging goes on from the new list.
+    model.onPageChanged(28);
+    await vi.waitFor(() => expect(sourceIds()).toHaveLength(60));
+    expect(model.page).toBe(2);
+  });
+
+  it('a reload after publishing that fails keeps the list', async () => {
+    await started([[post(1), post(2)]]);
+    server.use(http.get(`${BACKEND_HOST}/sysapi/Api/faxian/*`, () => HttpResponse.error()));
+    await model.reloadFromFirstPage();
+    expect(sourceIds()).toEqual([1, 2]);
+    expect(model.rows[0].type).toBe('video');
+  });
+
+  it('a next page on its way when the list is replaced is not appended to the new list', async () => {
+    const full = (from: number) => Array.from({ length: 30 }, (_, i) => post(from + i));
+    await started([full(1)]);
+    let answerPage2!: () => void;
+    server.use(
+      http.get(`${BACKEND_HOST}/sysapi/Api/faxian/*`, ({ request }) =>
+        request.url.includes('/page/2/')
+          ? new Promise<Response>((r) => (answerPage2 = () => r(HttpResponse.json({ list: full(31) }))))
+          : HttpResponse.json({ list: [post(100)] }),
+      ),
+    );
+    model.onPageChanged(28);
+    await vi.waitFor(() => expect(answerPage2).toBeDefined());
+    await model.reloadFromFirstPage();
+    answerPage2();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(sourceIds()).toEqual([100]);
+    expect(model.page).toBe(1);
   });
 
   it('a follow change elsewhere clears that author marks', async () => {
