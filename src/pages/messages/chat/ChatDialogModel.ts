@@ -373,12 +373,7 @@ export class ChatDialogModel {
     if (!this.isRecording || this.recordPath === null) return;
     this.isRecording = false;
     this.emit();
-    let recording: Recording | null = null;
-    try {
-      recording = await this.recorder.stop();
-    } catch {
-      recording = null;
-    }
+    const recording: Recording | null = await this.recorder.stop().catch(() => null);
     try {
       if (!recording || recording.size < MIN_VOICE_BYTES) {
         this.toast('录音太短');
