@@ -132,6 +132,8 @@ export function ChatDialogPage(props: ChatDialogPageProps) {
           type="button"
           aria-label="按住录音"
           className={`hm-chat-mic${model.isRecording ? ' hm-chat-mic-on' : ''}`}
+          // Held for as long as it records: the browser must not turn the press into a scroll or zoom.
+          style={{ touchAction: 'none' }}
           onPointerDown={(e) => {
             e.preventDefault();
             try {
