@@ -78,7 +78,11 @@ export function createMessageStore(start = Date.now()) {
     },
     hideConversation(user, other, goods) {
       let n = 0;
-      for (const m of messages) if (between(user, other, m) && m.goods === goods && !m.hiddenFor.has(user)) m.hiddenFor.add(user), n++;
+      for (const m of messages) {
+        if (!between(user, other, m) || m.goods !== goods || m.hiddenFor.has(user)) continue;
+        m.hiddenFor.add(user);
+        n++;
+      }
       return n;
     },
     /** The sender takes a message back: it goes for both sides. */

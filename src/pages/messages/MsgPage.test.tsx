@@ -14,7 +14,7 @@ const H = BACKEND_HOST;
 
 let seen: SeenRequest[];
 let counts: Record<string, unknown>;
-let conversations: unknown;
+let conversations: Record<string, unknown>;
 let markReadDone: boolean;
 
 beforeEach(async () => {
