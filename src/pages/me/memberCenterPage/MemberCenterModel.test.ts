@@ -157,7 +157,7 @@ describe('the profile', () => {
     server.use(
       http.post(`${BACKEND_HOST}/sysapi/Users/getinfo/sid/:id`, async ({ request, params }) => {
         seen.push(`${params.id}:${(await request.formData()).get('sellerid')}`);
-        return HttpResponse.json(reply);
+        return HttpResponse.json(reply as never);
       }),
     );
     const m = signedInModel();

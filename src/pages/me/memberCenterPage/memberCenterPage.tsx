@@ -5,6 +5,7 @@ import { isJsonObject } from '../../../api/json';
 import type { VideoDataBean } from '../../../api/response/video_response';
 import { mediaPicker } from '../../../platform/mediaPicker';
 import { SwitchTabEvent, currentTabNotifier, eventBus } from '../../../service/EventBus';
+import { useValueListenable } from '../../../service/ValueNotifier';
 import { useNavigator } from '../../../ui/Navigator';
 import { useMounted } from '../../../ui/hooks';
 import { showDialog } from '../../../ui/overlays';
@@ -49,6 +50,10 @@ export function MemberCenterPage() {
   const barAnchorRef = useRef<HTMLDivElement>(null);
   const barRef = useRef<HTMLDivElement>(null);
   const barContentRef = useRef<HTMLDivElement>(null);
+  // The embedded login holds a second sign-in form; it is put in place once the tab is first shown.
+  const tab = useValueListenable(currentTabNotifier);
+  const [shown, setShown] = useState(tab === ME_TAB);
+  if (tab === ME_TAB && !shown) setShown(true);
 
   useEffect(() => {
     void model.start();
@@ -78,6 +83,7 @@ export function MemberCenterPage() {
   const userinfo = info.userinfo;
   if (userinfo.seller_id === 0) {
     if (model.showGuestProfile) return <GuestProfile name={model.guestName} villageId={model.guestVillageId} />;
+    if (!shown) return <div className="hm-me" />;
     return (
       <LoginPage
         embedded
