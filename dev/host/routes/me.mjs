@@ -49,7 +49,8 @@ function sidOf(params, fields) {
 }
 
 export function registerMe({ route }) {
-  route('POST', '/sysapi/Users/getinfo/*', ({ res, params, fields, state }) => {
+  // Asked by GET, or by POST with the id also as the form field `sellerid`.
+  route('*', '/sysapi/Users/getinfo/*', ({ res, params, fields, state }) => {
     const id = sidOf(params, fields);
     const account = accountOf(state);
     if (id <= 0 || account.isDeleted(id)) {
