@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -65,10 +65,17 @@ describe('LiveRoomPage', () => {
   it('a fast swipe to the right clears the screen, one to the left brings it back', async () => {
     await shown();
     const picture = document.querySelector('.hm-room-picture')!;
+    let t = 0;
+    // Each point 20 ms after the one before.
+    const at = (make: typeof createEvent.pointerDown, x: number) => {
+      const e = make(picture, { clientX: x, clientY: 400 });
+      Object.defineProperty(e, 'timeStamp', { value: (t += 20) });
+      fireEvent(picture, e);
+    };
     const swipe = (from: number, to: number) => {
-      fireEvent.pointerDown(picture, { clientX: from, clientY: 400 });
-      fireEvent.pointerMove(picture, { clientX: (from + to) / 2, clientY: 402 });
-      fireEvent.pointerUp(picture, { clientX: to, clientY: 404 });
+      at(createEvent.pointerDown, from);
+      at(createEvent.pointerMove, (from + to) / 2);
+      at(createEvent.pointerUp, to);
     };
     swipe(50, 300);
     expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
