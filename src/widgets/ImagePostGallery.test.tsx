@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Navigator, globalNavKey } from '../ui/Navigator';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlayers, type FakePlayers } from '../platform/fakePlayers';
 import { createPlayerStream, type PlayerStream } from '../video_page_widget/PlayerStream';
@@ -116,6 +117,21 @@ describe('the music and the page\'s player stream', () => {
     stream.add(null);
     await settle();
     expect(music.playing).toBe(false);
+  });
+
+  it('pauses under a pushed page and plays on once it is on top again', async () => {
+    vi.useRealTimers();
+    render(<Navigator initial={<ImagePostGallery images={IMAGES} musicUrl="http://h/m.mp3" playerStream={stream} />} />);
+    await settle();
+    const [music] = players.audios;
+    expect(music.playing).toBe(true);
+    await act(async () => void globalNavKey.current!.push(<p>profile</p>));
+    await waitFor(() => expect(music.playing).toBe(false));
+    // The page that opens stops every player of the feed as it goes over it.
+    stream.add(null);
+    await settle();
+    await act(async () => globalNavKey.current!.pop());
+    await waitFor(() => expect(music.playing).toBe(true));
   });
 
   it('releases its music when it goes', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { createAudioPlayer, type AudioPlayer } from '../platform/audioPlayer';
 import { debugLog } from '../utils/log_util';
+import { useRouteCover } from '../ui/Navigator';
 import { reactionTo, type PlayerStream, type StreamPlayer } from '../video_page_widget/PlayerStream';
 import './ImagePostGallery.css';
 
@@ -41,8 +42,27 @@ export function ImagePostGallery({ images, musicUrl, playerStream }: ImagePostGa
   const [step, setStep] = useState(0);
   const [fixed] = useState(() => ({ musicUrl, playerStream }));
   const audio = useRef<AudioPlayer | null>(null);
+  // Set when another player of the page took over or all were stopped; a tap brings the music back.
   const musicPaused = useRef(false);
+  // Set when something came over the page while the music played, so that it plays on once uncovered.
+  const resumeWhenUncovered = useRef(false);
   const [token] = useState<StreamPlayer>(() => ({ musicOf: musicUrl }));
+
+  useRouteCover((covered) => {
+    const player = audio.current;
+    if (!player) return;
+    if (covered) {
+      if (musicPaused.current) return;
+      resumeWhenUncovered.current = true;
+      void player.pause();
+      return;
+    }
+    if (!resumeWhenUncovered.current) return;
+    resumeWhenUncovered.current = false;
+    musicPaused.current = false;
+    fixed.playerStream?.add(token);
+    void player.resume().catch(() => {});
+  });
 
   const next = () => {
     setIndex((i) => (i + 1) % count);
@@ -65,8 +85,11 @@ export function ImagePostGallery({ images, musicUrl, playerStream }: ImagePostGa
     audio.current = player;
     musicPaused.current = false;
     const subscription = stream?.listen((event) => {
-      if (reactionTo(token, event) === 'ignore') return;
+      const reaction = reactionTo(token, event);
+      if (reaction === 'ignore') return;
       musicPaused.current = true;
+      // Another player took over: it is the one to come back when the page is uncovered.
+      if (reaction === 'yield') resumeWhenUncovered.current = false;
       void player.pause();
     });
     void (async () => {
