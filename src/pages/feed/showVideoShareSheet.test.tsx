@@ -1,13 +1,23 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ChatDialogPageProps } from '../messages/ChatDialogPage';
 import { BACKEND_HOST } from '../../config';
 import { useMswServer } from '../../test/msw';
 import { Navigator, globalNavKey } from '../../ui/Navigator';
 import { OverlayHost } from '../../ui/overlays';
 import { installFakePreferences } from '../../platform/preferences';
 import { showVideoShareSheet } from './showVideoShareSheet';
+
+// The chat page has requests of its own: a stand-in shows what it was opened with.
+const chatOpened: ChatDialogPageProps[] = [];
+vi.mock('../messages/ChatDialogPage', () => ({
+  ChatDialogPage: (props: ChatDialogPageProps) => {
+    chatOpened.push(props);
+    return <h1>{props.toUserName}</h1>;
+  },
+}));
 
 const server = useMswServer();
 let seen: string[];
@@ -138,6 +148,7 @@ describe('the share sheet', () => {
     await userEvent.click(screen.getByRole('button', { name: '私信' }));
     await waitFor(() => expect(state.closed).toBe(true));
     expect(await screen.findByRole('heading', { name: '用户' })).toBeInTheDocument();
+    expect(chatOpened.at(-1)).toEqual({ toUserId: 9, toUserName: '用户', toUserPic: 'http://img/cover.jpg', isShop: false, goodsId: 0 });
     expect(globalNavKey.current?.depth).toBe(2);
     expect(sheetOpen()).toBe(false);
   });
