@@ -24,8 +24,9 @@ test('comments: sign in when asked, write one, answer it, then report the post',
   const commentButton = page.getByRole('button', { name: '评论' }).first();
   await expect(commentButton).toHaveText('0');
   await commentButton.click();
+  // The header counts the rows, so it reads 0 until they are there.
+  await expect(page.getByRole('list', { name: '评论列表' })).toBeVisible();
   const title = page.getByText(/^\d+条评论$/);
-  await expect(title).toBeVisible();
   const before = Number((await title.innerText()).replace('条评论', ''));
   expect(before).toBeGreaterThan(0);
   await expect(sheetRows(page)).toHaveCount(before);
