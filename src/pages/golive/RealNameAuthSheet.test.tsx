@@ -16,11 +16,11 @@ beforeEach(() => {
   render(<OverlayHost />);
 });
 
-function answer(body: unknown) {
+function answer(body: Record<string, unknown>) {
   server.use(
     http.post(`${BACKEND_HOST}/sysapi/RealAuth/checkStatus`, async ({ request }) => {
       seen.push(await describeRequest(request));
-      return HttpResponse.json(body);
+      return HttpResponse.json(body as never);
     }),
   );
 }
