@@ -1,5 +1,11 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import './VerticalPager.css';
+
+/** What an owner may tell its pager. */
+export interface VerticalPagerHandle {
+  /** Shows page `index` at once, without a scroll animation. */
+  jumpToPage(index: number): void;
+}
 
 export interface VerticalPagerProps {
   count: number;
@@ -8,6 +14,7 @@ export interface VerticalPagerProps {
   /** The page that is more than half in view changed. */
   onPageChanged?(index: number): void;
   className?: string;
+  pagerRef?: Ref<VerticalPagerHandle>;
 }
 
 /** Which pages a scroll position (in pages) shows: the one at the top and, while between two, the next. */
@@ -25,7 +32,7 @@ export function visiblePages(position: number, count: number): number[] {
  * pages in view are built: a page that leaves the view is dropped, with its players, and built anew
  * when it comes back. The scroll position stays where it is when pages are added before it.
  */
-export function VerticalPager({ count, keyOf, renderPage, onPageChanged, className }: VerticalPagerProps) {
+export function VerticalPager({ count, keyOf, renderPage, onPageChanged, className, pagerRef }: VerticalPagerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [position, setPosition] = useState(0);
   const settled = useRef(0);
@@ -44,6 +51,19 @@ export function VerticalPager({ count, keyOf, renderPage, onPageChanged, classNa
       onChange.current?.(index);
     }
   }, []);
+
+  useImperativeHandle(
+    pagerRef,
+    () => ({
+      jumpToPage(index: number) {
+        const el = ref.current;
+        if (!el) return;
+        el.scrollTop = index * (el.clientHeight || window.innerHeight || 1);
+        measure();
+      },
+    }),
+    [measure],
+  );
 
   useLayoutEffect(() => {
     const el = ref.current;

@@ -133,6 +133,26 @@ describe('LivePreviewCard', () => {
     await userEvent.click(screen.getByRole('button', { name: '点击进入直播间' }));
     expect(p.value.isPlaying).toBe(false);
     expect(await screen.findByRole('heading', { name: '现采现炒' })).toBeInTheDocument();
+    // Back from the room, the preview plays on, muted, as the page's active player.
+    const seen: unknown[] = [];
+    stream.listen((c) => seen.push(c));
+    act(() => globalNavKey.current!.pop());
+    await flush();
+    expect(p.value.isPlaying).toBe(true);
+    expect(p.value.volume).toBe(0);
+    expect(seen).toEqual([p]);
+  });
+
+  it('opened under another page, it waits until its page is on top', async () => {
+    render(<Navigator initial={card()} />);
+    act(() => void globalNavKey.current!.push(<p>other</p>));
+    const [p] = players.videos;
+    await act(async () => p.completeOpen());
+    await flush();
+    expect(p.calls).not.toContain('play');
+    act(() => globalNavKey.current!.pop());
+    await flush();
+    expect(p.value.isPlaying).toBe(true);
   });
 
   it('without a stream id a tap does nothing', async () => {

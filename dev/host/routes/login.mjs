@@ -13,7 +13,6 @@ const TEST_USER_ID = 2;
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
 const isPhone = (v) => /^1\d{10}$/.test(v);
 
-/** The profile record of a user, as the login and profile replies carry it. */
 export function userinfoOf(origin, u) {
   return {
     seller_id: u.seller_id,
