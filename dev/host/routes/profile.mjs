@@ -1,11 +1,9 @@
-// Other users' pages: the profile, the follow state, mutual follows, an anchor's fan groups, and
-// blocking, with the blacklist the safety centre reads.
+// Other users' pages: the follow state by path, mutual follows, an anchor's fan groups, and blocking,
+// with the blacklist the safety centre reads. The profile itself is answered in users.mjs.
 import { sendJson } from '../host.mjs';
 import { findUser, userLogo } from '../data/users.mjs';
-import { POSTS } from '../data/videos.mjs';
 import { groupsOf } from '../data/fan_groups.mjs';
 import { socialOf } from '../data/social.mjs';
-import { userinfoOf } from './login.mjs';
 
 function intOf(value) {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
@@ -18,27 +16,6 @@ function nowText() {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
-/** Profile backgrounds of some sample users (files under static/media/). */
-const BACKGROUNDS = { 2: 'photo05.svg', 3: 'photo01.svg', 8: 'photo09.svg' };
-
-/** A user's public profile in the shape of the profile reply; an unknown user has status 0 and the same keys. */
-export function profileReply(state, id) {
-  const u = findUser(id);
-  if (!u) return { status: 0, msg: '用户不存在', gz_num: 0, fans_num: 0, zan_num: 0, userinfo: {} };
-  const social = socialOf(state);
-  const zan = POSTS.filter((p) => p.seller === id).reduce((sum, p) => sum + p.zan + social.likeCount(p.id), 0);
-  const userinfo = userinfoOf(state.origin, u);
-  if (BACKGROUNDS[id]) userinfo.bg_image = `${state.origin}/media/${BACKGROUNDS[id]}`;
-  return {
-    status: 1,
-    msg: 'ok',
-    gz_num: social.followingOf(id).length,
-    fans_num: social.fansOf(id).length,
-    zan_num: zan,
-    userinfo,
-  };
-}
-
 function userRow(origin, id) {
   const u = findUser(id);
   return {
@@ -49,11 +26,6 @@ function userRow(origin, id) {
 }
 
 export function registerProfile({ route }) {
-  // The profile of the user named in the path ("sid"), also as the form field "sellerid".
-  route('POST', '/sysapi/Users/getinfo/*', ({ res, params, fields, state }) => {
-    sendJson(res, 200, profileReply(state, intOf(params.sid ?? fields.sellerid)));
-  });
-
   // Whether "userid" follows "touserid", by path segments.
   route('GET', '/sysapi/Users/checkguanzhu/*', ({ res, params, state }) => {
     const a = intOf(params.userid);

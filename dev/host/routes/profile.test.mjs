@@ -24,14 +24,6 @@ async function post(path, fields) {
 const get = async (path) => (await fetch(origin + path)).json();
 
 describe('stand-in profile endpoints', () => {
-  it('answers a profile with every key, and status 0 for an unknown user', async () => {
-    const found = await post('/sysapi/Users/getinfo/sid/3', { sellerid: 3 });
-    expect(Object.keys(found)).toEqual(['status', 'msg', 'gz_num', 'fans_num', 'zan_num', 'userinfo']);
-    expect(found).toMatchObject({ status: 1, userinfo: { seller_id: 3, seller_name: '徽州小叶', sex: '女' } });
-    expect(found.zan_num).toBeGreaterThan(0);
-    expect(await post('/sysapi/Users/getinfo/sid/999', { sellerid: 999 })).toMatchObject({ status: 0 });
-  });
-
   it('reports the follow state after a follow, and mutual follows from both sides', async () => {
     expect(await get('/sysapi/Users/checkguanzhu/userid/6/touserid/3')).toMatchObject({ ifgz: 0 });
     await post('/sysapi/Users/saveguanzhu', { userid: 6, touserid: 3 });

@@ -1,4 +1,6 @@
 import { HomeHelper } from '../../api/HomeHelper';
+import { readFollowReply } from '../../api/follow_reply';
+import { BaseResponse } from '../../api/response/base_response';
 import type { GoodsListElement } from '../../api/response/goodslist_response';
 import type { SellerInfo } from '../../api/response/sellerinfo_response';
 import type { VideoDataBean } from '../../api/response/video_response';
@@ -6,9 +8,7 @@ import { DelgzChangeEvent, RefreshFollowEvent, eventBus } from '../../service/Ev
 import { showSystemToast } from '../../ui/toast';
 import { ParamsUtil } from '../../utils/params';
 import {
-  FOLLOW_FAILED_TEXT,
   blockOutcomeOf,
-  followOutcomeOf,
   followStateOf,
   hasCodeOne,
   likeTotal,
@@ -107,19 +107,16 @@ abstract class ProfileModelBase {
     this.followBusy = true;
     this.changed();
     try {
-      let reply: unknown;
+      let reply: BaseResponse;
       try {
         reply = await postFollow(this.followed, this.viewerId, this.targetId);
       } catch {
-        reply = undefined;
+        reply = new BaseResponse();
       }
-      const outcome = followOutcomeOf(reply);
-      if (outcome.kind === 'failed') {
-        showSystemToast(FOLLOW_FAILED_TEXT);
-        return;
-      }
-      if (outcome.kind === 'refused') {
-        showSystemToast(outcome.msg !== '' ? outcome.msg : FOLLOW_FAILED_TEXT);
+      // A 2xx reply is done unless its body refuses (a `code` other than 1), as every follow of the app.
+      const outcome = readFollowReply(reply);
+      if (!outcome.done) {
+        showSystemToast(outcome.msg);
         return;
       }
       if (!this.disposed) {
@@ -144,11 +141,11 @@ abstract class ProfileModelBase {
     if (this.blockBusy) return false;
     this.blockBusy = true;
     try {
-      let reply: unknown;
+      let reply: BaseResponse;
       try {
         reply = await postBlockUser(this.viewerId, this.targetId);
       } catch {
-        reply = undefined;
+        reply = new BaseResponse();
       }
       const outcome = blockOutcomeOf(reply);
       if (outcome.kind === 'failed') {
@@ -222,8 +219,8 @@ export class MemberPageModel extends ProfileModelBase {
 
   private async getMutualCount(id: string): Promise<void> {
     const reply = await fetchMutuals(id);
-    if (reply === undefined || reply === '' || this.disposed) return;
-    this.mutualCount = listCount(reply);
+    if (reply.status !== 200 || reply.data === undefined || reply.data === '' || this.disposed) return;
+    this.mutualCount = listCount(reply.data);
     this.changed();
   }
 
@@ -283,8 +280,8 @@ export class MemberDetailModel extends ProfileModelBase {
 
   private async getMutualCount(id: string): Promise<void> {
     const reply = await fetchMutuals(id);
-    if (reply === undefined || reply === '' || this.disposed) return;
-    this.mutualCount = listCount(reply);
+    if (reply.status !== 200 || reply.data === undefined || reply.data === '' || this.disposed) return;
+    this.mutualCount = listCount(reply.data);
     this.changed();
   }
 }

@@ -2,10 +2,12 @@ import { HttpClientUtils } from '../../api/http_client_utils';
 import { endpoint, plainSegment as plain } from '../../api/home_helper_read';
 import { SellerInfo } from '../../api/response/sellerinfo_response';
 import { NoReplyObjectError } from '../../api/home_helper_read';
+import type { BaseResponse } from '../../api/response/base_response';
 
 /*
  * The requests of the pages of other users that do not go through the endpoint facade. Ids travel as
- * their decimal text; each call answers the reply's decoded body (undefined when the request failed).
+ * their decimal text; each call answers the reply's decoded body (undefined when the request failed), or
+ * the whole response where its status matters.
  */
 
 /** The user's public profile; fails when there is no reply object or it cannot be read. */
@@ -15,8 +17,8 @@ export async function fetchSellerInfo(id: string): Promise<SellerInfo> {
   return SellerInfo.fromJson(reply.data);
 }
 
-export async function fetchMutuals(id: string): Promise<unknown> {
-  return (await HttpClientUtils.instance.get(endpoint(`/sysapi/Api/getMyMutuals/userid/${plain(id)}`))).data;
+export function fetchMutuals(id: string): Promise<BaseResponse> {
+  return HttpClientUtils.instance.get(endpoint(`/sysapi/Api/getMyMutuals/userid/${plain(id)}`));
 }
 
 /** The user's fan groups; the anchor id travels as a number, 0 when the id is not one. */
@@ -31,11 +33,11 @@ export async function fetchFollowState(viewerId: string, id: string): Promise<un
 }
 
 /** Follow (or unfollow, when `followed`), as a multipart form. */
-export async function postFollow(followed: boolean, viewerId: string, id: string): Promise<unknown> {
+export function postFollow(followed: boolean, viewerId: string, id: string): Promise<BaseResponse> {
   const address = endpoint(`/sysapi/Users/${followed ? 'cancelguanzhu' : 'saveguanzhu'}`);
-  return (await HttpClientUtils.instance.postMultipart(address, { userid: viewerId, touserid: id })).data;
+  return HttpClientUtils.instance.postMultipart(address, { userid: viewerId, touserid: id });
 }
 
-export async function postBlockUser(viewerId: string, id: string): Promise<unknown> {
-  return (await HttpClientUtils.instance.postMultipart(endpoint('/sysapi/Users/blockUser'), { userid: viewerId, to_userid: id })).data;
+export function postBlockUser(viewerId: string, id: string): Promise<BaseResponse> {
+  return HttpClientUtils.instance.postMultipart(endpoint('/sysapi/Users/blockUser'), { userid: viewerId, to_userid: id });
 }

@@ -5,7 +5,6 @@ import {
   authorTargetOf,
   badgeOf,
   blockOutcomeOf,
-  followOutcomeOf,
   followStateOf,
   likeTotal,
   placeText,
@@ -78,26 +77,6 @@ describe('tabs and badges', () => {
   });
 });
 
-describe('follow outcome', () => {
-  it.each([
-    ['{"code":1,"msg":"关注成功"}', { kind: 'done' }],
-    ['{"code":"1"}', { kind: 'done' }],
-    ['{"ifgz":1}', { kind: 'done' }],
-    ['{"code":null}', { kind: 'done' }],
-    ['{"code":0,"msg":"请先登录"}', { kind: 'refused', msg: '请先登录' }],
-    ['{"code":"0"}', { kind: 'refused', msg: '' }],
-    ['{"code":200,"msg":7}', { kind: 'refused', msg: '7' }],
-  ])('%s is %j', (body, outcome) => {
-    expect(followOutcomeOf(decodeJson(body))).toEqual(outcome);
-  });
-
-  it('counts any other 2xx body as done and no reply as failed', () => {
-    expect(followOutcomeOf('')).toEqual({ kind: 'done' });
-    expect(followOutcomeOf(decodeJson('[]'))).toEqual({ kind: 'done' });
-    expect(followOutcomeOf(undefined)).toEqual({ kind: 'failed' });
-  });
-});
-
 describe('block outcome', () => {
   it.each([
     ['{"code":1,"msg":"已拉黑"}', { kind: 'blocked' }],
@@ -106,12 +85,14 @@ describe('block outcome', () => {
     ['{"code":0}', { kind: 'refused', msg: '操作失败' }],
     ['{"code":0,"msg":""}', { kind: 'refused', msg: '操作失败' }],
   ])('%s is %j', (body, outcome) => {
-    expect(blockOutcomeOf(decodeJson(body))).toEqual(outcome);
+    expect(blockOutcomeOf({ status: 200, data: decodeJson(body) })).toEqual(outcome);
   });
 
-  it('says "操作失败" for a reply without a body object and fails without a reply', () => {
-    expect(blockOutcomeOf('')).toEqual({ kind: 'refused', msg: '操作失败' });
-    expect(blockOutcomeOf(undefined)).toEqual({ kind: 'failed' });
+  it('says "操作失败" for a 2xx reply without a body object and fails without an answer or on an error status', () => {
+    expect(blockOutcomeOf({ status: 200, data: '' })).toEqual({ kind: 'refused', msg: '操作失败' });
+    expect(blockOutcomeOf({ status: 200, data: undefined })).toEqual({ kind: 'refused', msg: '操作失败' });
+    expect(blockOutcomeOf({ status: 0, data: undefined })).toEqual({ kind: 'failed' });
+    expect(blockOutcomeOf({ status: 500, data: undefined })).toEqual({ kind: 'failed' });
   });
 });
 

@@ -61,26 +61,6 @@ export function listCount(reply: unknown): number {
   return Array.isArray(list) ? list.length : 0;
 }
 
-/** What a follow or unfollow came to, from the reply it got (undefined: no reply at all). */
-export type FollowOutcome = { kind: 'done' } | { kind: 'refused'; msg: string } | { kind: 'failed' };
-
-export const FOLLOW_FAILED_TEXT = '操作失败，请重试';
-
-/**
- * A 2xx reply counts as done unless it is an object with a `code` other than 1 (the number or the text
- * "1"): then the server refused, and nothing may change as if it had not.
- */
-export function followOutcomeOf(reply: unknown): FollowOutcome {
-  if (reply === undefined) return { kind: 'failed' };
-  if (isJsonObject(reply)) {
-    const code = reply.code;
-    if (code !== undefined && code !== null && !isNumberOne(code) && code !== '1') {
-      return { kind: 'refused', msg: messageOf(reply) };
-    }
-  }
-  return { kind: 'done' };
-}
-
 /** A reply's `msg` as text; empty when it has none. */
 export function messageOf(reply: unknown): string {
   if (!isJsonObject(reply)) return '';
@@ -92,10 +72,14 @@ export function messageOf(reply: unknown): string {
 /** What blocking a user came to: closed page and "已拉黑", or the message to show. */
 export type BlockOutcome = { kind: 'blocked' } | { kind: 'refused'; msg: string } | { kind: 'failed' };
 
-export function blockOutcomeOf(reply: unknown): BlockOutcome {
-  if (reply === undefined) return { kind: 'failed' };
-  if (hasCodeOne(reply)) return { kind: 'blocked' };
-  const msg = messageOf(reply);
+/**
+ * A reply with a body whose `code` is the number 1 blocked the user; any other answer says why not (its
+ * `msg`, else "操作失败"); no answer, or an error status, is a failed request.
+ */
+export function blockOutcomeOf(reply: { status: number; data: unknown }): BlockOutcome {
+  if (reply.status < 200 || reply.status > 299) return { kind: 'failed' };
+  if (hasCodeOne(reply.data)) return { kind: 'blocked' };
+  const msg = messageOf(reply.data);
   return { kind: 'refused', msg: msg === '' ? '操作失败' : msg };
 }
 
