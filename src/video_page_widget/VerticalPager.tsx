@@ -15,6 +15,11 @@ export interface VerticalPagerProps {
   onPageChanged?(index: number): void;
   className?: string;
   pagerRef?: Ref<VerticalPagerHandle>;
+  /**
+   * The page shown first. A later change jumps there without animation, in the same render as the new
+   * pages, so that no page between mounts on the way.
+   */
+  startPage?: number;
 }
 
 /** Which pages a scroll position (in pages) shows: the one at the top and, while between two, the next. */
@@ -32,10 +37,15 @@ export function visiblePages(position: number, count: number): number[] {
  * pages in view are built: a page that leaves the view is dropped, with its players, and built anew
  * when it comes back. The scroll position stays where it is when pages are added before it.
  */
-export function VerticalPager({ count, keyOf, renderPage, onPageChanged, className, pagerRef }: VerticalPagerProps) {
+export function VerticalPager({ count, keyOf, renderPage, onPageChanged, className, pagerRef, startPage = 0 }: VerticalPagerProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const [position, setPosition] = useState(0);
-  const settled = useRef(0);
+  const [position, setPosition] = useState(startPage);
+  const [jumpedTo, setJumpedTo] = useState(startPage);
+  const settled = useRef(startPage);
+  if (startPage !== jumpedTo) {
+    setJumpedTo(startPage);
+    setPosition(startPage);
+  }
   const onChange = useRef(onPageChanged);
   onChange.current = onPageChanged;
 
@@ -64,6 +74,13 @@ export function VerticalPager({ count, keyOf, renderPage, onPageChanged, classNa
     }),
     [measure],
   );
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    settled.current = jumpedTo;
+    el.scrollTop = jumpedTo * (el.clientHeight || window.innerHeight || 1);
+  }, [jumpedTo]);
 
   useLayoutEffect(() => {
     const el = ref.current;

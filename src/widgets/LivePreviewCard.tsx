@@ -6,8 +6,11 @@ import { NavigatorUtil } from '../utils/navigator_util';
 import { debugLog } from '../utils/log_util';
 import { useRouteCover } from '../ui/Navigator';
 import { reactionTo, type PlayerStream } from '../video_page_widget/PlayerStream';
-import { LiveRoomFlowPage } from '../pages/live/LiveRoomFlowPage';
+import { lazyPage } from '../ui/lazyPage';
 import './LivePreviewCard.css';
+
+// The rooms are opened from the discover feed too: their code stays out of the first bundle.
+const LiveRoomFlowPage = lazyPage(() => import('../pages/live/LiveRoomFlowPage').then((m) => m.LiveRoomFlowPage));
 
 export interface LivePreviewCardProps {
   liveStreamId: string;
@@ -23,7 +26,8 @@ export interface LivePreviewCardProps {
 
 /** The room's own address, else the backend host's recording of it under "/live/". */
 export function livePreviewUrl(flvAddress: string, liveStreamId: string): string {
-  return flvAddress !== '' ? flvAddress : `${BACKEND_HOST}/live/${liveStreamId}.flv`;
+  // The id is one path segment whatever it holds.
+  return flvAddress !== '' ? flvAddress : `${BACKEND_HOST}/live/${encodeURIComponent(liveStreamId)}.flv`;
 }
 
 /**

@@ -6,10 +6,12 @@ const hostProcess = useHostProcess(`
   import { registerUsers } from './users.mjs';
   import { registerFeed } from './feed.mjs';
   import { registerMsg } from './msg.mjs';
+  import { registerMe } from './me.mjs';
   registerLogin(host);
   registerFeed(host);
   registerUsers(host);
   registerMsg(host);
+  registerMe(host);
 `);
 let origin;
 beforeAll(() => {

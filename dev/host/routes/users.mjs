@@ -3,7 +3,6 @@ import { sendJson } from '../host.mjs';
 import { findUser, userLogo } from '../data/users.mjs';
 import { socialOf } from '../data/social.mjs';
 import { messagesOf } from '../data/messages.mjs';
-import { userinfoOf } from './login.mjs';
 
 function intOf(value) {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
@@ -83,21 +82,7 @@ export function registerUsers({ route }) {
     sendJson(res, 200, { code: 1, msg: 'ok', ifgz });
   });
 
-  // A user's profile, asked by GET, or by POST with the id also as the form field `sellerid`.
-  route('*', '/sysapi/Users/getinfo/*', ({ res, params, fields, state }) => {
-    const id = intOf(params.sid) || intOf(fields.sellerid);
-    const u = findUser(id);
-    if (!u) return sendJson(res, 200, { status: 0, msg: '用户不存在', gz_num: 0, fans_num: 0, zan_num: 0, userinfo: {} });
-    const social = socialOf(state);
-    sendJson(res, 200, {
-      status: 1,
-      msg: 'ok',
-      gz_num: social.followingOf(id).length,
-      fans_num: social.fansOf(id).length,
-      zan_num: 0,
-      userinfo: userinfoOf(state.origin, u),
-    });
-  });
+  // A user's profile (getinfo, by GET and POST) is answered by me.mjs, which keeps the profile edits.
 
   // Follow and unfollow take JSON bodies from the facade and multipart forms from the discover feed.
 
