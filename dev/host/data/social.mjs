@@ -18,7 +18,6 @@ export function createSocialStore() {
   const shares = new Map(); // post id -> extra shares
   const privatePosts = new Set();
   const follows = new Map(); // follower -> Map(followed -> time text)
-  const blocks = new Map(); // user -> Map(blocked user -> time text), in the order they were blocked
   for (const [a, b, time] of FOLLOWS) {
     if (!follows.has(a)) follows.set(a, new Map());
     follows.get(a).set(b, time);
@@ -62,14 +61,6 @@ export function createSocialStore() {
     unfollow: (a, b) => follows.get(a)?.delete(b),
     /** [followed id, time] of everyone the user follows, oldest first. */
     followingOf: (a) => [...(follows.get(a) ?? new Map())],
-    blocked: (a, b) => blocks.get(a)?.has(b) ?? false,
-    block(a, b, time) {
-      if (!blocks.has(a)) blocks.set(a, new Map());
-      if (!blocks.get(a).has(b)) blocks.get(a).set(b, time);
-    },
-    unblock: (a, b) => blocks.get(a)?.delete(b),
-    /** [blocked id, time] of everyone the user has blocked, oldest first. */
-    blockedBy: (a) => [...(blocks.get(a) ?? new Map())],
     /** [follower id, time] of everyone who follows the user, oldest first. */
     fansOf(b) {
       const out = [];

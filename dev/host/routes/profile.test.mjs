@@ -3,8 +3,10 @@ import { useHostProcess } from './host_process.mjs';
 
 const hostProcess = useHostProcess(`
   import { registerUsers } from './users.mjs';
+  import { registerMe } from './me.mjs';
   import { registerProfile } from './profile.mjs';
   registerUsers(host);
+  registerMe(host);
   registerProfile(host);
 `);
 let origin;
@@ -24,12 +26,11 @@ async function post(path, fields) {
 const get = async (path) => (await fetch(origin + path)).json();
 
 describe('stand-in profile endpoints', () => {
-  it('reports the follow state after a follow, and mutual follows from both sides', async () => {
+  it('reports the follow state by path, before and after a follow', async () => {
     expect(await get('/sysapi/Users/checkguanzhu/userid/6/touserid/3')).toMatchObject({ ifgz: 0 });
     await post('/sysapi/Users/saveguanzhu', { userid: 6, touserid: 3 });
     expect(await get('/sysapi/Users/checkguanzhu/userid/6/touserid/3')).toMatchObject({ ifgz: 1 });
-    const mutuals = await get('/sysapi/Api/getMyMutuals/userid/2');
-    expect(mutuals.list.map((u) => u.seller_id)).toEqual([3]);
+    expect(await get('/sysapi/Users/checkguanzhu/userid/0/touserid/3')).toMatchObject({ ifgz: 0 });
   });
 
   it('lists the fan groups of anchors that have them', async () => {
@@ -39,11 +40,11 @@ describe('stand-in profile endpoints', () => {
 
   it('blocks a user, who then shows in the blacklist until unblocked; refuses nobody and oneself', async () => {
     expect(await post('/sysapi/Users/blockUser', { userid: 0, to_userid: 3 })).toMatchObject({ code: 0, msg: '请先登录' });
-    expect(await post('/sysapi/Users/blockUser', { userid: 2, to_userid: 2 })).toMatchObject({ code: 0 });
-    expect(await post('/sysapi/Users/blockUser', { userid: 2, to_userid: 7 })).toEqual({ code: 1, msg: '已拉黑' });
-    const listed = await post('/sysapi/Users/myBlacklist', { userid: 2 });
+    expect(await post('/sysapi/Users/blockUser', { userid: 3, to_userid: 3 })).toMatchObject({ code: 0 });
+    expect(await post('/sysapi/Users/blockUser', { userid: 3, to_userid: 7 })).toEqual({ code: 1, msg: '已拉黑' });
+    const listed = await post('/sysapi/Users/myBlacklist', { userid: 3 });
     expect(listed.list).toMatchObject([{ seller_id: 7, seller_name: '菌菇达人王姐' }]);
-    expect((await post('/sysapi/Users/unblockUser', { userid: 2, to_userid: 7 })).code).toBe(1);
-    expect((await post('/sysapi/Users/myBlacklist', { userid: 2 })).list).toEqual([]);
+    expect((await post('/sysapi/Users/unblockUser', { userid: 3, to_userid: 7 })).code).toBe(1);
+    expect((await post('/sysapi/Users/myBlacklist', { userid: 3 })).list).toEqual([]);
   });
 });
