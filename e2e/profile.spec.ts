@@ -22,6 +22,8 @@ async function pageWithAuthor(page: Page, authorLine: string) {
       el.dispatchEvent(new Event('scroll'));
     }, i);
     const candidate = pages.nth(i);
+    // A page is built once it comes into view.
+    await expect.poll(() => candidate.evaluate((el) => el.childElementCount)).toBeGreaterThan(0);
     if ((await candidate.getByText(authorLine, { exact: true }).count()) > 0) return candidate;
   }
   throw new Error(`no video by ${authorLine}`);
