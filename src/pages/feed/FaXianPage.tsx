@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { NavigatorUtil } from '../../utils/navigator_util';
+import { openAuthorOf } from '../me/openUserPage';
 import { PlaceholderPage } from '../../views/PlaceholderPage';
 import { VerticalPager, type VerticalPagerHandle } from '../../video_page_widget/VerticalPager';
 import { VideoItemPageWidget } from '../../video_page_widget/VideoItemPageWidget';
@@ -42,9 +43,7 @@ function FaXianVideoPage({ model, video, index, screen }: VideoPageProps) {
   const stopAll = () => model.playerStream.add(null);
   const openAuthor = () => {
     stopAll();
-    // Reposts by the platform account open the page of the original author's name.
-    if (bean.seller_id === 1 && (bean.source_author ?? '') !== '') open(bean.seller_name ?? '作者');
-    else open(bean.seller_name && bean.seller_name !== '' ? bean.seller_name : '用户主页');
+    openAuthorOf(bean);
   };
   const place = placeText(bean);
   const clean = model.cleanScreen.has(index);
