@@ -9,6 +9,7 @@ import { authorLine, placeText } from '../../video_page_widget/videoTexts';
 import { useScreenSize, type ScreenSize } from '../../video_page_widget/useScreenSize';
 import { LivePreviewCard } from '../../widgets/LivePreviewCard';
 import { FaXianFeedModel } from './FaXianFeedModel';
+import { openAuthorOf, openHashtag, openSameVideos } from './feedNavigation';
 import type { FaXianRow, FeedVideo } from './faXianRows';
 import './FaXianPage.css';
 
@@ -34,9 +35,7 @@ function FaXianVideoPage({ model, video, index, screen }: VideoPageProps) {
   const stopAll = () => model.playerStream.add(null);
   const openAuthor = () => {
     stopAll();
-    // Reposts by the platform account open the page of the original author's name.
-    if (bean.seller_id === 1 && (bean.source_author ?? '') !== '') open(bean.seller_name ?? '作者');
-    else open(bean.seller_name && bean.seller_name !== '' ? bean.seller_name : '用户主页');
+    openAuthorOf(bean);
   };
   const place = placeText(bean);
   const clean = model.cleanScreen.has(index);
@@ -64,12 +63,19 @@ function FaXianVideoPage({ model, video, index, screen }: VideoPageProps) {
             screenWidth={screen.width}
             onPlace={() => {
               stopAll();
-              open(place === '' ? '同城视频' : place);
+              openSameVideos({
+                sourceId: bean.source_id ?? 0,
+                title: place,
+                longitude: bean.longitude ?? '',
+                latitude: bean.latitude ?? '',
+                distance: bean.juli ?? '',
+                placeName: bean.cun_name ?? '',
+              });
             }}
             onAuthor={openAuthor}
             onTag={(tag) => {
               stopAll();
-              open('#' + tag);
+              openHashtag(tag);
             }}
             onToggleExpanded={() => model.toggleExpanded(index)}
           />
