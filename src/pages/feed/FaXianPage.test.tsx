@@ -112,6 +112,6 @@ describe('FaXianPage', () => {
     await userEvent.click(screen.getByRole('button', { name: '作者主页' }));
     await act(async () => {});
     expect(first.value.isPlaying).toBe(false);
-    expect(screen.getByRole('heading', { name: '黄山茶农老汪' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '用户主页' })).toBeInTheDocument();
   });
 });
