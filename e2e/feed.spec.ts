@@ -79,7 +79,7 @@ test('a live preview plays muted after five videos and opens its room', async ({
   await settled(page);
   await page.screenshot({ path: 'test-results/feed-live.png' });
   await page.getByRole('button', { name: '点击进入直播间' }).click();
-  await expect(page.getByRole('button', { name: '返回' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '关闭' })).toBeVisible();
 });
 
 test('a signed-in user likes the video and sees the new count', async ({ page }) => {

@@ -6,11 +6,19 @@ test.afterEach(async ({ page }) => {
 });
 
 test('a first start asks for consent, enters the shell on 发现 and remembers the answer', async ({ page }) => {
+  const guestLogins: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/sysapi/Api/guestLogin')) guestLogins.push(r.url());
+  });
   await page.goto('/');
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('温馨提示')).toBeVisible();
   await expect(dialog.getByText('《用户协议》')).toBeVisible();
+  // Nothing about the device goes out before the user agreed.
+  await page.waitForTimeout(300);
+  expect(guestLogins).toEqual([]);
   await dialog.getByRole('button', { name: '同意并进入' }).click();
+  await expect.poll(() => guestLogins.length).toBe(1);
 
   const discover = page.getByRole('tab', { name: '发现' });
   await expect(discover).toHaveAttribute('aria-selected', 'true');

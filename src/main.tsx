@@ -10,6 +10,7 @@ import { ErrorBoundary } from './ui/ErrorView';
 import { OverlayHost } from './ui/overlays';
 import { ToastHost } from './ui/toast';
 import { VideoCodecHelper } from './utils/VideoCodecHelper';
+import { consent } from './utils/consent';
 import { SplashPage } from './pages/core/SplashPage';
 import './theme.css';
 
@@ -57,17 +58,30 @@ export function MyApp() {
 export function main(): void {
   document.title = 'Hollowmere';
   void VideoCodecHelper.canDecodeHevc();
-  wechat = createWeChatSdk();
-  void wechat
-    .registerApi({ appId: WECHAT_APP_ID, doOnAndroid: true, doOnIOS: true, universalLink: BACKEND_HOST + '/app/' })
-    .catch(() => false);
+  const sdk = createWeChatSdk();
+  wechat = sdk;
   window.addEventListener('error', (e) => console.error('unhandled error', e.error));
   const root = createRoot(document.getElementById('root')!);
   // Preferences are read before the first screen so that every later read is synchronous.
   void preferences
     .load()
     .catch(() => {})
-    .then(() => root.render(<MyApp />));
+    .then(() => {
+      registerWeChat(sdk);
+      root.render(<MyApp />);
+    });
+}
+
+/**
+ * Registers the app with the WeChat SDK, without waiting for the result and without reading it. On a
+ * first start it waits until the user has agreed to the privacy terms.
+ */
+export function registerWeChat(sdk: WeChatSdk): void {
+  consent.afterConsent(() => {
+    void sdk
+      .registerApi({ appId: WECHAT_APP_ID, doOnAndroid: true, doOnIOS: true, universalLink: BACKEND_HOST + '/app/' })
+      .catch(() => false);
+  });
 }
 
 if (!import.meta.env.VITEST) main();

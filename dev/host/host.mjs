@@ -18,6 +18,8 @@ const MIME = {
   '.mp4': 'video/mp4',
   '.mp3': 'audio/mpeg',
   '.m4a': 'audio/mp4',
+  '.webm': 'audio/webm',
+  '.ogg': 'audio/ogg',
   '.flv': 'video/x-flv',
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.ts': 'video/mp2t',

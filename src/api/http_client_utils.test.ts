@@ -23,11 +23,15 @@ describe('HttpClientUtils', () => {
     reply(body, { status, headers: { 'Content-Type': type } });
     const res = await HttpClientUtils.instance.get(URL);
     expect(res.data).toEqual(expected);
+    // The status stands beside the body, also when the body was unusable.
+    expect(res.status).toBe(status);
   });
 
-  it('gives an empty response on a transport error', async () => {
+  it('gives an empty response without a status on a transport error', async () => {
     server.use(http.get(URL, () => HttpResponse.error()));
-    expect((await HttpClientUtils.instance.get(URL)).isEmpty).toBe(true);
+    const res = await HttpClientUtils.instance.get(URL);
+    expect(res.isEmpty).toBe(true);
+    expect(res.status).toBe(0);
   });
 
   it('keeps integers, whole reals and big integers apart', async () => {

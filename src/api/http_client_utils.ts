@@ -84,15 +84,18 @@ export class HttpClientUtils {
     if (options.signal) signals.push(options.signal);
     if (options.timeoutMs !== undefined) signals.push(AbortSignal.timeout(options.timeoutMs));
     const signal = signals.length === 0 ? undefined : signals.length === 1 ? signals[0] : AbortSignal.any(signals);
+    let status = 0;
     try {
       const headers = { ...(init.headers as Record<string, string> | undefined), ...options.headers };
       const early = init.method === 'GET' ? takeEarlyResponse(url) : undefined;
       const reply = await (early ?? fetch(url, { ...init, headers, signal }));
-      if (reply.status < 200 || reply.status > 299) return new BaseResponse<T>();
-      return HttpClientUtils.createResponse<T>(reply.headers.get('content-type'), await reply.arrayBuffer());
+      status = reply.status;
+      if (reply.status < 200 || reply.status > 299) return new BaseResponse<T>(undefined, status);
+      const body = HttpClientUtils.createResponse<T>(reply.headers.get('content-type'), await reply.arrayBuffer());
+      return new BaseResponse<T>(body.data, status);
     } catch (e) {
       debugLog('request failed', url, String(e));
-      return new BaseResponse<T>();
+      return new BaseResponse<T>(undefined, status);
     }
   }
 

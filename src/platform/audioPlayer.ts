@@ -7,6 +7,8 @@ export interface AudioPlayer {
   play(url: string): Promise<void>;
   pause(): Promise<void>;
   resume(): Promise<void>;
+  /** Calls `listener` each time playback reaches the end of the address (never while looping). */
+  onEnded(listener: () => void): () => void;
   dispose(): Promise<void>;
 }
 
@@ -16,9 +18,19 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private disposed = false;
   private wantPlaying = false;
   private cancelRetry: (() => void) | null = null;
+  private readonly endedListeners = new Set<() => void>();
 
   constructor() {
     this.element.preload = 'auto';
+    this.element.addEventListener('ended', () => {
+      this.wantPlaying = false;
+      for (const l of [...this.endedListeners]) l();
+    });
+  }
+
+  onEnded(listener: () => void): () => void {
+    this.endedListeners.add(listener);
+    return () => this.endedListeners.delete(listener);
   }
 
   async setLooping(looping: boolean): Promise<void> {
@@ -60,6 +72,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     if (this.disposed) return;
     this.disposed = true;
     this.wantPlaying = false;
+    this.endedListeners.clear();
     this.cancelRetry?.();
     this.element.pause();
     this.element.removeAttribute('src');

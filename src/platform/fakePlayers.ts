@@ -141,6 +141,17 @@ export class FakeAudioPlayer implements AudioPlayer {
   playing = false;
   disposed = false;
   failPlay = false;
+  private readonly endedListeners = new Set<() => void>();
+
+  onEnded(listener: () => void): () => void {
+    this.endedListeners.add(listener);
+    return () => this.endedListeners.delete(listener);
+  }
+  /** Plays the current address to its end. */
+  finish(): void {
+    this.playing = false;
+    for (const l of [...this.endedListeners]) l();
+  }
 
   async setLooping(looping: boolean): Promise<void> {
     this.calls.push(`setLooping(${looping})`);

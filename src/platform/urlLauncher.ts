@@ -7,14 +7,28 @@ export interface UrlLauncher {
   launch(url: string, mode?: LaunchMode): Promise<boolean>;
 }
 
-class BrowserUrlLauncher implements UrlLauncher {
+/**
+ * Schemes whose address runs or reads something inside the app's own page (script, inline documents,
+ * local files, object URLs). An address from the server must never reach them, whatever its caller checked.
+ */
+export const REFUSED_SCHEMES: readonly string[] = ['javascript', 'data', 'vbscript', 'file', 'blob'];
+
+/** True when the launcher may open the address: a parsable absolute address of a scheme that is not refused. */
+export function isLaunchable(url: string): boolean {
+  let parsed: URL;
+  try {
+    // The parser drops tabs and line breaks and ignores leading blanks, as the browser does when it
+    // navigates: "java\nscript:" is read as "javascript:".
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  return !REFUSED_SCHEMES.includes(parsed.protocol.replace(/:$/, '').toLowerCase());
+}
+
+export class BrowserUrlLauncher implements UrlLauncher {
   async canLaunch(url: string): Promise<boolean> {
-    try {
-      new URL(url);
-      return true;
-    } catch {
-      return false;
-    }
+    return isLaunchable(url);
   }
   async launch(url: string, mode: LaunchMode = 'platformDefault'): Promise<boolean> {
     if (!(await this.canLaunch(url))) return false;

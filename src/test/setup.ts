@@ -8,6 +8,7 @@ import { clearToasts } from '../ui/toast';
 import { resetOverlaysForTest } from '../ui/overlays';
 import { uninstallAllFakeChannels } from '../platform/methodChannel';
 import { uninstallFakeLocationSdk } from '../platform/location';
+import { consent } from '../utils/consent';
 
 reduceMotion();
 unstableSetRender((node, container) => {
@@ -31,4 +32,5 @@ afterEach(() => {
   resetOverlaysForTest();
   uninstallAllFakeChannels();
   uninstallFakeLocationSdk();
+  consent.resetForTest();
 });

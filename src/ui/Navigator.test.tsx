@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { Navigator, globalNavKey, useNavigator, useWillPop } from './Navigator';
-import { OverlayHost, showDialog } from './overlays';
+import { Navigator, globalNavKey, useNavigator, useRouteCover, useWillPop } from './Navigator';
+import { OverlayHost, showDialog, showModalBottomSheet } from './overlays';
 
 function Page({ name, refuse = false }: { name: string; refuse?: boolean }) {
   const nav = useNavigator();
@@ -102,5 +102,54 @@ describe('Navigator', () => {
     await back();
     expect(nav.depth).toBe(1);
     expect(screen.getByText('consent')).toBeInTheDocument();
+  });
+
+  it('makes every page but the top one inert and hidden, and the page under its own dialog too', async () => {
+    const nav = setup();
+    const root = () => screen.getByRole('heading', { name: 'root', hidden: true });
+    const covered = (el: HTMLElement) => [el.closest('[inert]') !== null, el.closest('[aria-hidden="true"]') !== null];
+    expect(covered(root())).toEqual([false, false]);
+
+    act(() => void nav.push(<Page name="second" />));
+    expect(covered(root())).toEqual([true, true]);
+    const second = screen.getByRole('heading', { name: 'second', hidden: true });
+    expect(covered(second)).toEqual([false, false]);
+
+    let close!: () => void;
+    act(() => void showDialog((c) => ((close = () => c()), <button>inside</button>)));
+    expect(covered(second)).toEqual([true, true]);
+    // The dialog itself stays reachable.
+    expect(covered(screen.getByRole('button', { name: 'inside' }))).toEqual([false, false]);
+    act(() => close());
+    expect(covered(second)).toEqual([false, false]);
+
+    act(() => nav.pop());
+    expect(covered(root())).toEqual([false, false]);
+  });
+
+  it('tells a page synchronously when something comes over it and when the last of it goes', () => {
+    const changes: boolean[] = [];
+    function Watcher() {
+      const isCovered = useRouteCover((c) => changes.push(c));
+      return <p>{String(isCovered())}</p>;
+    }
+    render(
+      <>
+        <Navigator initial={<Watcher />} />
+        <OverlayHost />
+      </>,
+    );
+    const nav = globalNavKey.current!;
+    act(() => {
+      void nav.push(<Page name="a" />);
+      expect(changes).toEqual([true]);
+      void nav.push(<Page name="b" />);
+    });
+    act(() => nav.pop());
+    act(() => nav.pop());
+    let close!: () => void;
+    act(() => void showModalBottomSheet((c) => ((close = () => c()), <p>sheet</p>)));
+    act(() => close());
+    expect(changes).toEqual([true, false, true, false]);
   });
 });

@@ -15,6 +15,7 @@ import {
   closeAllOverlays,
   closeOverlaysOf,
   hasOpenOverlay,
+  hasOpenOverlayOf,
   overlayHandleBack,
   setOverlayOwner,
   subscribeOverlays,
@@ -59,8 +60,19 @@ interface RouteContextValue {
   setWillPop(willPop: WillPop | undefined): void;
 }
 
+/**
+ * Whether a page is covered: another page above it, or one of its own dialogs or sheets open. Listeners
+ * hear of every change synchronously, from the push, pop or open itself, before anything else reacts to
+ * it (a player that must stop sees the page covered before the new page's first frame).
+ */
+interface RouteCover {
+  isCovered(): boolean;
+  listen(listener: () => void): () => void;
+}
+
 const NavigatorContext = createContext<NavigatorApi | null>(null);
 const RouteContext = createContext<RouteContextValue | null>(null);
+const RouteCoverContext = createContext<RouteCover | null>(null);
 
 export function useNavigator(): NavigatorApi {
   const nav = useContext(NavigatorContext) ?? globalNavKey.current;
@@ -71,6 +83,28 @@ export function useNavigator(): NavigatorApi {
 /** True while the calling page is the top page of the stack. */
 export function useIsTopRoute(): boolean {
   return useContext(RouteContext)?.isTop ?? true;
+}
+
+/**
+ * Calls `onChange(covered)` whenever something comes over the calling page (a pushed page, one of its
+ * dialogs or sheets) or the last of them goes away, and answers a function that tells whether the page
+ * is covered now. Outside a navigator a page is never covered.
+ */
+export function useRouteCover(onChange: (covered: boolean) => void): () => boolean {
+  const cover = useContext(RouteCoverContext);
+  const callback = useRef(onChange);
+  callback.current = onChange;
+  useLayoutEffect(() => {
+    if (!cover) return;
+    let last = cover.isCovered();
+    return cover.listen(() => {
+      const now = cover.isCovered();
+      if (now === last) return;
+      last = now;
+      callback.current(now);
+    });
+  }, [cover]);
+  return useCallback(() => cover?.isCovered() ?? false, [cover]);
 }
 
 /** Lets the calling page answer the back key; `false` keeps the page. */
@@ -98,11 +132,33 @@ export function Navigator({ initial }: { initial: ReactNode }) {
   const routesRef = useRef(routes);
   routesRef.current = routes;
   const [settled, setSettled] = useState<number>(routes[0].id);
+  const [coverListeners] = useState(() => new Set<() => void>());
+  const notifyCover = useCallback(() => {
+    for (const l of [...coverListeners]) l();
+  }, [coverListeners]);
 
-  const update = useCallback((next: RouteEntry[]) => {
-    routesRef.current = next;
-    setRoutes(next);
-  }, []);
+  const update = useCallback(
+    (next: RouteEntry[]) => {
+      routesRef.current = next;
+      setRoutes(next);
+      notifyCover();
+    },
+    [notifyCover],
+  );
+
+  const coverOf = useCallback(
+    (id: number): RouteCover => ({
+      isCovered() {
+        const list = routesRef.current;
+        return list[list.length - 1]?.id !== id || hasOpenOverlayOf(id);
+      },
+      listen(listener) {
+        coverListeners.add(listener);
+        return () => coverListeners.delete(listener);
+      },
+    }),
+    [coverListeners],
+  );
 
   const api = useRef<NavigatorApi | null>(null);
   if (!api.current) {
@@ -175,6 +231,9 @@ export function Navigator({ initial }: { initial: ReactNode }) {
 
   useBackKeys(nav, routes.length);
 
+  // Dialogs and sheets cover the page they belong to.
+  useLayoutEffect(() => subscribeOverlays(notifyCover), [notifyCover]);
+
   const setWillPopFor = useCallback((id: number, willPop: WillPop | undefined) => {
     const entry = routesRef.current.find((r) => r.id === id);
     if (entry) entry.willPop = willPop;
@@ -189,7 +248,15 @@ export function Navigator({ initial }: { initial: ReactNode }) {
           // The page under an arriving page stays visible until the arrival animation ends.
           const visible = isTop || (i === topIndex - 1 && settled !== routes[topIndex].id);
           return (
-            <RouteLayer key={r.id} entry={r} isTop={isTop} visible={visible} onSettled={setSettled} setWillPop={setWillPopFor} />
+            <RouteLayer
+              key={r.id}
+              entry={r}
+              isTop={isTop}
+              visible={visible}
+              onSettled={setSettled}
+              setWillPop={setWillPopFor}
+              coverOf={coverOf}
+            />
           );
         })}
       </div>
@@ -203,17 +270,21 @@ function RouteLayer({
   visible,
   onSettled,
   setWillPop,
+  coverOf,
 }: {
   entry: RouteEntry;
   isTop: boolean;
   visible: boolean;
   onSettled: (id: number) => void;
   setWillPop: (id: number, willPop: WillPop | undefined) => void;
+  coverOf: (id: number) => RouteCover;
 }) {
   const ctx = useMemo<RouteContextValue>(
     () => ({ id: entry.id, isTop, setWillPop: (w) => setWillPop(entry.id, w) }),
     [entry.id, isTop, setWillPop],
   );
+  const cover = useMemo(() => coverOf(entry.id), [coverOf, entry.id]);
+  const overlayOpen = useSyncExternalStore(subscribeOverlays, () => hasOpenOverlayOf(entry.id));
   useEffect(() => {
     if (!entry.animate) {
       onSettled(entry.id);
@@ -223,19 +294,26 @@ function RouteLayer({
     const t = setTimeout(() => onSettled(entry.id), 320);
     return () => clearTimeout(t);
   }, [entry, onSettled]);
+  // A covered page stays mounted but out of reach: no focus, no clicks, nothing for a screen reader.
+  // The page's own dialogs and sheets are drawn beside its content, so they stay usable over it.
   return (
     <div
       data-route-id={entry.id}
       className={`hm-route${entry.animate ? ' hm-route-enter' : ''}`}
       style={{ display: visible ? 'block' : 'none' }}
-      aria-hidden={!isTop}
+      aria-hidden={isTop ? undefined : true}
+      inert={!isTop}
       onAnimationEnd={(e) => {
         if (e.target === e.currentTarget) onSettled(entry.id);
       }}
     >
-      <RouteContext.Provider value={ctx}>
-        <ErrorBoundary>{entry.element}</ErrorBoundary>
-      </RouteContext.Provider>
+      <div className="hm-route-page" aria-hidden={isTop && overlayOpen ? true : undefined} inert={isTop && overlayOpen}>
+        <RouteContext.Provider value={ctx}>
+          <RouteCoverContext.Provider value={cover}>
+            <ErrorBoundary>{entry.element}</ErrorBoundary>
+          </RouteCoverContext.Provider>
+        </RouteContext.Provider>
+      </div>
     </div>
   );
 }

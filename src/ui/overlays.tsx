@@ -93,6 +93,11 @@ export function hasOpenOverlay(): boolean {
   return overlays.some((o) => o.visible);
 }
 
+/** True when a dialog or sheet that belongs to page `owner` is open (a closing one no longer counts). */
+export function hasOpenOverlayOf(owner: number): boolean {
+  return overlays.some((o) => o.visible && o.owner === owner);
+}
+
 /**
  * The back key with an overlay open: a dismissible one closes, one that is not stays. Answers whether
  * an overlay took the key.

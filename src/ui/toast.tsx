@@ -79,8 +79,8 @@ export function clearToasts(): void {
 
 const place: Record<ToastPosition, CSSProperties> = {
   center: { top: '50%', transform: 'translate(-50%, -50%)' },
-  bottom: { bottom: 'calc(80px + env(safe-area-inset-bottom))', transform: 'translateX(-50%)' },
-  top: { top: 'calc(80px + env(safe-area-inset-top))', transform: 'translateX(-50%)' },
+  bottom: { bottom: 'calc(80px + var(--hm-safe-bottom))', transform: 'translateX(-50%)' },
+  top: { top: 'calc(80px + var(--hm-safe-top))', transform: 'translateX(-50%)' },
 };
 
 export function ToastHost() {

@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ImageLoadView } from './image_load_view';
+import { ImageLoadView, clearImageCache } from './image_load_view';
 
 describe('ImageLoadView', () => {
   it('shows the placeholder for an empty address without loading anything', () => {
@@ -16,5 +16,21 @@ describe('ImageLoadView', () => {
     expect(img).toHaveStyle({ width: '100%', height: '100%' });
     fireEvent.error(img);
     expect(screen.getByTestId('image-placeholder')).toBeInTheDocument();
+  });
+
+  it('draws every picture anew when the cache is cleared, failed ones included', () => {
+    const { container } = render(
+      <>
+        <ImageLoadView url="/media/a.jpg" />
+        <ImageLoadView url="/media/b.jpg" />
+      </>,
+    );
+    const [a, b] = Array.from(container.querySelectorAll('img'));
+    fireEvent.error(b);
+    expect(container.querySelectorAll('img')).toHaveLength(1);
+    act(() => clearImageCache());
+    const after = Array.from(container.querySelectorAll('img'));
+    expect(after.map((i) => i.getAttribute('src'))).toEqual(['/media/a.jpg', '/media/b.jpg']);
+    expect(after[0]).not.toBe(a);
   });
 });

@@ -1,4 +1,21 @@
 import { useEffect, useState, type CSSProperties } from 'react';
+import { ValueNotifier, useValueListenable } from '../service/ValueNotifier';
+
+/**
+ * The picture cache's generation. Clearing the cache bumps it; every picture keyed by it is drawn anew,
+ * so what is on screen is fetched again along with what is not.
+ */
+export const imageCacheGeneration = new ValueNotifier<number>(0);
+
+/** Forgets the pictures held in memory, those on screen included. */
+export function clearImageCache(): void {
+  imageCacheGeneration.value = imageCacheGeneration.value + 1;
+}
+
+/** The current cache generation, for pictures drawn outside `ImageLoadView`. */
+export function useImageCacheGeneration(): number {
+  return useValueListenable(imageCacheGeneration);
+}
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -28,8 +45,9 @@ function PictureIcon() {
 
 /** A network image with a grey placeholder for an empty address or a failed load. The address is used as given. */
 export function ImageLoadView({ url, width, height, fit = 'cover', radius = 0, style, alt = '' }: ImageLoadViewProps) {
+  const generation = useImageCacheGeneration();
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  useEffect(() => setFailedUrl(null), [url]);
+  useEffect(() => setFailedUrl(null), [url, generation]);
   const box: CSSProperties = {
     width: size(width),
     height: size(height),
@@ -50,6 +68,7 @@ export function ImageLoadView({ url, width, height, fit = 'cover', radius = 0, s
   }
   return (
     <img
+      key={generation}
       src={url}
       alt={alt}
       decoding="async"

@@ -1,5 +1,11 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import './VerticalPager.css';
+
+/** What an owner may tell its pager. */
+export interface VerticalPagerHandle {
+  /** Shows page `index` at once, without a scroll animation. */
+  jumpToPage(index: number): void;
+}
 
 export interface VerticalPagerProps {
   count: number;
@@ -8,6 +14,12 @@ export interface VerticalPagerProps {
   /** The page that is more than half in view changed. */
   onPageChanged?(index: number): void;
   className?: string;
+  pagerRef?: Ref<VerticalPagerHandle>;
+  /**
+   * The page shown first. A later change jumps there without animation, in the same render as the new
+   * pages, so that no page between mounts on the way.
+   */
+  startPage?: number;
 }
 
 /** Which pages a scroll position (in pages) shows: the one at the top and, while between two, the next. */
@@ -25,10 +37,15 @@ export function visiblePages(position: number, count: number): number[] {
  * pages in view are built: a page that leaves the view is dropped, with its players, and built anew
  * when it comes back. The scroll position stays where it is when pages are added before it.
  */
-export function VerticalPager({ count, keyOf, renderPage, onPageChanged, className }: VerticalPagerProps) {
+export function VerticalPager({ count, keyOf, renderPage, onPageChanged, className, pagerRef, startPage = 0 }: VerticalPagerProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const [position, setPosition] = useState(0);
-  const settled = useRef(0);
+  const [position, setPosition] = useState(startPage);
+  const [jumpedTo, setJumpedTo] = useState(startPage);
+  const settled = useRef(startPage);
+  if (startPage !== jumpedTo) {
+    setJumpedTo(startPage);
+    setPosition(startPage);
+  }
   const onChange = useRef(onPageChanged);
   onChange.current = onPageChanged;
 
@@ -44,6 +61,26 @@ export function VerticalPager({ count, keyOf, renderPage, onPageChanged, classNa
       onChange.current?.(index);
     }
   }, []);
+
+  useImperativeHandle(
+    pagerRef,
+    () => ({
+      jumpToPage(index: number) {
+        const el = ref.current;
+        if (!el) return;
+        el.scrollTop = index * (el.clientHeight || window.innerHeight || 1);
+        measure();
+      },
+    }),
+    [measure],
+  );
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    settled.current = jumpedTo;
+    el.scrollTop = jumpedTo * (el.clientHeight || window.innerHeight || 1);
+  }, [jumpedTo]);
 
   useLayoutEffect(() => {
     const el = ref.current;

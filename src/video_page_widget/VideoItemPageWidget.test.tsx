@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlayers, type FakePlayers } from '../platform/fakePlayers';
+import type { VideoPlayerController } from '../platform/videoPlayer';
 import { VideoCodecHelper } from '../utils/VideoCodecHelper';
 import { createPlayerStream, type PlayerStream } from './PlayerStream';
 import { VideoItemPageWidget } from './VideoItemPageWidget';
 import { colorFilterMatrix, svgColorMatrixValues } from './colorFilters';
+import { Navigator, globalNavKey } from '../ui/Navigator';
+import { OverlayHost, showDialog, showModalBottomSheet } from '../ui/overlays';
 
 let players: FakePlayers;
 let stream: PlayerStream;
@@ -210,9 +213,25 @@ describe('picture', () => {
     }
   });
 
-  it('writes the offsets of the matrices on the 0 to 1 scale', () => {
-    expect(svgColorMatrixValues(colorFilterMatrix(1)!).split(' ').slice(0, 5)).toEqual(['1.2', '0', '0', '0', String(Number((-15 / 255).toFixed(6)))]);
-    expect(colorFilterMatrix(2.5)).toBeNull();
+  // Rows red, green, blue, alpha; offsets on the 0 to 255 scale.
+  it.each([
+    [1, 'warm', [[1.2, 0, 0, 0, -15], [0, 1.1, 0, 0, -10], [0, 0, 0.9, 0, 10], [0, 0, 0, 1, 0]]],
+    [2, 'cool', [[0.9, 0, 0, 0, 10], [0, 1.0, 0, 0, 5], [0, 0, 1.2, 0, -15], [0, 0, 0, 1, 0]]],
+    [3, 'faded', [[1.1, 0, 0, 0, -10], [0, 0.85, 0, 0, 15], [0, 0, 0.8, 0, 10], [0, 0, 0, 1, 0]]],
+    [4, 'grey', [[0.33, 0.59, 0.11, 0, 0], [0.33, 0.59, 0.11, 0, 0], [0.33, 0.59, 0.11, 0, 0], [0, 0, 0, 1, 0]]],
+  ])('filter %i (%s) draws through its whole matrix, offsets on the 0 to 1 scale', (index, _look, rows) => {
+    expect(colorFilterMatrix(index)).toEqual(rows.flat());
+    render(<VideoItemPageWidget url="a.mp4" playerStream={stream} filterIndex={index} />);
+    const drawn = document.querySelector(`#hm-color-filter-${index} feColorMatrix`)!.getAttribute('values')!;
+    const values = drawn.split(' ').map(Number);
+    const expected = rows.flat().map((v, i) => (i % 5 === 4 ? v / 255 : v));
+    expect(values).toHaveLength(20);
+    values.forEach((v, i) => expect(v).toBeCloseTo(expected[i], 5));
+    expect(svgColorMatrixValues(rows.flat())).toBe(drawn);
+  });
+
+  it('has no matrix for anything but 1 to 4', () => {
+    for (const index of [0, 5, -1, 2.5, NaN]) expect(colorFilterMatrix(index)).toBeNull();
   });
 
   it.each([
@@ -244,5 +263,109 @@ describe('picture', () => {
     expect(Number(slider.value)).toBeCloseTo(0.25);
     fireEvent.change(slider, { target: { value: '0.5' } });
     expect(p.calls.at(-1)).toBe('seekTo(4000)');
+  });
+});
+
+describe('under something that covers the page', () => {
+  function inNavigator(musicUrl = 'm.mp3') {
+    render(
+      <>
+        <Navigator initial={<VideoItemPageWidget url="a.mp4" musicUrl={musicUrl} playerStream={stream} />} />
+        <OverlayHost />
+      </>,
+    );
+    return globalNavKey.current!;
+  }
+
+  async function opened() {
+    const [p] = players.videos;
+    await act(async () => p.completeOpen());
+    await flush();
+    return { p, music: players.audios[0] };
+  }
+
+  it.each([
+    ['a pushed page', (close: { fn?: () => void }) => {
+      void globalNavKey.current!.push(<p>page</p>);
+      close.fn = () => globalNavKey.current!.pop();
+    }],
+    ['a sheet', (close: { fn?: () => void }) => {
+      void showModalBottomSheet((c) => {
+        close.fn = () => c();
+        return <p>sheet</p>;
+      });
+    }],
+    ['a dialog', (close: { fn?: () => void }) => {
+      void showDialog((c) => {
+        close.fn = () => c();
+        return <p>dialog</p>;
+      });
+    }],
+  ])('%s pauses the video and its music at once, and both play again when it goes', async (_label, cover) => {
+    inNavigator();
+    const { p, music } = await opened();
+    const seen = published();
+    const close: { fn?: () => void } = {};
+    act(() => cover(close));
+    // Paused by the push or open itself, before the new page or overlay has drawn anything.
+    expect(p.value.isPlaying).toBe(false);
+    expect(music.playing).toBe(false);
+    await flush();
+    act(() => close.fn!());
+    await flush();
+    expect(p.value.isPlaying).toBe(true);
+    expect(music.calls.at(-1)).toBe('resume');
+    // It is the page's active player again.
+    expect(seen).toEqual([p]);
+  });
+
+  it('plays again after a page opened right after stopping every player (a profile)', async () => {
+    const nav = inNavigator('');
+    const { p } = await opened();
+    act(() => {
+      stream.add(null);
+      void nav.push(<p>profile</p>);
+    });
+    await flush();
+    expect(p.value.isPlaying).toBe(false);
+    act(() => nav.pop());
+    await flush();
+    expect(p.value.isPlaying).toBe(true);
+  });
+
+  it('a video the user paused stays paused after the page comes back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const nav = inNavigator('');
+    const { p } = await opened();
+    fireEvent.click(screen.getByRole('button', { name: '暂停' }));
+    await act(async () => vi.advanceTimersByTime(300));
+    act(() => void nav.push(<p>page</p>));
+    act(() => nav.pop());
+    await flush();
+    expect(p.value.isPlaying).toBe(false);
+  });
+
+  it('one that opens while covered waits, and starts with its music when the page is on top', async () => {
+    const nav = inNavigator();
+    act(() => void nav.push(<p>page</p>));
+    const { p } = await opened();
+    expect(p.calls).not.toContain('play');
+    expect(players.audios).toEqual([]);
+    act(() => nav.pop());
+    await flush();
+    expect(p.value.isPlaying).toBe(true);
+    expect(players.audios[0].calls).toEqual(['setLooping(true)', 'play(m.mp3)']);
+  });
+
+  it('does not come back when another player of the page started meanwhile', async () => {
+    const nav = inNavigator('');
+    const { p } = await opened();
+    act(() => void nav.push(<p>page</p>));
+    // Another item of the page publishes its controller.
+    act(() => stream.add({ dataSource: 'b.mp4' } as unknown as VideoPlayerController));
+    await flush();
+    act(() => nav.pop());
+    await flush();
+    expect(p.value.isPlaying).toBe(false);
   });
 });

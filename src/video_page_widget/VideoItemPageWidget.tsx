@@ -4,6 +4,7 @@ import { createAudioPlayer, type AudioPlayer } from '../platform/audioPlayer';
 import { VideoPlayerView } from '../platform/VideoPlayerView';
 import { VideoCodecHelper } from '../utils/VideoCodecHelper';
 import { debugLog } from '../utils/log_util';
+import { useRouteCover } from '../ui/Navigator';
 import { reactionTo, type PlayerStream } from './PlayerStream';
 import { colorFilterCss } from './colorFilters';
 import './VideoItemPageWidget.css';
@@ -51,6 +52,35 @@ export function VideoItemPageWidget(props: VideoItemPageWidgetProps) {
   const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onDoubleTap = useRef(props.onDoubleTap);
   onDoubleTap.current = props.onDoubleTap;
+  // Whether the item means to play: set when it starts, cleared when the user pauses it or the page's
+  // stream stops it. What covers the page pauses it without changing its mind.
+  const wantsToPlay = useRef(false);
+  // Set when something came over the page while the item played (or was about to), so that it plays
+  // again once the page is on top.
+  const resumeWhenUncovered = useRef(false);
+  const startMusic = useRef<(() => void) | null>(null);
+
+  const isCovered = useRouteCover((covered) => {
+    if (covered) {
+      if (!wantsToPlay.current) return;
+      resumeWhenUncovered.current = true;
+      void controller.pause();
+      void audio.current?.pause();
+      rebuild();
+      return;
+    }
+    if (!resumeWhenUncovered.current) return;
+    resumeWhenUncovered.current = false;
+    wantsToPlay.current = true;
+    fixed.playerStream.add(controller);
+    void controller.play();
+    // The music may not have started yet, when the item opened under a cover.
+    if (audio.current) void audio.current.resume();
+    else startMusic.current?.();
+    rebuild();
+  });
+  const isCoveredRef = useRef(isCovered);
+  isCoveredRef.current = isCovered;
 
   // Opened before the first paint, so that the download starts as early as it can.
   useLayoutEffect(() => {
@@ -59,7 +89,12 @@ export function VideoItemPageWidget(props: VideoItemPageWidgetProps) {
     debugLog('VIDEO_OPEN url=' + url);
 
     const subscription = playerStream.listen((event) => {
-      if (reactionTo(controller, event) === 'ignore') return;
+      const reaction = reactionTo(controller, event);
+      if (reaction === 'ignore') return;
+      wantsToPlay.current = false;
+      // Another player of the page took over: it is the one to come back. A stop of every player
+      // sent just as a page is opened over this one (opening a profile) does not cancel the return.
+      if (reaction === 'yield') resumeWhenUncovered.current = false;
       void controller.pause();
       void audio.current?.pause();
     });
@@ -77,13 +112,15 @@ export function VideoItemPageWidget(props: VideoItemPageWidgetProps) {
     controller.addListener(onChange);
 
     const playMusic = () => {
-      if (musicUrl === '') return;
+      if (musicUrl === '' || audio.current) return;
       const player = createAudioPlayer();
       audio.current = player;
       void (async () => {
         try {
           await player.setLooping(true);
           await player.play(musicUrl);
+          // Paused or covered while the music was opening: it waits with the video.
+          if (!wantsToPlay.current) await player.pause();
         } catch (e) {
           // The video goes on without its music.
           debugLog('music failed', String(e));
@@ -91,12 +128,20 @@ export function VideoItemPageWidget(props: VideoItemPageWidgetProps) {
       })();
     };
 
+    startMusic.current = playMusic;
+
     controller.initialize().then(
       () => {
         if (!alive) return;
         void controller.setLooping(true);
         if (musicUrl !== '') void controller.setVolume(0);
         rebuild();
+        if (isCoveredRef.current()) {
+          // Opened under another page, a sheet or a dialog: it starts when the page is on top again.
+          resumeWhenUncovered.current = true;
+          return;
+        }
+        wantsToPlay.current = true;
         void controller.play();
         playMusic();
         playerStream.add(controller);
@@ -108,6 +153,7 @@ export function VideoItemPageWidget(props: VideoItemPageWidgetProps) {
 
     return () => {
       alive = false;
+      startMusic.current = null;
       subscription.cancel();
       controller.removeListener(onChange);
       void controller.dispose();
@@ -121,9 +167,11 @@ export function VideoItemPageWidget(props: VideoItemPageWidgetProps) {
   const toggle = () => {
     const v = controller.value;
     if (v.isPlaying) {
+      wantsToPlay.current = false;
       void controller.pause();
       void audio.current?.pause();
     } else {
+      wantsToPlay.current = true;
       fixed.playerStream.add(controller);
       if (v.position === v.duration) void controller.seekTo(0);
       void controller.play();

@@ -1,12 +1,15 @@
 import { useState, type CSSProperties, type MouseEvent } from 'react';
 import './VideoOverlay.css';
 
+/** The colour of a like or favourite that is on: the two marks look alike. */
+export const MARK_ON_COLOR = '#FE2C55';
+
 export function HeartIcon({ on }: { on: boolean }) {
   return (
     <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
       <path
         d="M12 21s-7.5-4.6-9.6-9.1C1 8.6 2.9 5 6.4 5c2.1 0 3.6 1.2 4.6 2.7C12 6.2 13.5 5 15.6 5 19.1 5 21 8.6 19.6 11.9 17.5 16.4 12 21 12 21z"
-        fill={on ? '#FE2C55' : '#fff'}
+        fill={on ? MARK_ON_COLOR : '#fff'}
       />
     </svg>
   );
@@ -15,7 +18,7 @@ export function HeartIcon({ on }: { on: boolean }) {
 export function StarIcon({ on }: { on: boolean }) {
   return (
     <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3L2.9 9.5l6.3-.9z" fill={on ? '#FFC459' : '#fff'} />
+      <path d="M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3L2.9 9.5l6.3-.9z" fill={on ? MARK_ON_COLOR : '#fff'} />
     </svg>
   );
 }

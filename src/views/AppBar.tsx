@@ -24,8 +24,9 @@ export function AppBar({ title, onBack, actions, background = '#fff', color = '#
     <header
       style={{
         position: 'relative',
-        height: 48,
-        paddingTop: 'env(safe-area-inset-top)',
+        // 48 for the bar itself, and the top inset as space above it (the height is the border box).
+        height: 'calc(48px + var(--hm-safe-top))',
+        paddingTop: 'var(--hm-safe-top)',
         background,
         color,
         display: 'flex',

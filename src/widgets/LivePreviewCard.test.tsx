@@ -1,13 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HttpResponse, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACKEND_HOST } from '../config';
+import { useMswServer } from '../test/msw';
 import { installFakePlayers, type FakePlayers } from '../platform/fakePlayers';
 import { Navigator, globalNavKey } from '../ui/Navigator';
 import { createPlayerStream, type PlayerStream } from '../video_page_widget/PlayerStream';
 import { VideoItemPageWidget } from '../video_page_widget/VideoItemPageWidget';
 import { LivePreviewCard, type LivePreviewCardProps } from './LivePreviewCard';
 
+const server = useMswServer();
 let players: FakePlayers;
 let stream: PlayerStream;
 
@@ -126,13 +129,37 @@ describe('LivePreviewCard', () => {
   });
 
   it('a tap pauses it and opens the room', async () => {
+    server.use(
+      http.get(`${BACKEND_HOST}/sysapi/Live/liveList`, () => HttpResponse.json({ list: [] })),
+      http.get(`${BACKEND_HOST}/sysapi/Live/getPlayUrl/*`, () => HttpResponse.json({})),
+    );
     render(<Navigator initial={card()} />);
     const [p] = players.videos;
     await act(async () => p.completeOpen());
     await flush();
     await userEvent.click(screen.getByRole('button', { name: '点击进入直播间' }));
     expect(p.value.isPlaying).toBe(false);
-    expect(await screen.findByRole('heading', { name: '现采现炒' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(document.querySelector('.hm-room[data-room="room1002"]')).not.toBeNull());
+    // Back from the room, the preview plays on, muted, as the page's active player.
+    const seen: unknown[] = [];
+    stream.listen((c) => seen.push(c));
+    act(() => globalNavKey.current!.pop());
+    await flush();
+    expect(p.value.isPlaying).toBe(true);
+    expect(p.value.volume).toBe(0);
+    expect(seen).toEqual([p]);
+  });
+
+  it('opened under another page, it waits until its page is on top', async () => {
+    render(<Navigator initial={card()} />);
+    act(() => void globalNavKey.current!.push(<p>other</p>));
+    const [p] = players.videos;
+    await act(async () => p.completeOpen());
+    await flush();
+    expect(p.calls).not.toContain('play');
+    act(() => globalNavKey.current!.pop());
+    await flush();
+    expect(p.value.isPlaying).toBe(true);
   });
 
   it('without a stream id a tap does nothing', async () => {

@@ -4,9 +4,13 @@ import { aspectRatioOf, createNetworkVideoPlayer, type VideoPlayerController } f
 import { VideoPlayerView } from '../platform/VideoPlayerView';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { debugLog } from '../utils/log_util';
+import { useRouteCover } from '../ui/Navigator';
 import { reactionTo, type PlayerStream } from '../video_page_widget/PlayerStream';
-import { LiveRoomFlowPage } from '../pages/live/LiveRoomFlowPage';
+import { lazyPage } from '../ui/lazyPage';
 import './LivePreviewCard.css';
+
+// The rooms are opened from the discover feed too: their code stays out of the first bundle.
+const LiveRoomFlowPage = lazyPage(() => import('../pages/live/LiveRoomFlowPage').then((m) => m.LiveRoomFlowPage));
 
 export interface LivePreviewCardProps {
   liveStreamId: string;
@@ -22,7 +26,8 @@ export interface LivePreviewCardProps {
 
 /** The room's own address, else the backend host's recording of it under "/live/". */
 export function livePreviewUrl(flvAddress: string, liveStreamId: string): string {
-  return flvAddress !== '' ? flvAddress : `${BACKEND_HOST}/live/${liveStreamId}.flv`;
+  // The id is one path segment whatever it holds.
+  return flvAddress !== '' ? flvAddress : `${BACKEND_HOST}/live/${encodeURIComponent(liveStreamId)}.flv`;
 }
 
 /**
@@ -35,6 +40,27 @@ export function LivePreviewCard(props: LivePreviewCardProps) {
   const [shown, setShown] = useState<VideoPlayerController | null>(null);
   const [ready, setReady] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Whether the preview means to play, and whether it was playing when something came over the page.
+  const wantsToPlay = useRef(false);
+  const resumeWhenUncovered = useRef(false);
+
+  const isCovered = useRouteCover((covered) => {
+    const c = controller.current;
+    if (covered) {
+      if (!wantsToPlay.current || !c) return;
+      resumeWhenUncovered.current = true;
+      void c.pause();
+      return;
+    }
+    if (!resumeWhenUncovered.current) return;
+    resumeWhenUncovered.current = false;
+    if (!c) return;
+    wantsToPlay.current = true;
+    void c.play();
+    fixed.bus.add(c);
+  });
+  const isCoveredRef = useRef(isCovered);
+  isCoveredRef.current = isCovered;
 
   // Opened before the first paint, so that the download starts as early as it can.
   useLayoutEffect(() => {
@@ -48,7 +74,12 @@ export function LivePreviewCard(props: LivePreviewCardProps) {
 
     const subscription = bus.listen((event) => {
       const own = controller.current;
-      switch (reactionTo(own, event)) {
+      const reaction = reactionTo(own, event);
+      if (reaction !== 'ignore') {
+        wantsToPlay.current = false;
+        resumeWhenUncovered.current = false;
+      }
+      switch (reaction) {
         case 'ignore':
           return;
         case 'yield':
@@ -80,6 +111,12 @@ export function LivePreviewCard(props: LivePreviewCardProps) {
           if (alive) rebuild();
         });
         setReady(true);
+        if (isCoveredRef.current()) {
+          // Opened under another page, a sheet or a dialog: it starts when the page is on top again.
+          resumeWhenUncovered.current = true;
+          return;
+        }
+        wantsToPlay.current = true;
         await c.play();
         if (alive && controller.current === c) bus.add(c);
       } catch (e) {

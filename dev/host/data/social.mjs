@@ -34,6 +34,8 @@ export function createSocialStore() {
   return {
     liked: (postId, userId) => likes.get(postId)?.has(userId) ?? false,
     likeCount: (postId) => likes.get(postId)?.size ?? 0,
+    /** Who likes a post, in the order they liked it. */
+    likersOf: (postId) => [...(likes.get(postId) ?? [])],
     toggleLike: (postId, userId) => toggle(likes, postId, userId),
     faved: (postId, userId) => favs.get(postId)?.has(userId) ?? false,
     favCount: (postId) => favs.get(postId)?.size ?? 0,

@@ -4,6 +4,7 @@
 import { sendJson } from '../host.mjs';
 import { findUser, userLogo } from '../data/users.mjs';
 import { socialOf } from '../data/social.mjs';
+import { accountOf } from '../data/me.mjs';
 
 export const TEST_PHONE = '13800000000';
 export const TEST_PASSWORD = '123456';
@@ -13,7 +14,7 @@ const TEST_USER_ID = 2;
 const text = (v) => (typeof v === 'string' ? v.trim() : '');
 const isPhone = (v) => /^1\d{10}$/.test(v);
 
-function userinfoOf(origin, u) {
+export function userinfoOf(origin, u) {
   return {
     seller_id: u.seller_id,
     seller_name: u.seller_name,
@@ -55,6 +56,7 @@ export function registerLogin({ route, state }) {
   }
 
   function welcome(res, u) {
+    if (accountOf(state).isDeleted(u.seller_id)) return refuse(res, '该账号已注销');
     const social = socialOf(state);
     sendJson(res, 200, {
       status: 1,

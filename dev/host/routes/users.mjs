@@ -2,6 +2,7 @@
 import { sendJson } from '../host.mjs';
 import { findUser, userLogo } from '../data/users.mjs';
 import { socialOf } from '../data/social.mjs';
+import { messagesOf } from '../data/messages.mjs';
 
 function intOf(value) {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
@@ -52,6 +53,8 @@ export function fansReply({ res, state }, userId) {
 }
 
 export function registerUsers({ route }) {
+  const pair = (fields) => ({ a: intOf(fields.userid), b: intOf(fields.touserid) });
+
   // Everyone the user follows, newest follow first.
   route('GET', '/sysapi/Users/friendlist/*', ({ res, params, state }) => {
     const userId = intOf(params.userid);
@@ -68,11 +71,20 @@ export function registerUsers({ route }) {
     const b = intOf(params.touserid);
     const social = socialOf(state);
     const mutual = a > 0 && b > 0 && social.follows(a, b) && social.follows(b, a) ? 1 : 0;
-    sendJson(res, 200, { code: 200, msg: 'ok', mutual, sent_count: 0 });
+    const sent_count = a > 0 && b > 0 ? messagesOf(state).sentCount(a, b) : 0;
+    sendJson(res, 200, { code: 200, msg: 'ok', mutual, sent_count });
   });
 
+  // Whether `userid` follows `touserid`; the chat posts it as a form.
+  route('POST', '/sysapi/Users/checkguanzhu', ({ res, fields, state }) => {
+    const { a, b } = pair(fields);
+    const ifgz = a > 0 && b > 0 && socialOf(state).follows(a, b) ? 1 : 0;
+    sendJson(res, 200, { code: 1, msg: 'ok', ifgz });
+  });
+
+  // A user's profile (getinfo, by GET and POST) is answered by me.mjs, which keeps the profile edits.
+
   // Follow and unfollow take JSON bodies from the facade and multipart forms from the discover feed.
-  const pair = (fields) => ({ a: intOf(fields.userid), b: intOf(fields.touserid) });
 
   route('POST', '/sysapi/Users/saveguanzhu', ({ res, fields, state }) => {
     const { a, b } = pair(fields);

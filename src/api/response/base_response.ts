@@ -1,9 +1,14 @@
 /**
  * What one request gave: the decoded body, or nothing when the request failed in any way (transport
- * error, a status outside 200..299, a body that could not be decoded). It carries no status and no error.
+ * error, a status outside 200..299, a body that could not be decoded), and the HTTP status of the reply
+ * (0 when none came). A few endpoints count the status itself as their answer; everything else reads
+ * `data` only.
  */
 export class BaseResponse<T = unknown> {
-  constructor(readonly data: T | undefined = undefined) {}
+  constructor(
+    readonly data: T | undefined = undefined,
+    readonly status: number = 0,
+  ) {}
 
   get isEmpty(): boolean {
     return this.data === undefined;

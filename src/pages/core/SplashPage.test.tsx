@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BACKEND_HOST } from '../../config';
-import { MyApp } from '../../main';
+import { MyApp, registerWeChat } from '../../main';
+import { FakeWeChat } from '../../platform/wechat';
 import { installFakeAppExit } from '../../platform/appExit';
 import { installFakePreferences, preferences } from '../../platform/preferences';
 import { FakeUrlLauncher, installFakeUrlLauncher } from '../../platform/urlLauncher';
@@ -12,11 +13,16 @@ import { useMswServer } from '../../test/msw';
 const server = useMswServer();
 let launcher: FakeUrlLauncher;
 let exits: { count: number };
+let guestLogins: number;
 
 function version(reply: () => Response) {
+  guestLogins = 0;
   server.use(
     http.get(`${BACKEND_HOST}/app/version.json`, reply),
-    http.post(`${BACKEND_HOST}/sysapi/Api/guestLogin`, () => HttpResponse.json({ r: 'T', guest_id: 1 })),
+    http.post(`${BACKEND_HOST}/sysapi/Api/guestLogin`, () => {
+      guestLogins++;
+      return HttpResponse.json({ r: 'T', guest_id: 1 });
+    }),
     // The shell's discover feed starts as soon as it is shown.
     http.get(`${BACKEND_HOST}/sysapi/Api/faxian/*`, () => HttpResponse.json({ list: [] })),
     http.get(`${BACKEND_HOST}/sysapi/Live/liveList`, () => HttpResponse.json({ list: [] })),
@@ -84,6 +90,44 @@ describe('SplashPage', () => {
     await userEvent.click(await screen.findByRole('button', { name: '立即更新' }));
     expect(screen.getByText('有新版本可用')).toBeInTheDocument();
     expect(launcher.launched).toEqual([]);
+  });
+
+  it('on a first start registers the guest and the app with WeChat only after "同意并进入"', async () => {
+    version(() => HttpResponse.json({ versionCode: 107 }));
+    const wechat = new FakeWeChat();
+    // As the entry point does once the preferences are read.
+    registerWeChat(wechat);
+    render(<MyApp />);
+    const agree = await screen.findByRole('button', { name: '同意并进入' });
+    await new Promise((r) => setTimeout(r, 30));
+    expect([guestLogins, wechat.registrations.length]).toEqual([0, 0]);
+
+    await userEvent.click(agree);
+    await inShell();
+    await waitFor(() => expect(guestLogins).toBe(1));
+    expect(wechat.registrations).toEqual([
+      { appId: expect.any(String), doOnAndroid: true, doOnIOS: true, universalLink: `${BACKEND_HOST}/app/` },
+    ]);
+  });
+
+  it('registers nothing when the user does not agree', async () => {
+    version(() => HttpResponse.json({ versionCode: 107 }));
+    const wechat = new FakeWeChat();
+    registerWeChat(wechat);
+    render(<MyApp />);
+    await userEvent.click(await screen.findByRole('button', { name: '不同意' }));
+    await waitFor(() => expect(exits.count).toBe(1));
+    expect([guestLogins, wechat.registrations.length]).toEqual([0, 0]);
+  });
+
+  it('registers both at once for a user who agreed before', async () => {
+    await installFakePreferences({ privacy_agreed: true });
+    version(() => HttpResponse.json({ versionCode: 107 }));
+    const wechat = new FakeWeChat();
+    registerWeChat(wechat);
+    expect(wechat.registrations).toHaveLength(1);
+    render(<MyApp />);
+    await waitFor(() => expect(guestLogins).toBe(1));
   });
 
   it('still asks for consent after "稍后" on a first start', async () => {

@@ -3,13 +3,14 @@ import { APP_VERSION_CODE, BACKEND_HOST } from '../../config';
 import { HttpClientUtils } from '../../api/http_client_utils';
 import { earlyAddressFor } from '../../api/early_requests';
 import { isJsonObject, jsonNumberValue, type JsonObject } from '../../api/json';
-import { preferences } from '../../platform/preferences';
 import { exitApp } from '../../platform/appExit';
 import { hasScheme, urlLauncher } from '../../platform/urlLauncher';
 import { useNavigator, type NavigatorApi } from '../../ui/Navigator';
 import { useMounted } from '../../ui/hooks';
 import { showDialog } from '../../ui/overlays';
 import { guestHelper } from '../../utils/guestHelper';
+import { CONSENT_KEY, consent } from '../../utils/consent';
+import { preferences } from '../../platform/preferences';
 import { StartPage } from './StartPage';
 import { PrivacyPage, XieYiPage } from './PrivacyPage';
 
@@ -41,10 +42,6 @@ async function fetchVersion(): Promise<VersionInfo | null> {
   } catch {
     return null;
   }
-}
-
-function consentGiven(): boolean {
-  return preferences.getBool('privacy_agreed') === true;
 }
 
 const linkStyle = { color: '#4C8DFF', fontSize: 14 } as const;
@@ -124,7 +121,7 @@ export function SplashPage() {
         exitApp();
         return;
       }
-      await preferences.setBool('privacy_agreed', true).catch(() => {});
+      await consent.grant();
       goMain();
     };
 
@@ -132,7 +129,7 @@ export function SplashPage() {
     const consentThenMain = () => {
       let given: boolean;
       try {
-        given = consentGiven();
+        given = preferences.getBool(CONSENT_KEY) === true;
       } catch {
         goMain();
         return;
@@ -142,7 +139,8 @@ export function SplashPage() {
     };
 
     const checkAndGo = async () => {
-      void guestHelper.ensureGuestId();
+      // Nothing about this device is sent before the user agreed to the privacy terms.
+      consent.afterConsent(() => void guestHelper.ensureGuestId());
       const info = await fetchVersion();
       if (!mounted.current) return;
       if (info && info.versionCode > APP_VERSION_CODE) {

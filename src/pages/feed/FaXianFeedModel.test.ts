@@ -105,6 +105,34 @@ describe('paging', () => {
     expect(seen.filter((s) => s.includes('/page/2/'))).toHaveLength(1);
   });
 
+  it('a next page that failed is asked again on the next crossing, and only once while on its way', async () => {
+    const seen = await started([full(1)]);
+    let fail = true;
+    let answer: (() => void) | null = null;
+    server.use(
+      http.get(`${BACKEND_HOST}/sysapi/Api/faxian/*`, ({ request }) => {
+        seen.push(new URL(request.url).pathname);
+        if (fail) return new HttpResponse(null, { status: 503 });
+        return new Promise<Response>((r) => (answer = () => r(HttpResponse.json({ list: full(31) }))));
+      }),
+    );
+    model.onPageChanged(28);
+    await vi.waitFor(() => expect(seen.filter((s) => s.includes('/page/2/'))).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(model.page).toBe(1);
+    expect(model.videos).toHaveLength(30);
+
+    fail = false;
+    model.onPageChanged(29);
+    model.onPageChanged(28);
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    expect(seen.filter((s) => s.includes('/page/2/'))).toHaveLength(2);
+    answer!();
+    await vi.waitFor(() => expect(model.videos).toHaveLength(60));
+    expect(model.page).toBe(2);
+    expect(seen.filter((s) => s.includes('/page/3/'))).toEqual([]);
+  });
+
   it('a first page shorter than 29 entries never asks for another', async () => {
     const seen = await started([Array.from({ length: 20 }, (_, i) => post(i + 1))], [{ stream_id: 'a' }]);
     for (let p = 0; p < model.rows.length; p++) model.onPageChanged(p);
@@ -226,28 +254,85 @@ describe('follows', () => {
     expect(seen[1].url).toBe(`${BACKEND_HOST}/sysapi/Users/cancelguanzhu`);
   });
 
+  const json = (body: unknown, status = 200) => () => HttpResponse.json(body as never, { status });
   it.each([
-    ['a failed request', () => new HttpResponse(null, { status: 500 }), ACTION_FAILED_MSG],
-    ['a reply without ifgz', () => HttpResponse.json({ code: 0 }), ACTION_FAILED_MSG],
-    ['a refusal', () => HttpResponse.json({ code: 0, msg: '不能关注自己', ifgz: 0 }), '不能关注自己'],
-  ])('%s changes nothing and says so', async (_label, reply, text) => {
+    // [reply, mark before, mark after, toast]
+    ['200 with code 1', json({ code: 1, msg: '关注成功' }), 0, 1, '已关注'],
+    ['200 with code "1"', json({ code: '1' }), 1, 0, '已取消关注'],
+    ['200 with ifgz and no code', json({ ifgz: 1 }), 0, 1, '已关注'],
+    ['200 whose ifgz says otherwise', json({ ifgz: 0 }), 0, 1, '已关注'],
+    ['200 with an empty body', () => new HttpResponse(null, { status: 200 }), 1, 0, '已取消关注'],
+    ['200 with a text body', () => new HttpResponse('ok', { status: 200 }), 0, 1, '已关注'],
+    ['200 refusing with a reason', json({ code: 0, msg: '请先登录' }), 0, 0, '请先登录'],
+    ['200 refusing with code "0" and no reason', json({ code: '0', ifgz: 1 }), 0, 0, ACTION_FAILED_MSG],
+    ['200 refusing an unfollow', json({ code: -1, msg: '  ' }), 1, 1, ACTION_FAILED_MSG],
+    ['201, not the status the endpoint answers', json({ code: 1 }, 201), 0, 0, ACTION_FAILED_MSG],
+    ['500', json({ code: 1 }, 500), 0, 0, ACTION_FAILED_MSG],
+    ['a transport error', () => HttpResponse.error(), 1, 1, ACTION_FAILED_MSG],
+  ] as const)('%s: mark %s becomes %s and "%s" shows', async (_label, reply, before, after, text) => {
     await installFakePreferences({ sellerID: 2 });
-    await started([[post(1, { seller_id: 6, ifgz: 0 })]]);
+    await started([[post(1, { seller_id: 6, ifgz: before }), post(2, { seller_id: 7 }), post(3, { seller_id: 6, ifgz: before })]]);
     followHost(reply);
     await model.follow(0);
-    expect(model.videos[0].bean.ifgz).toBe(0);
+    expect(model.videos.map((v) => v.bean.ifgz)).toEqual([after, undefined, after]);
     expect(msg.mock.calls).toEqual([[text]]);
   });
 });
 
 describe('events', () => {
-  it('after publishing asks for the current page again without showing a post twice, and replaces the rooms', async () => {
-    const seen = await started([[post(1), post(2)]], [{ stream_id: 'a' }]);
-    feedHost([[post(3), post(1), post(2)]], [{ stream_id: 'b' }]);
+  it('after publishing reloads page 1 into a new list, back at the first post, and replaces the rooms', async () => {
+    const full = (from: number) => Array.from({ length: 30 }, (_, i) => post(from + i));
+    await started([full(1), full(31)], [{ stream_id: 'a' }]);
+    model.onPageChanged(28);
+    await vi.waitFor(() => expect(model.videos).toHaveLength(60));
+    model.toggleExpanded(3);
+    model.toggleCleanScreen(4);
+    const jumps = vi.fn();
+    model.onJumpToFirst = jumps;
+
+    // The server puts the new post first.
+    const seen = feedHost([[post(100), ...full(1).slice(0, 29)], full(30)], [{ stream_id: 'b' }]);
     eventBus.fire(new RefreshHomeEvent());
-    await vi.waitFor(() => expect(sourceIds()).toEqual([1, 2, 3]));
+    await vi.waitFor(() => expect(sourceIds()[0]).toBe(100));
+    expect(sourceIds()).toHaveLength(30);
+    expect(model.page).toBe(1);
+    expect(jumps).toHaveBeenCalledTimes(1);
+    expect([model.expanded.size, model.cleanScreen.size]).toEqual([0, 0]);
     await vi.waitFor(() => expect(model.liveRooms.map((r) => r.streamId)).toEqual(['b']));
-    expect(seen.filter((s) => s.includes('/page/1/'))).toHaveLength(1);
+    expect(seen.filter((s) => s.includes('/faxian/'))).toEqual([expect.stringContaining('/page/1/')]);
+
+    // Paging goes on from the new list.
+    model.onPageChanged(28);
+    await vi.waitFor(() => expect(sourceIds()).toHaveLength(60));
+    expect(model.page).toBe(2);
+  });
+
+  it('a reload after publishing that fails keeps the list', async () => {
+    await started([[post(1), post(2)]]);
+    server.use(http.get(`${BACKEND_HOST}/sysapi/Api/faxian/*`, () => HttpResponse.error()));
+    await model.reloadFromFirstPage();
+    expect(sourceIds()).toEqual([1, 2]);
+    expect(model.rows[0].type).toBe('video');
+  });
+
+  it('a next page on its way when the list is replaced is not appended to the new list', async () => {
+    const full = (from: number) => Array.from({ length: 30 }, (_, i) => post(from + i));
+    await started([full(1)]);
+    let answerPage2!: () => void;
+    server.use(
+      http.get(`${BACKEND_HOST}/sysapi/Api/faxian/*`, ({ request }) =>
+        request.url.includes('/page/2/')
+          ? new Promise<Response>((r) => (answerPage2 = () => r(HttpResponse.json({ list: full(31) }))))
+          : HttpResponse.json({ list: [post(100)] }),
+      ),
+    );
+    model.onPageChanged(28);
+    await vi.waitFor(() => expect(answerPage2).toBeDefined());
+    await model.reloadFromFirstPage();
+    answerPage2();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(sourceIds()).toEqual([100]);
+    expect(model.page).toBe(1);
   });
 
   it('a follow change elsewhere clears that author marks', async () => {

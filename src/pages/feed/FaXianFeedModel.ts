@@ -2,6 +2,7 @@ import { BACKEND_HOST } from '../../config';
 import { HomeHelper } from '../../api/HomeHelper';
 import { HttpClientUtils } from '../../api/http_client_utils';
 import { isJsonObject, jsonNumberValue } from '../../api/json';
+import { FOLLOW_FAILED_MSG, readFollowReply } from '../../api/follow_reply';
 import { VideoDataBean } from '../../api/response/video_response';
 import type { Subscription } from '../../service/Broadcast';
 import {
@@ -22,7 +23,7 @@ export const DEFAULT_LONGITUDE = '120.155070';
 export const DEFAULT_LATITUDE = '30.274084';
 
 /** Shown when a like, favourite or follow did not go through. */
-export const ACTION_FAILED_MSG = '操作失败，请重试';
+export const ACTION_FAILED_MSG = FOLLOW_FAILED_MSG;
 
 /** A stored coordinate is used when it is a number above 0. */
 function usableCoordinate(text: string): boolean {
@@ -51,6 +52,7 @@ export class FaXianFeedModel {
   readonly playerStream: PlayerStream = createPlayerStream();
   videos: FeedVideo[] = [];
   liveRooms: LiveRoom[] = [];
+  /** The last feed page that arrived; the next one is asked for only once this one is in. */
   page = 1;
   currentIndex = 0;
   userId = 0;
@@ -64,7 +66,14 @@ export class FaXianFeedModel {
   /** Positions in `videos` whose texts and side buttons are hidden. */
   cleanScreen = new Set<number>();
 
+  /** Called when the pager must go back to the first post (the list was replaced). */
+  onJumpToFirst: (() => void) | null = null;
+
   private nextUid = 1;
+  /** True while the page after `page` is on its way, so that paging on asks for it once. */
+  private nextPageLoading = false;
+  /** Moves on when the list is replaced: answers to requests sent before then are dropped. */
+  private generation = 0;
   private disposed = false;
   private version = 0;
   private rowsCache: { version: number; rows: FaXianRow[] } | null = null;
@@ -86,7 +95,7 @@ export class FaXianFeedModel {
   async start(): Promise<void> {
     this.subscriptions.push(
       eventBus.on(RefreshHomeEvent, () => {
-        void this.readygetData();
+        void this.reloadFromFirstPage();
         void this.loadLive();
       }),
       eventBus.on(DelgzChangeEvent, (e) => this.onFollowChangedElsewhere(e.strgz)),
@@ -116,6 +125,7 @@ export class FaXianFeedModel {
     searchKeywordNotifier.removeListener(this.onKeyword);
     this.playerStream.close();
     this.listeners.clear();
+    this.onJumpToFirst = null;
   }
 
   get isDisposed(): boolean {
@@ -146,33 +156,77 @@ export class FaXianFeedModel {
 
   // ---- loading ----
 
-  async readygetData(): Promise<void> {
-    let id: number;
+  /** The stored user id (kept as `userId`), or 0 when it cannot be read. */
+  private async readUserId(): Promise<number> {
     try {
-      id = await ParamsUtil.getSellerID();
+      const id = await ParamsUtil.getSellerID();
       this.userId = id;
+      return id;
     } catch {
-      id = 0;
+      return 0;
     }
-    await this.getDataList(id);
   }
 
-  async getDataList(userId: number): Promise<void> {
+  async readygetData(): Promise<void> {
+    await this.getDataList(await this.readUserId());
+  }
+
+  /** Asks for feed page `page` and appends what it brings; answers whether it arrived. */
+  async getDataList(userId: number, page: number = this.page): Promise<boolean> {
+    const generation = this.generation;
     let list: VideoDataBean[];
     try {
-      list = await HomeHelper.getFaXianVideoList(userId, this.page, this.longitude, this.latitude);
+      list = await HomeHelper.getFaXianVideoList(userId, page, this.longitude, this.latitude);
     } catch (e) {
       debugLog('faxian failed', String(e));
-      if (!this.disposed && !this.loaded) {
+      if (!this.disposed && !this.loaded && generation === this.generation) {
+        this.status = 'failed';
+        this.changed();
+      }
+      return false;
+    }
+    if (this.disposed || generation !== this.generation) return false;
+    this.append(list);
+    if (page > this.page) this.page = page;
+    this.loaded = true;
+    this.status = 'loaded';
+    this.changed();
+    return true;
+  }
+
+  /**
+   * After a publication: page 1 again, whose answer replaces the list, and the pager back at its first
+   * post, where the server puts a new one. A failed reload keeps what is shown.
+   */
+  async reloadFromFirstPage(): Promise<void> {
+    const userId = await this.readUserId();
+    if (this.disposed) return;
+    const generation = ++this.generation;
+    // A next page still on its way belongs to the list being replaced.
+    this.nextPageLoading = false;
+    let list: VideoDataBean[];
+    try {
+      list = await HomeHelper.getFaXianVideoList(userId, 1, this.longitude, this.latitude);
+    } catch (e) {
+      debugLog('faxian reload failed', String(e));
+      // A first page dropped for this reload must not leave the spinner standing.
+      if (!this.disposed && !this.loaded && generation === this.generation) {
         this.status = 'failed';
         this.changed();
       }
       return;
     }
-    if (this.disposed) return;
+    if (this.disposed || generation !== this.generation) return;
+    this.videos = [];
     this.append(list);
+    this.page = 1;
+    this.currentIndex = 0;
+    // The marks belong to positions of the old list.
+    this.expanded.clear();
+    this.cleanScreen.clear();
     this.loaded = true;
     this.status = 'loaded';
+    this.onJumpToFirst?.();
     this.changed();
   }
 
@@ -211,12 +265,24 @@ export class FaXianFeedModel {
   /** The pager settled on position `p` (live rooms counted). */
   onPageChanged(p: number): void {
     this.currentIndex = p;
-    if (!shouldAskNextPage(p, this.page)) return;
-    this.page += 1;
-    void ParamsUtil.getSellerID().then(
-      () => this.getDataList(this.userId),
-      () => this.getDataList(0),
-    );
+    if (this.nextPageLoading || !shouldAskNextPage(p, this.page)) return;
+    // `page` moves on only when the next page has arrived: a page that failed is asked again the next
+    // time the pager crosses the threshold.
+    this.nextPageLoading = true;
+    const generation = this.generation;
+    const next = this.page + 1;
+    void (async () => {
+      // The id read now is not sent: the page goes on with the user it started with (0 if unreadable).
+      let userId: number;
+      try {
+        await ParamsUtil.getSellerID();
+        userId = this.userId;
+      } catch {
+        userId = 0;
+      }
+      await this.getDataList(userId, next);
+      if (generation === this.generation) this.nextPageLoading = false;
+    })();
   }
 
   // ---- events ----
@@ -318,17 +384,14 @@ export class FaXianFeedModel {
       { userid: this.userId, touserid: authorId },
     );
     if (this.disposed) return;
-    const mark = replyMark(reply.data, 'ifgz');
-    if (mark === undefined) {
-      showMsg(ACTION_FAILED_MSG);
+    // The follow endpoints answer with their status: 200 is done unless the body says the server
+    // refused (a `code` other than 1). The body need not carry the new mark: it is the old one turned over.
+    const outcome = readFollowReply(reply, (status) => status === 200);
+    if (!outcome.done) {
+      showMsg(outcome.msg);
       return;
     }
-    if (mark === (wasFollowing ? 1 : 0)) {
-      // The server refused (following oneself, an unknown user): say why, change nothing.
-      const msg = isJsonObject(reply.data) && typeof reply.data.msg === 'string' ? reply.data.msg.trim() : '';
-      showMsg(msg !== '' ? msg : ACTION_FAILED_MSG);
-      return;
-    }
+    const mark = wasFollowing ? 0 : 1;
     this.videos = this.videos.map((v) => (v.bean.seller_id === authorId ? { ...v, bean: withFields(v.bean, { ifgz: mark }) } : v));
     this.changed();
     showMsg(mark === 1 ? '已关注' : '已取消关注');

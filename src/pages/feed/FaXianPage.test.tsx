@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACKEND_HOST } from '../../config';
 import { useMswServer } from '../../test/msw';
 import { installFakePlayers, type FakePlayers } from '../../platform/fakePlayers';
@@ -9,6 +9,8 @@ import { installFakePreferences } from '../../platform/preferences';
 import { Navigator, globalNavKey } from '../../ui/Navigator';
 import { VideoCodecHelper } from '../../utils/VideoCodecHelper';
 import { FaXianPage } from './FaXianPage';
+import { RefreshHomeEvent, eventBus } from '../../service/EventBus';
+import { MARK_ON_COLOR } from '../../video_page_widget/VideoSideColumn';
 
 const server = useMswServer();
 let players: FakePlayers;
@@ -113,5 +115,46 @@ describe('FaXianPage', () => {
     await act(async () => {});
     expect(first.value.isPlaying).toBe(false);
     expect(await screen.findByRole('heading', { name: '用户主页' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the author page', '作者主页'],
+    ['the login page', '点赞'],
+  ])('the video pauses under %s and plays on when the feed is on top again', async (_label, button) => {
+    await shown();
+    const [first] = players.decoding();
+    await userEvent.click(screen.getByRole('button', { name: button }));
+    await act(async () => {});
+    expect(globalNavKey.current?.depth).toBe(2);
+    expect(players.decoding()).toEqual([]);
+    // The feed under the page is out of reach.
+    expect(screen.queryByRole('button', { name: '点赞' })).toBeNull();
+
+    act(() => globalNavKey.current!.pop());
+    await act(async () => {});
+    expect(players.decoding()).toEqual([first]);
+  });
+
+  it('after a publication shows the first post of the new first page', async () => {
+    await shown();
+    await scrollTo(3);
+    await act(async () => {});
+    server.use(http.get(`${BACKEND_HOST}/sysapi/Api/faxian/*`, () => HttpResponse.json({ list: [post(9), ...[1, 2, 3].map((i) => post(i))] })));
+    await act(async () => eventBus.fire(new RefreshHomeEvent()));
+    await vi.waitFor(() => expect(pager().scrollTop).toBe(0));
+    await act(async () => {});
+    expect(players.decoding().map((p) => p.dataSource)).toEqual([clip(9)]);
+  });
+
+  it('a favourite that is on has the colour of a like that is on', async () => {
+    await installFakePreferences({ sellerID: 2 });
+    server.use(
+      http.get(`${BACKEND_HOST}/sysapi/Api/faxian/*`, () => HttpResponse.json({ list: [post(1, { ifzan: 1, ifsc: 1 }), post(2)] })),
+    );
+    await shown();
+    const fill = (name: string) => screen.getAllByRole('button', { name })[0].querySelector('path')!.getAttribute('fill');
+    expect([fill('点赞'), fill('收藏')]).toEqual([MARK_ON_COLOR, MARK_ON_COLOR]);
+    await scrollTo(1);
+    expect([fill('点赞'), fill('收藏')]).toEqual(['#fff', '#fff']);
   });
 });

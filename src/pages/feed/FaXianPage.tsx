@@ -1,7 +1,7 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { PlaceholderPage } from '../../views/PlaceholderPage';
-import { VerticalPager } from '../../video_page_widget/VerticalPager';
+import { VerticalPager, type VerticalPagerHandle } from '../../video_page_widget/VerticalPager';
 import { VideoItemPageWidget } from '../../video_page_widget/VideoItemPageWidget';
 import { VideoSideColumn } from '../../video_page_widget/VideoSideColumn';
 import { VideoInfoBlock } from '../../video_page_widget/VideoInfoBlock';
@@ -132,9 +132,11 @@ export function FaXianPage() {
   const [model] = useState(() => new FaXianFeedModel());
   useSyncExternalStore(model.subscribe, model.getVersion);
   const screen = useScreenSize();
+  const pager = useRef<VerticalPagerHandle>(null);
 
   // The feed is the app's first content: ask for it as soon as the page is in place, before it is painted.
   useLayoutEffect(() => {
+    model.onJumpToFirst = () => pager.current?.jumpToPage(0);
     void model.start();
     return () => model.dispose();
   }, [model]);
@@ -169,6 +171,7 @@ export function FaXianPage() {
         keyOf={(i) => rows[i].key}
         renderPage={renderPage}
         onPageChanged={(p) => model.onPageChanged(p)}
+        pagerRef={pager}
       />
     </div>
   );

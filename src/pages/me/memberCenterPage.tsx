@@ -1,5 +1,1 @@
-import { Placeholder } from '../../views/Placeholder';
-
-export function memberCenterPage() {
-  return <Placeholder title="我的" />;
-}
+export { memberCenterPage } from './memberCenterPage/memberCenterPage';

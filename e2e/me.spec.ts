@@ -1,0 +1,73 @@
+import { expect, test, type Page } from '@playwright/test';
+import { HOST, startWithConsent } from './helpers';
+
+async function openMeTab(page: Page) {
+  await page.getByText('我的', { exact: true }).click();
+}
+
+test.afterEach(async ({ page }) => {
+  // Works made private here are hidden from every feed of the host: put the samples back.
+  await page.request.post(`${HOST}/__host/social/reset`);
+  await page.request.post(`${HOST}/__host/me/reset`);
+});
+
+test('a guest closes the embedded login and sees the guest profile', async ({ page }) => {
+  await startWithConsent(page);
+  await openMeTab(page);
+  const close = page.getByRole('button', { name: '关闭' });
+  await expect(close).toBeVisible();
+  await close.click();
+  const guest = page.getByTestId('guest-profile');
+  await expect(guest).toBeVisible();
+  await expect(guest.getByText(/^Wendlet：\d{8}$/)).toBeVisible();
+  const name = await page.evaluate(() => localStorage.getItem('hm.guest_name'));
+  await expect(guest).toContainText(JSON.parse(name ?? '""'));
+  await page.screenshot({ path: 'test-results/me-guest.png' });
+});
+
+test('the test account makes a work private, finds it under 草稿, then logs out to the home tab', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('hm.sellerID') === null) {
+      localStorage.setItem('hm.sellerID', '2');
+      localStorage.setItem('hm.login_mobile', '"13800000000"');
+    }
+  });
+  await startWithConsent(page);
+  await openMeTab(page);
+  await expect(page.locator('.hm-me-name')).toHaveText('黄山茶农老汪');
+  await expect(page.getByText('Wendlet：20240002')).toBeVisible();
+
+  const tiles = page.getByTestId('work-tile');
+  await expect(tiles).toHaveCount(5);
+  const last = tiles.last();
+  const id = await last.getAttribute('data-source-id');
+  await last.scrollIntoViewIfNeeded();
+  const box = (await last.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('将此视频设为私密，仅自己可见？');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(tiles).toHaveCount(4);
+  expect(await page.evaluate(() => localStorage.getItem('hm.private_video_ids'))).toBe(JSON.stringify(`[${id}]`));
+
+  await page.getByRole('tab', { name: '草稿' }).click();
+  await expect(tiles).toHaveCount(1);
+  await expect(tiles.first()).toHaveAttribute('data-source-id', id!);
+  await page.screenshot({ path: 'test-results/me-drafts.png' });
+
+  await page.getByTestId('me-scroll').evaluate((el) => el.scrollTo(0, 0));
+  await page.getByRole('button', { name: '设置' }).click();
+  const logout = page.getByRole('button', { name: '退出登录' });
+  await expect(logout).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: 'test-results/me-drawer.png' });
+  await logout.click();
+
+  await expect(page.getByRole('tab', { name: '发现' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page');
+  expect(await page.evaluate(() => localStorage.getItem('hm.sellerID'))).toBe('0');
+  await openMeTab(page);
+  await expect(page.getByRole('button', { name: '关闭' })).toBeVisible();
+});

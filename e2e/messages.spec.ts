@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+import { HOST } from './helpers';
+
+test('the test account chats with a followed user by text and voice, then swipes a conversation away', async ({ page }) => {
+  await page.request.post(`${HOST}/__host/msg/reset`);
+  await page.request.post(`${HOST}/__host/social/reset`);
+  await page.addInitScript(() => {
+    localStorage.setItem('hm.privacy_agreed', 'true');
+    localStorage.setItem('hm.sellerID', '2');
+  });
+  await page.goto('/');
+  await page.locator('.hm-bottombar').getByText('消息', { exact: true }).click();
+
+  // The sample notices and conversations of the test account.
+  await expect(page.getByText('赞和收藏')).toBeVisible();
+  await expect(page.getByText('徽州小叶').last()).toBeVisible();
+  await page.screenshot({ path: 'test-results/messages-tab.png' });
+
+  // User 1 is followed but does not follow back: three messages at most.
+  await page.getByTestId('follow-strip').getByText('Hollowmere官方').click();
+  await expect(page.getByTestId('chat-status')).toHaveText('对方未关注您，还可发送 3 条消息');
+  await expect(page.getByText('发送第一条消息吧')).toBeVisible();
+  await page.getByPlaceholder('输入消息...').fill('你好，今年的新茶什么时候上？');
+  await page.getByRole('button', { name: '发送', exact: true }).click();
+  await expect(page.getByText('你好，今年的新茶什么时候上？')).toBeVisible();
+  await expect(page.getByTestId('chat-status')).toHaveText('对方未关注您，还可发送 2 条消息');
+
+  // Hold the microphone (Chromium's fake device), release, and the voice message comes back in the history.
+  const mic = page.getByRole('button', { name: '按住录音' });
+  const box = (await mic.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.getByTestId('recording-strip')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await page.mouse.up();
+  await expect(page.getByTestId('recording-strip')).toBeHidden();
+  const voice = page.getByTestId('voice-item');
+  await expect(voice).toHaveText('语音消息');
+  await page.screenshot({ path: 'test-results/chat.png' });
+  await voice.click();
+  await expect(voice).toHaveText(/播放中...|语音消息/);
+
+  // Back on the tab, drag a conversation towards the start to reveal "删除".
+  await page.getByRole('button', { name: '返回' }).click();
+  const row = page.getByTestId('swipe-row').filter({ hasText: '徽州小叶' });
+  await expect(row).toBeVisible();
+  const r = (await row.boundingBox())!;
+  await page.mouse.move(r.x + r.width * 0.8, r.y + r.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(r.x + r.width * 0.5, r.y + r.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(row.getByRole('button', { name: '删除' })).toBeInViewport();
+  await page.screenshot({ path: 'test-results/messages-swipe.png' });
+  await row.getByRole('button', { name: '删除' }).click();
+  await expect(row).toHaveCount(0);
+});

@@ -1,0 +1,65 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useNavigator } from '../../../ui/Navigator';
+import { useScreenSize } from '../../../video_page_widget/useScreenSize';
+import { LiveRoomPageState, type LiveRoomArgs } from './LiveRoomState';
+import type { RoomClock } from './roomClock';
+import type { RoomFeature } from './roomFeatures';
+import { ActionRow } from './components/ActionRow';
+import { RoomPicture } from './components/RoomPicture';
+import { RoomLayer } from './components/roomLayers';
+import { TopBar } from './components/TopBar';
+import './LiveRoomPage.css';
+
+export interface LiveRoomPageProps extends LiveRoomArgs {
+  /** Tests drive the room's timers with their own clock. */
+  clock?: RoomClock;
+  features?: readonly RoomFeature[];
+}
+
+/** The room a viewer watches: the anchor's stream with the room's overlay laid over it. */
+export function LiveRoomPage(props: LiveRoomPageProps) {
+  const [room] = useState(() => {
+    const { clock, features, ...args } = props;
+    return new LiveRoomPageState(args, { clock, features });
+  });
+  useSyncExternalStore(room.subscribe, room.getVersion);
+  const nav = useNavigator();
+  const screen = useScreenSize();
+
+  useEffect(() => {
+    room.start();
+    return () => {
+      room.deactivate();
+      room.dispose();
+    };
+  }, [room]);
+
+  const fields = room.fields;
+  const layer = { room, fields };
+  return (
+    <div className="hm-room" data-room={room.args.liveStreamId}>
+      {fields.inPk ? (
+        <RoomLayer slot="pkBand" {...layer} />
+      ) : (
+        <RoomPicture room={room} fields={fields} width={screen.width} height={screen.height} />
+      )}
+      {fields.inPk && <RoomLayer slot="pkBar" {...layer} />}
+      {fields.inPk && <RoomLayer slot="opponentSound" {...layer} />}
+      <RoomLayer slot="giftFloat" {...layer} />
+      <RoomLayer slot="fullScreenGift" {...layer} />
+      {fields.showOverlay && <TopBar room={room} fields={fields} onClose={() => nav.pop()} />}
+      {fields.showOverlay && <RoomLayer slot="luckyBagChip" {...layer} />}
+      {fields.connectStatus === 1 && fields.previewTexture !== 0 && <RoomLayer slot="coHostPreview" {...layer} />}
+      {fields.showOverlay && (
+        <div className="hm-room-bottom">
+          <div className="hm-room-chat">
+            <RoomLayer slot="chatList" {...layer} />
+          </div>
+          <RoomLayer slot="notices" {...layer} />
+          <div style={{ height: 8 }} />
+          <ActionRow room={room} fields={fields} screenWidth={screen.width} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../views/PlaceholderPage';
+
+/** The settlement bank card form. */
+export function BankCardPage() {
+  return <PlaceholderPage title="银行卡" />;
+}
