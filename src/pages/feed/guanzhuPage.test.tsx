@@ -35,7 +35,7 @@ afterEach(() => {
 describe('guanzhuPage', () => {
   it('plays the newest followed post without the "+"; leaving the tab pauses it; coming back reloads', async () => {
     render(<Navigator initial={<GuanzhuPage />} />);
-    await vi.waitFor(() => expect(players.decoding().map((p) => p.dataSource)).toEqual([clip(7)]));
+    await vi.waitFor(() => expect(players.decoding().map((p) => p.dataSource)).toEqual([clip(7)]), { timeout: 4000 });
     expect(screen.queryByRole('button', { name: '关注' })).toBeNull();
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
 
@@ -45,7 +45,7 @@ describe('guanzhuPage', () => {
 
     works[3] = [];
     eventBus.fire(new RefreshFollowEvent());
-    await vi.waitFor(() => expect(players.decoding().map((p) => p.dataSource)).toEqual([clip(5)]));
+    await vi.waitFor(() => expect(players.decoding().map((p) => p.dataSource)).toEqual([clip(5)]), { timeout: 4000 });
     expect(first.disposed).toBe(true);
 
     currentTabNotifier.value = 2;

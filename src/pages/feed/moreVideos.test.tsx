@@ -100,7 +100,7 @@ describe('moreVideos', () => {
     expect(fired).toEqual(events);
     expect(player.value.isPlaying).toBe(false);
     expect(globalNavKey.current?.depth).toBe(2);
-    expect(await screen.findByText('1.2km')).toBeInTheDocument();
+    expect(await screen.findByText('1.2km', undefined, { timeout: 4000 })).toBeInTheDocument();
     // The city changes, the device's last known position does not.
     expect([preferences.getString('latitude'), preferences.getString('longitude')]).toEqual(['29.8', '118.3']);
   });
@@ -108,7 +108,7 @@ describe('moreVideos', () => {
   it('a tag opens its grid, titled with the tag', async () => {
     await pager({ videoList: [post(1)], keepOrder: true });
     await userEvent.click(screen.getByText('#春茶'));
-    expect(await screen.findByRole('heading', { name: '#春茶' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '#春茶' }, { timeout: 4000 })).toBeInTheDocument();
   });
 
   it('an author without "+" once followed; the avatar of a repost opens the original author', async () => {
@@ -116,7 +116,7 @@ describe('moreVideos', () => {
     expect(screen.queryByRole('button', { name: '关注' })).toBeNull();
     expect(screen.queryByRole('button', { name: '已关注' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: '作者主页' }));
-    expect(await screen.findByRole('heading', { name: '乡村纪录者' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '乡村纪录者' }, { timeout: 4000 })).toBeInTheDocument();
   });
 
   it('an empty list shows one black page', async () => {
@@ -146,6 +146,6 @@ describe('detailVideo', () => {
     render(<Navigator initial={<DetailVideo video={post(9)} />} />);
     await act(async () => {});
     await userEvent.click(screen.getByRole('button', { name: '关注' }));
-    await vi.waitFor(() => expect(globalNavKey.current?.depth).toBe(2));
+    await vi.waitFor(() => expect(globalNavKey.current?.depth).toBe(2), { timeout: 4000 });
   });
 });

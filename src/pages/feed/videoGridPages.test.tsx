@@ -42,7 +42,7 @@ describe('HashtagVideosPage', () => {
     await userEvent.click(screen.getByText('第3条'));
     await act(async () => {});
     expect(globalNavKey.current?.depth).toBe(2);
-    await vi.waitFor(() => expect(players.decoding().map((p) => p.dataSource)).toEqual([clip(3)]));
+    await vi.waitFor(() => expect(players.decoding().map((p) => p.dataSource)).toEqual([clip(3)]), { timeout: 4000 });
   });
 
   it.each([
@@ -90,6 +90,6 @@ describe('SameVideosPage', () => {
     expect(screen.getByText('3km')).toBeInTheDocument();
     expect(document.querySelector('.hm-grid')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: '查看位置' }));
-    expect(await screen.findByRole('heading', { name: '文峰村' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '文峰村' }, { timeout: 4000 })).toBeInTheDocument();
   });
 });

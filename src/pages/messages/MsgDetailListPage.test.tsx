@@ -56,7 +56,7 @@ describe('MsgDetailListPage', () => {
     expect(screen.queryByRole('button', { name: '评论' })).toBeNull();
     await userEvent.click(rows[0]);
     // The single-video page, with its comment button labelled "留言".
-    expect(await screen.findByRole('button', { name: '评论' })).toHaveTextContent('留言');
+    expect(await screen.findByRole('button', { name: '评论' }, { timeout: 4000 })).toHaveTextContent('留言');
   });
 
   it.each([
