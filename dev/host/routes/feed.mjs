@@ -93,11 +93,12 @@ export function registerFeed({ route }) {
     sendJson(res, 200, { r: 'T', m: '', list: posts.map((p) => postRecord(p, { origin: state.origin, social, viewer, from })) });
   };
 
-  // Discover feed, and the category showcases when "cat" names comma-separated categories.
+  // Discover feed (videos and photo posts), and the category showcases when "cat" names comma-separated
+  // categories.
   route('GET', '/sysapi/Api/faxian/*', ({ res, params, state }) => {
     const social = socialOf(state);
     const viewer = intOf(params.userid);
-    let posts = visible(social, viewer).filter((p) => !isPhotoPost(p));
+    let posts = visible(social, viewer);
     const cats = (params.cat ?? '').split(',').map((c) => c.trim()).filter((c) => c !== '');
     if (cats.length > 0) posts = posts.filter((p) => p.cats.some((c) => cats.includes(c)));
     listReply(res, state, pageOf(posts, intOf(params.page)), viewer, position(params));
@@ -213,15 +214,7 @@ export function registerFeed({ route }) {
     if (actor(ctx)) sendJson(ctx.res, 200, { r: 'T', m: '已设置，将减少此类推荐' });
   });
 
-  route('GET', '/sysapi/Api/doReport/*', (ctx) => {
-    const a = actor(ctx);
-    if (!a) return;
-    if ((ctx.params.content ?? '').trim() === '') {
-      sendJson(ctx.res, 200, { r: 'F', m: '请选择举报原因' });
-      return;
-    }
-    sendJson(ctx.res, 200, { r: 'T', m: '举报成功，我们会尽快处理', seller_id: a.post.seller });
-  });
+  // Reports are answered by comments.mjs: they may name a comment, a user or a live room.
 
   // Live rooms shown between the discover feed's videos and on the live tab; one page only.
   route('GET', '/sysapi/Live/liveList', ({ res, url, state }) => {

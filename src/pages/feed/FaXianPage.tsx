@@ -8,14 +8,22 @@ import { VideoInfoBlock } from '../../video_page_widget/VideoInfoBlock';
 import { authorLine, placeText } from '../../video_page_widget/videoTexts';
 import { useScreenSize, type ScreenSize } from '../../video_page_widget/useScreenSize';
 import { LivePreviewCard } from '../../widgets/LivePreviewCard';
+import { ImagePostGallery } from '../../widgets/ImagePostGallery';
+import { useCommentCount } from './commentCounts';
 import { FaXianFeedModel } from './FaXianFeedModel';
 import { openAuthorOf, openHashtag, openSameVideos } from './feedNavigation';
 import type { FaXianRow, FeedVideo } from './faXianRows';
 import './FaXianPage.css';
 
-/** How many comments the comments sheet last counted for a post; 0 until it has been opened. */
-function commentCountOf(_sourceId: number | undefined): number {
-  return 0;
+// The sheets load on first use, so that their code stays out of the first bundle.
+async function openComments(sourceId: number) {
+  const { showVideoCommentsSheet } = await import('./VideoCommentsSheet');
+  await showVideoCommentsSheet(sourceId);
+}
+
+async function openShare(bean: FeedVideo['bean'], viewerId: number) {
+  const { showVideoShareSheet } = await import('./showVideoShareSheet');
+  await showVideoShareSheet(bean.seller_id ?? 0, bean.seller_name ?? '', bean.source_id ?? 0, bean.thumb_pic ?? '', viewerId);
 }
 
 function open(title: string) {
@@ -39,17 +47,23 @@ function FaXianVideoPage({ model, video, index, screen }: VideoPageProps) {
   };
   const place = placeText(bean);
   const clean = model.cleanScreen.has(index);
+  const commentCount = useCommentCount(bean.source_id);
+  const images = bean.img_list ?? [];
   return (
     <>
-      <VideoItemPageWidget
-        url={bean.source_url ?? ''}
-        h264Url={bean.h264_url}
-        musicUrl={bean.music_url}
-        playerStream={model.playerStream}
-        overlayText={bean.overlay_txt}
-        filterIndex={bean.filter_idx}
-        onDoubleTap={() => model.toggleCleanScreen(index)}
-      />
+      {images.length > 0 ? (
+        <ImagePostGallery images={images} musicUrl={bean.music_url ?? ''} playerStream={model.playerStream} />
+      ) : (
+        <VideoItemPageWidget
+          url={bean.source_url ?? ''}
+          h264Url={bean.h264_url}
+          musicUrl={bean.music_url}
+          playerStream={model.playerStream}
+          overlayText={bean.overlay_txt}
+          filterIndex={bean.filter_idx}
+          onDoubleTap={() => model.toggleCleanScreen(index)}
+        />
+      )}
       <div className="hm-video-shade-top" />
       {!clean && (
         <>
@@ -87,14 +101,14 @@ function FaXianVideoPage({ model, video, index, screen }: VideoPageProps) {
             likeCount={bean.zan_nums ?? 0}
             favourited={bean.ifsc === 1}
             favCount={bean.fav_nums ?? 0}
-            commentCount={commentCountOf(bean.source_id)}
+            commentCount={commentCount}
             shareCount={bean.share_num ?? 0}
             onAvatar={openAuthor}
             onFollow={() => void model.follow(index)}
             onLike={() => void model.like(index)}
-            onComment={() => open('评论')}
+            onComment={() => void openComments(bean.source_id ?? 0)}
             onFavourite={() => void model.favourite(index)}
-            onShare={() => open('分享')}
+            onShare={() => void openShare(bean, model.userId)}
           />
         </>
       )}
