@@ -1,6 +1,4 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { NavigatorUtil } from '../../utils/navigator_util';
-import { PlaceholderPage } from '../../views/PlaceholderPage';
 import { VerticalPager, type VerticalPagerHandle } from '../../video_page_widget/VerticalPager';
 import { VideoItemPageWidget } from '../../video_page_widget/VideoItemPageWidget';
 import { VideoSideColumn } from '../../video_page_widget/VideoSideColumn';
@@ -24,10 +22,6 @@ async function openComments(sourceId: number) {
 async function openShare(bean: FeedVideo['bean'], viewerId: number) {
   const { showVideoShareSheet } = await import('./showVideoShareSheet');
   await showVideoShareSheet(bean.seller_id ?? 0, bean.seller_name ?? '', bean.source_id ?? 0, bean.thumb_pic ?? '', viewerId);
-}
-
-function open(title: string) {
-  NavigatorUtil.push(<PlaceholderPage title={title} />);
 }
 
 interface VideoPageProps {

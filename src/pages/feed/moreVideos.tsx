@@ -12,7 +12,8 @@ import { VideoSideColumn } from '../../video_page_widget/VideoSideColumn';
 import { useScreenSize, type ScreenSize } from '../../video_page_widget/useScreenSize';
 import { authorLine } from '../../video_page_widget/videoTexts';
 import { ImagePostGallery } from '../../widgets/ImagePostGallery';
-import { cachedCommentCount, loadCommentsSheet, openComments, openShareSheet } from './commentsSheetLoader';
+import { useCommentCount } from './commentCounts';
+import { openComments, openShareSheet } from './commentsSheetLoader';
 import { openAuthorOf, openHashtag, openSameVideos } from './feedNavigation';
 import { MoreVideosModel } from './MoreVideosModel';
 import { avatarOf, pagerPlaceText, shareLabel } from './moreVideosPages';
@@ -46,6 +47,7 @@ function PagerPost({ model, page, post, screen, embedded, sideOffset, descOffset
   const place = pagerPlaceText(post);
   const clean = model.clean.has(page);
   const isGallery = post.img_list.length > 0;
+  const commentCount = useCommentCount(post.source_id);
 
   const leaveFor = (open: () => void) => {
     model.stopPlayers();
@@ -113,7 +115,7 @@ function PagerPost({ model, page, post, screen, embedded, sideOffset, descOffset
             likeCount={post.zan_nums ?? 0}
             favourited={post.ifsc === 1}
             favCount={post.fav_nums ?? 0}
-            commentCount={cachedCommentCount(post.source_id)}
+            commentCount={commentCount}
             shareCount={post.share_num ?? 0}
             shareLabel={shareLabel(post.share_num)}
             onAvatar={() => leaveFor(() => openAuthorOf(post))}
@@ -151,11 +153,6 @@ function MoreVideosPage(props: MoreVideosProps) {
 
   useEffect(() => {
     model.start();
-    // The comment counts come from the comments sheet's cache.
-    loadCommentsSheet().then(
-      () => model.redraw(),
-      () => {},
-    );
     return () => model.dispose();
   }, [model]);
 
