@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { openAuthorOf } from '../me/openUserPage';
 import { VerticalPager, type VerticalPagerHandle } from '../../video_page_widget/VerticalPager';
 import { VideoItemPageWidget } from '../../video_page_widget/VideoItemPageWidget';
 import { VideoSideColumn } from '../../video_page_widget/VideoSideColumn';
@@ -9,7 +10,7 @@ import { LivePreviewCard } from '../../widgets/LivePreviewCard';
 import { ImagePostGallery } from '../../widgets/ImagePostGallery';
 import { useCommentCount } from './commentCounts';
 import { FaXianFeedModel } from './FaXianFeedModel';
-import { openAuthorOf, openHashtag, openSameVideos } from './feedNavigation';
+import { openHashtag, openSameVideos } from './feedNavigation';
 import type { FaXianRow, FeedVideo } from './faXianRows';
 import './FaXianPage.css';
 

@@ -3,25 +3,15 @@ import { lazyPage } from '../../ui/lazyPage';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import type { MoreVideosProps } from './moreVideos';
 import type { SameVideosPageProps } from './SameVideosPage';
-import { authorTarget } from './moreVideosPages';
 
 /*
- * The pages the feeds open from a post: its author, its place, a tag and the full-screen pager. Every one
+ * The pages the feeds open from a post: its place, a tag and the full-screen pager (its author: openUserPage). Every one
  * loads on first use, so the discover feed can open them without carrying them in the first bundle.
  */
 
-const MemberPage = lazyPage(() => import('../me/memberPage').then((m) => m.memberPage));
-const AuthorPage = lazyPage(() => import('../me/authorPage').then((m) => m.authorPage));
 const SameVideosPage = lazyPage(() => import('./SameVideosPage').then((m) => m.SameVideosPage));
 const HashtagVideosPage = lazyPage(() => import('./HashtagVideosPage').then((m) => m.HashtagVideosPage));
 const MoreVideos = lazyPage(() => import('./moreVideos').then((m) => m.moreVideos));
-
-/** The author's page: a repost by the platform account opens the page of its original author's name. */
-export function openAuthorOf(v: VideoDataBean): void {
-  const target = authorTarget(v);
-  if (target.page === 'author') NavigatorUtil.push(<AuthorPage authorName={target.authorName} userId={target.userId} />);
-  else NavigatorUtil.push(<MemberPage sellerId={target.sellerId} />);
-}
 
 /** The grid of posts of one place. */
 export function openSameVideos(props: SameVideosPageProps): void {

@@ -112,11 +112,21 @@ describe('moreVideos', () => {
   });
 
   it('an author without "+" once followed; the avatar of a repost opens the original author', async () => {
+    const asked: string[] = [];
+    server.use(
+      http.get(`${BACKEND_HOST}/sysapi/Api/authorvideos/*`, ({ request }) => {
+        asked.push(decodeURIComponent(new URL(request.url).pathname));
+        return HttpResponse.json({ list: [] });
+      }),
+      http.get(`${BACKEND_HOST}/sysapi/Users/checkguanzhu/*`, () => HttpResponse.json({ code: 1, ifgz: 0 })),
+    );
     await pager({ videoList: [post(1, { seller_id: 1, source_author: '乡村纪录者', seller_name: '乡村纪录者', ifgz: 1 })], keepOrder: true });
     expect(screen.queryByRole('button', { name: '关注' })).toBeNull();
     expect(screen.queryByRole('button', { name: '已关注' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: '作者主页' }));
-    expect(await screen.findByRole('heading', { name: '乡村纪录者' }, { timeout: 4000 })).toBeInTheDocument();
+    // The reposted author's own page, with its works tab.
+    expect(await screen.findByRole('tab', { name: '作品' }, { timeout: 4000 })).toBeInTheDocument();
+    expect(asked).toEqual(['/sysapi/Api/authorvideos/author/乡村纪录者/page/1']);
   });
 
   it('an empty list shows one black page', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { VideoDataBean } from '../../api/response/video_response';
-import { FAV_TEXTS, LIKE_TEXTS, authorTarget, countedOutcome, moreVideosOrder, pagerPlaceText, shareLabel } from './moreVideosPages';
+import { FAV_TEXTS, LIKE_TEXTS, countedOutcome, moreVideosOrder, pagerPlaceText, shareLabel } from './moreVideosPages';
 
 const bean = (json: Record<string, unknown>) => VideoDataBean.fromJson(json);
 
@@ -36,14 +36,6 @@ describe('pager texts', () => {
     [52, '52'],
   ])('share count %s reads %s', (n, label) => {
     expect(shareLabel(n)).toBe(label);
-  });
-
-  it.each([
-    ['a repost by user 1', { seller_id: 1, source_author: '乡村纪录者', seller_name: '乡村纪录者' }, { page: 'author', authorName: '乡村纪录者', userId: 1 }],
-    ['user 1 without an original author', { seller_id: 1, seller_name: 'Hollowmere官方' }, { page: 'member', sellerId: 1 }],
-    ['another user', { seller_id: 7, source_author: 'x' }, { page: 'member', sellerId: 7 }],
-  ])('author tap: %s', (_label, json, target) => {
-    expect(authorTarget(bean(json))).toEqual(target);
   });
 });
 

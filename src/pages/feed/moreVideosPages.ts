@@ -36,14 +36,6 @@ export function avatarOf(v: VideoDataBean): string {
   return v.seller_logo !== '' ? v.seller_logo : (v.thumb_pic ?? '');
 }
 
-/** Where a tap on a post's author leads: a repost by the platform account opens its original author's page. */
-export type AuthorTarget = { page: 'author'; authorName: string; userId: 1 } | { page: 'member'; sellerId: number };
-
-export function authorTarget(v: VideoDataBean): AuthorTarget {
-  if (v.seller_id === 1 && (v.source_author ?? '') !== '') return { page: 'author', authorName: v.seller_name ?? '', userId: 1 };
-  return { page: 'member', sellerId: v.seller_id ?? 0 };
-}
-
 /** What a like or favourite reply does to its post. */
 export type CountedOutcome =
   | { kind: 'failed' }
