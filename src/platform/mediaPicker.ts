@@ -21,6 +21,8 @@ export interface ImagePickOptions {
   imageQuality?: number;
   /** Pictures wider than this are scaled down to it. */
   maxWidth?: number;
+  /** Pictures higher than this are scaled down to it (keeping the shape, within `maxWidth` too). */
+  maxHeight?: number;
 }
 
 export interface MediaPicker {
@@ -69,8 +71,14 @@ function isVideo(file: File): boolean {
 }
 
 async function shaped(file: File, options: Omit<ImagePickOptions, 'source'>): Promise<PickedFile> {
-  if (options.imageQuality === undefined && options.maxWidth === undefined) return toPicked(file);
-  const compressed = await compressImage(file, { quality: options.imageQuality ?? 92, maxWidth: options.maxWidth });
+  if (options.imageQuality === undefined && options.maxWidth === undefined && options.maxHeight === undefined) {
+    return toPicked(file);
+  }
+  const compressed = await compressImage(file, {
+    quality: options.imageQuality ?? 92,
+    maxWidth: options.maxWidth,
+    maxHeight: options.maxHeight,
+  });
   return compressed ?? toPicked(file);
 }
 
@@ -89,14 +97,48 @@ class BrowserMediaPicker implements MediaPicker {
   }
 }
 
+export interface CompressOptions {
+  /** JPEG quality from 1 to 100. */
+  quality: number;
+  /** Scaled down to fit within these bounds. */
+  maxWidth?: number;
+  maxHeight?: number;
+  /**
+   * Scaled down only as far as these bounds allow: the picture shrinks until its width reaches
+   * `minWidth` or its height reaches `minHeight`, whichever comes first; never scaled up.
+   */
+  minWidth?: number;
+  minHeight?: number;
+  /** The answered file's name (its extension becomes ".jpg"). */
+  name?: string;
+}
+
+/** The scale a compression applies to a picture of the given size; never above 1. */
+export function compressScale(width: number, height: number, options: Omit<CompressOptions, 'quality' | 'name'>): number {
+  let scale = 1;
+  if (options.maxWidth && width * scale > options.maxWidth) scale = options.maxWidth / width;
+  if (options.maxHeight && height * scale > options.maxHeight) scale = options.maxHeight / height;
+  if (options.minWidth || options.minHeight) {
+    const keep = Math.max(options.minWidth ? options.minWidth / width : 0, options.minHeight ? options.minHeight / height : 0);
+    scale = Math.min(scale, keep);
+  }
+  return Math.min(1, scale);
+}
+
+type ImageCompressor = (blob: Blob, options: CompressOptions) => Promise<PickedFile | null>;
+let fakeCompressor: ImageCompressor | null = null;
+
+/** Tests: answers every compression with `fake` (null puts the canvas compressor back). */
+export function installFakeImageCompressor(fake: ImageCompressor | null): void {
+  fakeCompressor = fake;
+}
+
 /**
- * Re-encodes a picture as JPEG on a canvas, scaled down to `maxWidth` when wider. Answers null when the
- * picture cannot be decoded, so the caller can fall back to the original.
+ * Re-encodes a picture as JPEG on a canvas, scaled down within the bounds of `options`. Answers null when
+ * the picture cannot be decoded, so the caller can fall back to the original.
  */
-export async function compressImage(
-  blob: Blob,
-  options: { quality: number; maxWidth?: number; name?: string },
-): Promise<PickedFile | null> {
+export async function compressImage(blob: Blob, options: CompressOptions): Promise<PickedFile | null> {
+  if (fakeCompressor) return fakeCompressor(blob, options);
   if (typeof createImageBitmap !== 'function') return null;
   let bitmap: ImageBitmap;
   try {
@@ -105,7 +147,7 @@ export async function compressImage(
     return null;
   }
   try {
-    const scale = options.maxWidth && bitmap.width > options.maxWidth ? options.maxWidth / bitmap.width : 1;
+    const scale = compressScale(bitmap.width, bitmap.height, options);
     const canvas = document.createElement('canvas');
     canvas.width = Math.max(1, Math.round(bitmap.width * scale));
     canvas.height = Math.max(1, Math.round(bitmap.height * scale));
