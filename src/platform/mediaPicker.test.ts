@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compressScale } from './mediaPicker';
+import { imageScale } from './mediaPicker';
 
 describe('how far a compression scales a picture', () => {
   it.each([
@@ -10,6 +10,6 @@ describe('how far a compression scales a picture', () => {
     ['a crop smaller than the minimum bounds', 780, 437, { minWidth: 1080, minHeight: 600 }, 1],
     ['a large crop down to the first minimum it reaches', 2160, 1210, { minWidth: 1080, minHeight: 600 }, 0.5],
   ])('%s', (_case, w, h, bounds, scale) => {
-    expect(compressScale(w, h, bounds)).toBeCloseTo(scale, 6);
+    expect(imageScale(w, h, bounds)).toBeCloseTo(scale, 6);
   });
 });

@@ -34,6 +34,17 @@ export interface MediaPicker {
   pickVideo(options: { source: MediaSource }): Promise<PickedFile | null>;
 }
 
+/**
+ * The user chose files, but none of the kind asked for (a document where a picture was wanted). Cancelling
+ * is not this: a cancelled pick answers null or an empty list.
+ */
+export class WrongMediaKindError extends Error {
+  constructor(readonly wanted: 'image' | 'video') {
+    super(wanted === 'image' ? 'not an image' : 'not a video');
+    this.name = 'WrongMediaKindError';
+  }
+}
+
 function toPicked(file: File): PickedFile {
   return { name: file.name, type: file.type, size: file.size, blob: file };
 }
@@ -62,11 +73,11 @@ function chooseFiles(accept: string, multiple: boolean, capture: boolean): Promi
   });
 }
 
-function isImage(file: File): boolean {
+export function isImage(file: { name: string; type: string }): boolean {
   return file.type.startsWith('image/') || /\.(jpe?g|png|gif|webp|bmp|heic)$/i.test(file.name);
 }
 
-function isVideo(file: File): boolean {
+export function isVideo(file: { name: string; type: string }): boolean {
   return file.type.startsWith('video/') || /\.(mp4|mov|m4v|webm|3gp|mkv)$/i.test(file.name);
 }
 
@@ -82,50 +93,59 @@ async function shaped(file: File, options: Omit<ImagePickOptions, 'source'>): Pr
   return compressed ?? toPicked(file);
 }
 
+/** The chosen files of the wanted kind; when files were chosen but none fits, a `WrongMediaKindError`. */
+function ofKind(files: File[], wanted: 'image' | 'video'): File[] {
+  const fit = files.filter(wanted === 'image' ? isImage : isVideo);
+  if (files.length > 0 && fit.length === 0) throw new WrongMediaKindError(wanted);
+  return fit;
+}
+
 class BrowserMediaPicker implements MediaPicker {
   async pickImage(options: ImagePickOptions): Promise<PickedFile | null> {
-    const [file] = (await chooseFiles('image/*', false, options.source === 'camera')).filter(isImage);
+    const [file] = ofKind(await chooseFiles('image/*', false, options.source === 'camera'), 'image');
     return file ? shaped(file, options) : null;
   }
   async pickMultiImage(options: Omit<ImagePickOptions, 'source'>): Promise<PickedFile[]> {
-    const files = (await chooseFiles('image/*', true, false)).filter(isImage);
+    const files = ofKind(await chooseFiles('image/*', true, false), 'image');
     return Promise.all(files.map((f) => shaped(f, options)));
   }
   async pickVideo(options: { source: MediaSource }): Promise<PickedFile | null> {
-    const [file] = (await chooseFiles('video/*', false, options.source === 'camera')).filter(isVideo);
+    const [file] = ofKind(await chooseFiles('video/*', false, options.source === 'camera'), 'video');
     return file ? toPicked(file) : null;
   }
 }
 
-export interface CompressOptions {
+export interface CompressImageOptions {
   /** JPEG quality from 1 to 100. */
   quality: number;
-  /** Scaled down to fit within these bounds. */
+  /** Pictures wider than this are scaled down to it. */
   maxWidth?: number;
+  /** Pictures higher than this are scaled down to it (keeping the shape, within `maxWidth` too). */
   maxHeight?: number;
   /**
-   * Scaled down only as far as these bounds allow: the picture shrinks until its width reaches
-   * `minWidth` or its height reaches `minHeight`, whichever comes first; never scaled up.
+   * A floor for scaling down: the picture is made as small as it can be while keeping at least this
+   * width and this height (both or either), keeping its aspect ratio; a smaller picture is not enlarged.
    */
   minWidth?: number;
   minHeight?: number;
-  /** The answered file's name (its extension becomes ".jpg"). */
+  /** The file name to give the result (its extension becomes ".jpg"). */
   name?: string;
 }
 
-/** The scale a compression applies to a picture of the given size; never above 1. */
-export function compressScale(width: number, height: number, options: Omit<CompressOptions, 'quality' | 'name'>): number {
+/** The scale a picture of this size is drawn at: at most 1. */
+export function imageScale(width: number, height: number, options: Omit<CompressImageOptions, 'quality' | 'name'>): number {
   let scale = 1;
-  if (options.maxWidth && width * scale > options.maxWidth) scale = options.maxWidth / width;
+  if (options.maxWidth && width > options.maxWidth) scale = options.maxWidth / width;
   if (options.maxHeight && height * scale > options.maxHeight) scale = options.maxHeight / height;
-  if (options.minWidth || options.minHeight) {
-    const keep = Math.max(options.minWidth ? options.minWidth / width : 0, options.minHeight ? options.minHeight / height : 0);
-    scale = Math.min(scale, keep);
+  if (options.minWidth !== undefined || options.minHeight !== undefined) {
+    const byWidth = options.minWidth ? options.minWidth / width : 0;
+    const byHeight = options.minHeight ? options.minHeight / height : 0;
+    scale = Math.min(scale, Math.max(byWidth, byHeight, 0) || 1);
   }
   return Math.min(1, scale);
 }
 
-type ImageCompressor = (blob: Blob, options: CompressOptions) => Promise<PickedFile | null>;
+type ImageCompressor = (blob: Blob, options: CompressImageOptions) => Promise<PickedFile | null>;
 let fakeCompressor: ImageCompressor | null = null;
 
 /** Tests: answers every compression with `fake` (null puts the canvas compressor back). */
@@ -134,10 +154,10 @@ export function installFakeImageCompressor(fake: ImageCompressor | null): void {
 }
 
 /**
- * Re-encodes a picture as JPEG on a canvas, scaled down within the bounds of `options`. Answers null when
- * the picture cannot be decoded, so the caller can fall back to the original.
+ * Re-encodes a picture as JPEG on a canvas, scaled down as the options say. Answers null when the
+ * picture cannot be decoded, so the caller can fall back to the original.
  */
-export async function compressImage(blob: Blob, options: CompressOptions): Promise<PickedFile | null> {
+export async function compressImage(blob: Blob, options: CompressImageOptions): Promise<PickedFile | null> {
   if (fakeCompressor) return fakeCompressor(blob, options);
   if (typeof createImageBitmap !== 'function') return null;
   let bitmap: ImageBitmap;
@@ -147,7 +167,7 @@ export async function compressImage(blob: Blob, options: CompressOptions): Promi
     return null;
   }
   try {
-    const scale = compressScale(bitmap.width, bitmap.height, options);
+    const scale = imageScale(bitmap.width, bitmap.height, options);
     const canvas = document.createElement('canvas');
     canvas.width = Math.max(1, Math.round(bitmap.width * scale));
     canvas.height = Math.max(1, Math.round(bitmap.height * scale));
@@ -165,24 +185,32 @@ export async function compressImage(blob: Blob, options: CompressOptions): Promi
   }
 }
 
-/** A fake for tests: answers what the test queued, in order, and records what it was asked. */
+/**
+ * A fake for tests: answers what the test queued, in order, and records what it was asked. A queued
+ * error is thrown instead of answered.
+ */
 export class FakeMediaPicker implements MediaPicker {
   calls: { method: 'pickImage' | 'pickMultiImage' | 'pickVideo'; options: unknown }[] = [];
-  images: (PickedFile | null)[] = [];
-  multi: PickedFile[][] = [];
-  videos: (PickedFile | null)[] = [];
+  images: (PickedFile | null | Error)[] = [];
+  multi: (PickedFile[] | Error)[] = [];
+  videos: (PickedFile | null | Error)[] = [];
   async pickImage(options: ImagePickOptions): Promise<PickedFile | null> {
     this.calls.push({ method: 'pickImage', options });
-    return this.images.shift() ?? null;
+    return answer(this.images.shift() ?? null);
   }
   async pickMultiImage(options: Omit<ImagePickOptions, 'source'>): Promise<PickedFile[]> {
     this.calls.push({ method: 'pickMultiImage', options });
-    return this.multi.shift() ?? [];
+    return answer(this.multi.shift() ?? []);
   }
   async pickVideo(options: { source: MediaSource }): Promise<PickedFile | null> {
     this.calls.push({ method: 'pickVideo', options });
-    return this.videos.shift() ?? null;
+    return answer(this.videos.shift() ?? null);
   }
+}
+
+function answer<T>(value: T | Error): T {
+  if (value instanceof Error) throw value;
+  return value;
 }
 
 /** A small picked file for tests. */
@@ -198,6 +226,12 @@ export function mediaPicker(): MediaPicker {
   return current;
 }
 
-export function installFakeMediaPicker(fake: MediaPicker): void {
+export function installFakeMediaPicker<T extends MediaPicker>(fake: T): T {
   current = fake;
+  return fake;
+}
+
+/** Test helper: the next `mediaPicker()` is the browser's again. */
+export function uninstallFakeMediaPicker(): void {
+  current = null;
 }

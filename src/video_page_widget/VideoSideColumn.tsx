@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type MouseEvent } from 'react';
+import { CommentIconPainter } from '../views/CommentIconPainter';
 import './VideoOverlay.css';
 
 /** The colour of a like or favourite that is on: the two marks look alike. */
@@ -25,14 +26,7 @@ export function StarIcon({ on }: { on: boolean }) {
 
 /** The comment button's icon, 28 by 28: a speech bubble with three dots. */
 export function CommentIcon() {
-  return (
-    <svg width="28" height="28" viewBox="0 0 28 28" aria-hidden="true">
-      <path d="M14 3C7.4 3 2.5 7.3 2.5 12.8c0 3 1.5 5.6 3.9 7.4L5.5 25l5.3-2.6c1 .2 2.1.4 3.2.4 6.6 0 11.5-4.4 11.5-10S20.6 3 14 3z" fill="#fff" />
-      <circle cx="9" cy="12.8" r="1.6" fill="#333" />
-      <circle cx="14" cy="12.8" r="1.6" fill="#333" />
-      <circle cx="19" cy="12.8" r="1.6" fill="#333" />
-    </svg>
-  );
+  return <CommentIconPainter width={28} height={28} />;
 }
 
 export function ShareIcon() {

@@ -39,11 +39,13 @@ const videos = async (path) => VideoResponse.fromJson(await get(path)).list;
 const HUANGSHAN = '/longv/118.3367/latv/29.8277';
 
 describe('feeds', () => {
-  it('gives the discover feed 24 video posts on page 1 and none after', async () => {
+  it('gives the discover feed 24 video posts and 4 photo posts on page 1 and none after', async () => {
     const list = await videos(`/sysapi/Api/faxian/userid/0/page/1${HUANGSHAN}`);
-    expect(list).toHaveLength(24);
-    expect(list.every((v) => v.img_list.length === 0 && /\/media\/clip[1-6]\.mp4$/.test(v.source_url))).toBe(true);
-    expect(new Set(list.map((v) => v.source_url)).size).toBe(6);
+    expect(list).toHaveLength(28);
+    const clips = list.filter((v) => v.img_list.length === 0);
+    expect(clips).toHaveLength(24);
+    expect(clips.every((v) => /\/media\/clip[1-6]\.mp4$/.test(v.source_url))).toBe(true);
+    expect(new Set(clips.map((v) => v.source_url)).size).toBe(6);
     expect(list[0].thumb_pic.startsWith(`${origin}/media/`)).toBe(true);
     expect(list[0].juli).toMatch(/^\d+(\.\d)?k?m$/);
     expect(await videos(`/sysapi/Api/faxian/userid/0/page/2${HUANGSHAN}`)).toEqual([]);
