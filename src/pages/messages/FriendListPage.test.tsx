@@ -21,7 +21,7 @@ const server = useMswServer();
 const H = BACKEND_HOST;
 
 let fansAsked: number;
-let fans: unknown;
+let fans: Record<string, unknown[]>;
 let unfollows: SeenRequest[];
 let unfollowReply: () => Response;
 
