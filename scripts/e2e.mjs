@@ -10,7 +10,15 @@ if (!chromium) {
   console.error('[e2e] no Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH');
   process.exit(1);
 }
-const env = { ...process.env, CHROMIUM_PATH: chromium, VITE_BACKEND_HOST: `http://127.0.0.1:${E2E_HOST_PORT}` };
+const backend = `http://127.0.0.1:${E2E_HOST_PORT}`;
+// The stand-in host also answers the map provider's web services the app uses; its key is not checked.
+const env = {
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+  VITE_BACKEND_HOST: backend,
+  VITE_MAP_WEB_HOST: process.env.VITE_MAP_WEB_HOST ?? backend,
+  VITE_MAP_WEB_KEY: process.env.VITE_MAP_WEB_KEY ?? '0'.repeat(32),
+};
 const build = spawnSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', 'dist-e2e', '--emptyOutDir'], { cwd: ROOT, stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 const run = spawnSync(join(ROOT, 'node_modules/.bin/playwright'), ['test', ...process.argv.slice(2)], { cwd: ROOT, stdio: 'inherit', env });

@@ -17,7 +17,12 @@ if (useStandIn) {
 const vite = spawn(join(ROOT, 'node_modules/.bin/vite'), ['--host', '127.0.0.1', '--port', process.env.PORT ?? '5173'], {
   cwd: ROOT,
   stdio: ['inherit', 'pipe', 'inherit'],
-  env: { ...process.env, VITE_BACKEND_HOST: backend },
+  env: {
+    ...process.env,
+    VITE_BACKEND_HOST: backend,
+    // The stand-in host also answers the map provider's web services the app uses; its key is not checked.
+    ...(useStandIn ? { VITE_MAP_WEB_HOST: process.env.VITE_MAP_WEB_HOST ?? backend, VITE_MAP_WEB_KEY: process.env.VITE_MAP_WEB_KEY ?? '0'.repeat(32) } : {}),
+  },
 });
 children.push(vite);
 let announced = false;

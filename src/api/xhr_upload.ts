@@ -2,7 +2,12 @@ import { HttpClientUtils, multipartBody, type MultipartValue } from './http_clie
 
 /** The server answered with a status outside 200..299. */
 export class HttpStatusError extends Error {
-  constructor(readonly status: number, readonly url: string) {
+  constructor(
+    readonly status: number,
+    readonly url: string,
+    /** The reply's body as text; empty when it had none. */
+    readonly body: string = '',
+  ) {
     super(`HTTP ${status}: ${url}`);
     this.name = 'HttpStatusError';
   }
@@ -105,7 +110,8 @@ export class XhrUploadClient {
         settled = true;
         stopTimer();
         if (xhr.status < 200 || xhr.status > 299) {
-          reject(new HttpStatusError(xhr.status, url));
+          const raw = xhr.response instanceof ArrayBuffer ? xhr.response : new ArrayBuffer(0);
+          reject(new HttpStatusError(xhr.status, url, new TextDecoder('utf-8', { fatal: false }).decode(raw)));
           return;
         }
         try {

@@ -21,6 +21,8 @@ export interface ImagePickOptions {
   imageQuality?: number;
   /** Pictures wider than this are scaled down to it. */
   maxWidth?: number;
+  /** Pictures higher than this are scaled down to it (keeping the shape, within `maxWidth` too). */
+  maxHeight?: number;
 }
 
 export interface MediaPicker {
@@ -30,6 +32,17 @@ export interface MediaPicker {
   pickMultiImage(options: Omit<ImagePickOptions, 'source'>): Promise<PickedFile[]>;
   /** One video, or null when the user cancels. */
   pickVideo(options: { source: MediaSource }): Promise<PickedFile | null>;
+}
+
+/**
+ * The user chose files, but none of the kind asked for (a document where a picture was wanted). Cancelling
+ * is not this: a cancelled pick answers null or an empty list.
+ */
+export class WrongMediaKindError extends Error {
+  constructor(readonly wanted: 'image' | 'video') {
+    super(wanted === 'image' ? 'not an image' : 'not a video');
+    this.name = 'WrongMediaKindError';
+  }
 }
 
 function toPicked(file: File): PickedFile {
@@ -60,43 +73,92 @@ function chooseFiles(accept: string, multiple: boolean, capture: boolean): Promi
   });
 }
 
-function isImage(file: File): boolean {
+export function isImage(file: { name: string; type: string }): boolean {
   return file.type.startsWith('image/') || /\.(jpe?g|png|gif|webp|bmp|heic)$/i.test(file.name);
 }
 
-function isVideo(file: File): boolean {
+export function isVideo(file: { name: string; type: string }): boolean {
   return file.type.startsWith('video/') || /\.(mp4|mov|m4v|webm|3gp|mkv)$/i.test(file.name);
 }
 
 async function shaped(file: File, options: Omit<ImagePickOptions, 'source'>): Promise<PickedFile> {
-  if (options.imageQuality === undefined && options.maxWidth === undefined) return toPicked(file);
-  const compressed = await compressImage(file, { quality: options.imageQuality ?? 92, maxWidth: options.maxWidth });
+  if (options.imageQuality === undefined && options.maxWidth === undefined && options.maxHeight === undefined) {
+    return toPicked(file);
+  }
+  const compressed = await compressImage(file, {
+    quality: options.imageQuality ?? 92,
+    maxWidth: options.maxWidth,
+    maxHeight: options.maxHeight,
+  });
   return compressed ?? toPicked(file);
+}
+
+/** The chosen files of the wanted kind; when files were chosen but none fits, a `WrongMediaKindError`. */
+function ofKind(files: File[], wanted: 'image' | 'video'): File[] {
+  const fit = files.filter(wanted === 'image' ? isImage : isVideo);
+  if (files.length > 0 && fit.length === 0) throw new WrongMediaKindError(wanted);
+  return fit;
 }
 
 class BrowserMediaPicker implements MediaPicker {
   async pickImage(options: ImagePickOptions): Promise<PickedFile | null> {
-    const [file] = (await chooseFiles('image/*', false, options.source === 'camera')).filter(isImage);
+    const [file] = ofKind(await chooseFiles('image/*', false, options.source === 'camera'), 'image');
     return file ? shaped(file, options) : null;
   }
   async pickMultiImage(options: Omit<ImagePickOptions, 'source'>): Promise<PickedFile[]> {
-    const files = (await chooseFiles('image/*', true, false)).filter(isImage);
+    const files = ofKind(await chooseFiles('image/*', true, false), 'image');
     return Promise.all(files.map((f) => shaped(f, options)));
   }
   async pickVideo(options: { source: MediaSource }): Promise<PickedFile | null> {
-    const [file] = (await chooseFiles('video/*', false, options.source === 'camera')).filter(isVideo);
+    const [file] = ofKind(await chooseFiles('video/*', false, options.source === 'camera'), 'video');
     return file ? toPicked(file) : null;
   }
 }
 
+export interface CompressImageOptions {
+  /** JPEG quality from 1 to 100. */
+  quality: number;
+  /** Pictures wider than this are scaled down to it. */
+  maxWidth?: number;
+  /** Pictures higher than this are scaled down to it (keeping the shape, within `maxWidth` too). */
+  maxHeight?: number;
+  /**
+   * A floor for scaling down: the picture is made as small as it can be while keeping at least this
+   * width and this height (both or either), keeping its aspect ratio; a smaller picture is not enlarged.
+   */
+  minWidth?: number;
+  minHeight?: number;
+  /** The file name to give the result (its extension becomes ".jpg"). */
+  name?: string;
+}
+
+/** The scale a picture of this size is drawn at: at most 1. */
+export function imageScale(width: number, height: number, options: Omit<CompressImageOptions, 'quality' | 'name'>): number {
+  let scale = 1;
+  if (options.maxWidth && width > options.maxWidth) scale = options.maxWidth / width;
+  if (options.maxHeight && height * scale > options.maxHeight) scale = options.maxHeight / height;
+  if (options.minWidth !== undefined || options.minHeight !== undefined) {
+    const byWidth = options.minWidth ? options.minWidth / width : 0;
+    const byHeight = options.minHeight ? options.minHeight / height : 0;
+    scale = Math.min(scale, Math.max(byWidth, byHeight, 0) || 1);
+  }
+  return Math.min(1, scale);
+}
+
+type ImageCompressor = (blob: Blob, options: CompressImageOptions) => Promise<PickedFile | null>;
+let fakeCompressor: ImageCompressor | null = null;
+
+/** Tests: answers every compression with `fake` (null puts the canvas compressor back). */
+export function installFakeImageCompressor(fake: ImageCompressor | null): void {
+  fakeCompressor = fake;
+}
+
 /**
- * Re-encodes a picture as JPEG on a canvas, scaled down to `maxWidth` when wider. Answers null when the
+ * Re-encodes a picture as JPEG on a canvas, scaled down as the options say. Answers null when the
  * picture cannot be decoded, so the caller can fall back to the original.
  */
-export async function compressImage(
-  blob: Blob,
-  options: { quality: number; maxWidth?: number; name?: string },
-): Promise<PickedFile | null> {
+export async function compressImage(blob: Blob, options: CompressImageOptions): Promise<PickedFile | null> {
+  if (fakeCompressor) return fakeCompressor(blob, options);
   if (typeof createImageBitmap !== 'function') return null;
   let bitmap: ImageBitmap;
   try {
@@ -105,7 +167,7 @@ export async function compressImage(
     return null;
   }
   try {
-    const scale = options.maxWidth && bitmap.width > options.maxWidth ? options.maxWidth / bitmap.width : 1;
+    const scale = imageScale(bitmap.width, bitmap.height, options);
     const canvas = document.createElement('canvas');
     canvas.width = Math.max(1, Math.round(bitmap.width * scale));
     canvas.height = Math.max(1, Math.round(bitmap.height * scale));
@@ -123,24 +185,32 @@ export async function compressImage(
   }
 }
 
-/** A fake for tests: answers what the test queued, in order, and records what it was asked. */
+/**
+ * A fake for tests: answers what the test queued, in order, and records what it was asked. A queued
+ * error is thrown instead of answered.
+ */
 export class FakeMediaPicker implements MediaPicker {
   calls: { method: 'pickImage' | 'pickMultiImage' | 'pickVideo'; options: unknown }[] = [];
-  images: (PickedFile | null)[] = [];
-  multi: PickedFile[][] = [];
-  videos: (PickedFile | null)[] = [];
+  images: (PickedFile | null | Error)[] = [];
+  multi: (PickedFile[] | Error)[] = [];
+  videos: (PickedFile | null | Error)[] = [];
   async pickImage(options: ImagePickOptions): Promise<PickedFile | null> {
     this.calls.push({ method: 'pickImage', options });
-    return this.images.shift() ?? null;
+    return answer(this.images.shift() ?? null);
   }
   async pickMultiImage(options: Omit<ImagePickOptions, 'source'>): Promise<PickedFile[]> {
     this.calls.push({ method: 'pickMultiImage', options });
-    return this.multi.shift() ?? [];
+    return answer(this.multi.shift() ?? []);
   }
   async pickVideo(options: { source: MediaSource }): Promise<PickedFile | null> {
     this.calls.push({ method: 'pickVideo', options });
-    return this.videos.shift() ?? null;
+    return answer(this.videos.shift() ?? null);
   }
+}
+
+function answer<T>(value: T | Error): T {
+  if (value instanceof Error) throw value;
+  return value;
 }
 
 /** A small picked file for tests. */
@@ -156,6 +226,12 @@ export function mediaPicker(): MediaPicker {
   return current;
 }
 
-export function installFakeMediaPicker(fake: MediaPicker): void {
+export function installFakeMediaPicker<T extends MediaPicker>(fake: T): T {
   current = fake;
+  return fake;
+}
+
+/** Test helper: the next `mediaPicker()` is the browser's again. */
+export function uninstallFakeMediaPicker(): void {
+  current = null;
 }

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type MouseEvent } from 'react';
+import { CommentIconPainter } from '../views/CommentIconPainter';
 import './VideoOverlay.css';
 
 /** The colour of a like or favourite that is on: the two marks look alike. */
@@ -25,14 +26,7 @@ export function StarIcon({ on }: { on: boolean }) {
 
 /** The comment button's icon, 28 by 28: a speech bubble with three dots. */
 export function CommentIcon() {
-  return (
-    <svg width="28" height="28" viewBox="0 0 28 28" aria-hidden="true">
-      <path d="M14 3C7.4 3 2.5 7.3 2.5 12.8c0 3 1.5 5.6 3.9 7.4L5.5 25l5.3-2.6c1 .2 2.1.4 3.2.4 6.6 0 11.5-4.4 11.5-10S20.6 3 14 3z" fill="#fff" />
-      <circle cx="9" cy="12.8" r="1.6" fill="#333" />
-      <circle cx="14" cy="12.8" r="1.6" fill="#333" />
-      <circle cx="19" cy="12.8" r="1.6" fill="#333" />
-    </svg>
-  );
+  return <CommentIconPainter width={28} height={28} />;
 }
 
 export function ShareIcon() {
@@ -62,7 +56,14 @@ export interface VideoSideColumnProps {
   favCount: number;
   commentCount: number;
   shareCount: number;
-  onAvatar(): void;
+  /** Shown under the comment button in place of the count. */
+  commentLabel?: string;
+  /** Shown under the share button in place of the count. */
+  shareLabel?: string;
+  /** True: no badge at all while following (the pagers), instead of the grey tick. */
+  hideBadgeWhileFollowing?: boolean;
+  /** Absent: the avatar opens nothing. */
+  onAvatar?(): void;
   onFollow(): void;
   onLike(): void;
   onComment(): void;
@@ -92,9 +93,16 @@ export function VideoSideColumn(p: VideoSideColumnProps) {
   return (
     <div className="hm-side" style={p.style}>
       <div className="hm-side-avatar">
-        <button type="button" className="hm-side-avatar-btn" aria-label="作者主页" onClick={stop(p.onAvatar)}>
-          <Avatar url={p.avatarUrl} />
-        </button>
+        {p.onAvatar ? (
+          <button type="button" className="hm-side-avatar-btn" aria-label="作者主页" onClick={stop(p.onAvatar)}>
+            <Avatar url={p.avatarUrl} />
+          </button>
+        ) : (
+          <span className="hm-side-avatar-btn">
+            <Avatar url={p.avatarUrl} />
+          </span>
+        )}
+        {!(p.following && p.hideBadgeWhileFollowing) && (
         <button
           type="button"
           className={p.following ? 'hm-side-badge hm-side-badge-on' : 'hm-side-badge'}
@@ -111,6 +119,7 @@ export function VideoSideColumn(p: VideoSideColumnProps) {
             </svg>
           )}
         </button>
+        )}
       </div>
       <button type="button" className="hm-side-btn" aria-label="点赞" aria-pressed={p.liked} onClick={stop(p.onLike)}>
         <HeartIcon on={p.liked} />
@@ -118,7 +127,7 @@ export function VideoSideColumn(p: VideoSideColumnProps) {
       </button>
       <button type="button" className="hm-side-btn" aria-label="评论" onClick={stop(p.onComment)}>
         <CommentIcon />
-        <span className="hm-side-count">{p.commentCount}</span>
+        <span className="hm-side-count">{p.commentLabel ?? p.commentCount}</span>
       </button>
       <button type="button" className="hm-side-btn" aria-label="收藏" aria-pressed={p.favourited} onClick={stop(p.onFavourite)}>
         <StarIcon on={p.favourited} />
@@ -126,7 +135,7 @@ export function VideoSideColumn(p: VideoSideColumnProps) {
       </button>
       <button type="button" className="hm-side-btn" aria-label="分享" onClick={stop(p.onShare)}>
         <ShareIcon />
-        <span className="hm-side-count">{p.shareCount}</span>
+        <span className="hm-side-count">{p.shareLabel ?? p.shareCount}</span>
       </button>
     </div>
   );

@@ -10,6 +10,14 @@ import { fansReply } from './users.mjs';
 
 const PAGE_SIZE = 30;
 
+/** Posts added while the host runs (published ones), newest first; the publish routes set the source. */
+let addedPosts = () => [];
+export function setAddedPosts(source) {
+  addedPosts = source;
+}
+/** Every post of this host, newest first. */
+export const postsOf = (state) => [...addedPosts(state), ...POSTS];
+
 /** An integer path or form value; anything else gives 0. */
 export function intOf(value) {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
@@ -71,6 +79,8 @@ export function postRecord(post, { origin, social, viewer = 0, from }) {
     rec.h264_url = rec.source_url;
     rec.img_list = [];
   }
+  // A published post carries its uploaded addresses and music.
+  if (post.media) Object.assign(rec, post.media);
   return rec;
 }
 
@@ -87,17 +97,18 @@ function matches(post, keyword) {
 }
 
 export function registerFeed({ route }) {
-  const visible = (social, viewer) => POSTS.filter((p) => !social.isPrivate(p.id) || p.seller === viewer);
+  const visible = (social, viewer, state) => postsOf(state).filter((p) => !social.isPrivate(p.id) || p.seller === viewer);
   const listReply = (res, state, posts, viewer, from) => {
     const social = socialOf(state);
     sendJson(res, 200, { r: 'T', m: '', list: posts.map((p) => postRecord(p, { origin: state.origin, social, viewer, from })) });
   };
 
-  // Discover feed, and the category showcases when "cat" names comma-separated categories.
+  // Discover feed (videos and photo posts), and the category showcases when "cat" names comma-separated
+  // categories.
   route('GET', '/sysapi/Api/faxian/*', ({ res, params, state }) => {
     const social = socialOf(state);
     const viewer = intOf(params.userid);
-    let posts = visible(social, viewer).filter((p) => !isPhotoPost(p));
+    let posts = visible(social, viewer, state);
     const cats = (params.cat ?? '').split(',').map((c) => c.trim()).filter((c) => c !== '');
     if (cats.length > 0) posts = posts.filter((p) => p.cats.some((c) => cats.includes(c)));
     listReply(res, state, pageOf(posts, intOf(params.page)), viewer, position(params));
@@ -107,9 +118,9 @@ export function registerFeed({ route }) {
   route('GET', '/sysapi/Api/faxianmore/*', ({ res, params, state }) => {
     const social = socialOf(state);
     const sid = intOf(params.sid);
-    const origin = POSTS.find((p) => p.id === sid);
+    const origin = postsOf(state).find((p) => p.id === sid);
     const county = origin ? PLACES[origin.place].county_id : -1;
-    const posts = visible(social, 0).filter((p) => PLACES[p.place].county_id === county);
+    const posts = visible(social, 0, state).filter((p) => PLACES[p.place].county_id === county);
     listReply(res, state, posts, intOf(params.userid), position(params));
   });
 
@@ -122,7 +133,7 @@ export function registerFeed({ route }) {
     const { res, params, state } = ctx;
     const social = socialOf(state);
     const viewer = intOf(params.userid);
-    listReply(res, state, pageOf(visible(social, viewer), intOf(params.page)), viewer, position(params));
+    listReply(res, state, pageOf(visible(social, viewer, state), intOf(params.page)), viewer, position(params));
   });
 
   // A user's works; "public/1" leaves out the posts marked private.
@@ -130,20 +141,20 @@ export function registerFeed({ route }) {
     const social = socialOf(state);
     const owner = intOf(params.userid);
     const publicOnly = params.public === '1';
-    const posts = POSTS.filter((p) => p.seller === owner && !(publicOnly && social.isPrivate(p.id)));
+    const posts = postsOf(state).filter((p) => p.seller === owner && !(publicOnly && social.isPrivate(p.id)));
     listReply(res, state, pageOf(posts, intOf(params.page)), owner, undefined);
   });
 
   route('GET', '/sysapi/Api/searchvideo/*', ({ res, params, state }) => {
     const keyword = (params.skey ?? '').trim().replace(/^#/, '');
-    const posts = keyword === '' ? [] : visible(socialOf(state), 0).filter((p) => matches(p, keyword));
+    const posts = keyword === '' ? [] : visible(socialOf(state), 0, state).filter((p) => matches(p, keyword));
     listReply(res, state, posts, 0, undefined);
   });
 
   // A reposted author's works: the platform's reposts that name them.
   route('GET', '/sysapi/Api/authorvideos/*', ({ res, params, state }) => {
     const name = params.author ?? '';
-    const posts = visible(socialOf(state), 0).filter((p) => p.author === name || (!p.author && findUser(p.seller).seller_name === name));
+    const posts = visible(socialOf(state), 0, state).filter((p) => p.author === name || (!p.author && findUser(p.seller).seller_name === name));
     listReply(res, state, pageOf(posts, intOf(params.page)), 0, undefined);
   });
 
@@ -151,13 +162,13 @@ export function registerFeed({ route }) {
     const social = socialOf(state);
     const viewer = intOf(params.userid);
     const ids = viewer > 0 ? social.favsOf(viewer) : [];
-    const posts = ids.map((id) => POSTS.find((p) => p.id === id)).filter(Boolean);
+    const posts = ids.map((id) => postsOf(state).find((p) => p.id === id)).filter(Boolean);
     listReply(res, state, posts, viewer, undefined);
   });
 
   route('GET', '/sysapi/Api/togglePrivate/*', ({ res, params, state }) => {
     const id = intOf(params.id);
-    if (!POSTS.some((p) => p.id === id)) {
+    if (!postsOf(state).some((p) => p.id === id)) {
       sendJson(res, 200, { r: 'F', m: '作品不存在' });
       return;
     }
@@ -166,14 +177,14 @@ export function registerFeed({ route }) {
   });
 
   // The post and the user arrive as path segments, and from the discover feed also as form fields.
-  const actor = ({ params, fields, res }) => {
+  const actor = ({ params, fields, res, state }) => {
     const userId = intOf(params.userid ?? fields.userid);
     const sourceId = intOf(params.sourceid ?? fields.sourceid);
     if (userId <= 0) {
       sendJson(res, 200, { r: 'F', m: '请先登录' });
       return undefined;
     }
-    const post = POSTS.find((p) => p.id === sourceId);
+    const post = postsOf(state).find((p) => p.id === sourceId);
     if (!post) {
       sendJson(res, 200, { r: 'F', m: '作品不存在' });
       return undefined;
@@ -213,15 +224,7 @@ export function registerFeed({ route }) {
     if (actor(ctx)) sendJson(ctx.res, 200, { r: 'T', m: '已设置，将减少此类推荐' });
   });
 
-  route('GET', '/sysapi/Api/doReport/*', (ctx) => {
-    const a = actor(ctx);
-    if (!a) return;
-    if ((ctx.params.content ?? '').trim() === '') {
-      sendJson(ctx.res, 200, { r: 'F', m: '请选择举报原因' });
-      return;
-    }
-    sendJson(ctx.res, 200, { r: 'T', m: '举报成功，我们会尽快处理', seller_id: a.post.seller });
-  });
+  // Reports are answered by comments.mjs: they may name a comment, a user or a live room.
 
   // Live rooms shown between the discover feed's videos and on the live tab; one page only.
   route('GET', '/sysapi/Live/liveList', ({ res, url, state }) => {

@@ -39,11 +39,13 @@ const videos = async (path) => VideoResponse.fromJson(await get(path)).list;
 const HUANGSHAN = '/longv/118.3367/latv/29.8277';
 
 describe('feeds', () => {
-  it('gives the discover feed 24 video posts on page 1 and none after', async () => {
+  it('gives the discover feed 24 video posts and 4 photo posts on page 1 and none after', async () => {
     const list = await videos(`/sysapi/Api/faxian/userid/0/page/1${HUANGSHAN}`);
-    expect(list).toHaveLength(24);
-    expect(list.every((v) => v.img_list.length === 0 && /\/media\/clip[1-6]\.mp4$/.test(v.source_url))).toBe(true);
-    expect(new Set(list.map((v) => v.source_url)).size).toBe(6);
+    expect(list).toHaveLength(28);
+    const clips = list.filter((v) => v.img_list.length === 0);
+    expect(clips).toHaveLength(24);
+    expect(clips.every((v) => /\/media\/clip[1-6]\.mp4$/.test(v.source_url))).toBe(true);
+    expect(new Set(clips.map((v) => v.source_url)).size).toBe(6);
     expect(list[0].thumb_pic.startsWith(`${origin}/media/`)).toBe(true);
     expect(list[0].juli).toMatch(/^\d+(\.\d)?k?m$/);
     expect(await videos(`/sysapi/Api/faxian/userid/0/page/2${HUANGSHAN}`)).toEqual([]);
@@ -73,6 +75,17 @@ describe('feeds', () => {
     const reposts = await videos(`/sysapi/Api/authorvideos/author/${encodeURIComponent('乡村纪录者')}/page/1`);
     expect(reposts.length).toBe(2);
     expect(reposts.every((v) => v.seller_id === 1 && v.source_author === '乡村纪录者')).toBe(true);
+  });
+
+  it('answers the same-place grid without coordinates, and a tag with or without its "#"', async () => {
+    const same = await videos('/sysapi/Api/faxianmore/userid/1/sid/128/longv//latv/');
+    expect(same.length).toBeGreaterThan(1);
+    expect(new Set(same.map((v) => v.county_name))).toEqual(new Set(['徽州区']));
+    expect(await videos('/sysapi/Api/faxianmore/userid/1/sid/9999/longv//latv/')).toEqual([]);
+    const plain = await videos(`/sysapi/Api/searchvideo/skey/${encodeURIComponent('徽州古村')}`);
+    const hashed = await videos(`/sysapi/Api/searchvideo/skey/${encodeURIComponent('#徽州古村')}`);
+    expect(plain.map((v) => v.source_id)).toEqual(hashed.map((v) => v.source_id));
+    expect(plain.length).toBeGreaterThan(0);
   });
 
   it('serves the pictures it names', async () => {
@@ -147,6 +160,15 @@ describe('follows', () => {
 
     expect(GzRes.fromJson(await get('/sysapi/Users/cancelguanzhu', multipart({ userid: 20, touserid: 4 }))).ifgz).toBe(0);
     expect(FriendData.fromJson(await get('/sysapi/Users/friendlist/userid/20')).list).toEqual([]);
+  });
+
+  it('a follow made in the app brings the author\'s works to the following feed', async () => {
+    expect(FriendData.fromJson(await get('/sysapi/Users/friendlist/userid/21')).list).toEqual([]);
+    await get('/sysapi/Users/saveguanzhu', multipart({ userid: 21, touserid: 7 }));
+    const [followed] = FriendData.fromJson(await get('/sysapi/Users/friendlist/userid/21')).list;
+    const works = await videos(`/sysapi/Api/myvideolist/userid/${followed.seller_id}/page/1`);
+    expect(works.length).toBeGreaterThan(0);
+    expect(works.every((v) => v.seller_id === 7)).toBe(true);
   });
 
   it('tells mutual follows', async () => {

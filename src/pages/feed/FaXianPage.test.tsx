@@ -109,12 +109,21 @@ describe('FaXianPage', () => {
   });
 
   it('opening the author stops the video first', async () => {
+    server.use(
+      http.post(`${BACKEND_HOST}/sysapi/Users/getinfo/*`, () =>
+        HttpResponse.json({ status: 1, msg: '', gz_num: 0, fans_num: 0, zan_num: 0, userinfo: { seller_name: '黄山茶农老汪' } }),
+      ),
+      ...['Api/myvideolist', 'Goods/membergoodslist', 'Api/getMyMutuals', 'Users/checkguanzhu'].map((path) =>
+        http.get(`${BACKEND_HOST}/sysapi/${path}/*`, () => HttpResponse.json({})),
+      ),
+      http.post(`${BACKEND_HOST}/sysapi/FanGroup/anchorGroups`, () => HttpResponse.json({})),
+    );
     await shown();
     const [first] = players.decoding();
     await userEvent.click(screen.getByRole('button', { name: '作者主页' }));
     await act(async () => {});
     expect(first.value.isPlaying).toBe(false);
-    expect(screen.getByRole('heading', { name: '黄山茶农老汪' })).toBeInTheDocument();
+    expect(await screen.findByText('@黄山茶农老汪')).toBeInTheDocument();
   });
 
   it.each([

@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { NavigatorUtil } from '../../utils/navigator_util';
-import { PlaceholderPage } from '../../views/PlaceholderPage';
+import { openAuthorOf } from '../me/openUserPage';
 import { VerticalPager, type VerticalPagerHandle } from '../../video_page_widget/VerticalPager';
 import { VideoItemPageWidget } from '../../video_page_widget/VideoItemPageWidget';
 import { VideoSideColumn } from '../../video_page_widget/VideoSideColumn';
@@ -8,17 +7,22 @@ import { VideoInfoBlock } from '../../video_page_widget/VideoInfoBlock';
 import { authorLine, placeText } from '../../video_page_widget/videoTexts';
 import { useScreenSize, type ScreenSize } from '../../video_page_widget/useScreenSize';
 import { LivePreviewCard } from '../../widgets/LivePreviewCard';
+import { ImagePostGallery } from '../../widgets/ImagePostGallery';
+import { useCommentCount } from './commentCounts';
 import { FaXianFeedModel } from './FaXianFeedModel';
+import { openHashtag, openSameVideos } from './feedNavigation';
 import type { FaXianRow, FeedVideo } from './faXianRows';
 import './FaXianPage.css';
 
-/** How many comments the comments sheet last counted for a post; 0 until it has been opened. */
-function commentCountOf(_sourceId: number | undefined): number {
-  return 0;
+// The sheets load on first use, so that their code stays out of the first bundle.
+async function openComments(sourceId: number) {
+  const { showVideoCommentsSheet } = await import('./VideoCommentsSheet');
+  await showVideoCommentsSheet(sourceId);
 }
 
-function open(title: string) {
-  NavigatorUtil.push(<PlaceholderPage title={title} />);
+async function openShare(bean: FeedVideo['bean'], viewerId: number) {
+  const { showVideoShareSheet } = await import('./showVideoShareSheet');
+  await showVideoShareSheet(bean.seller_id ?? 0, bean.seller_name ?? '', bean.source_id ?? 0, bean.thumb_pic ?? '', viewerId);
 }
 
 interface VideoPageProps {
@@ -34,23 +38,27 @@ function FaXianVideoPage({ model, video, index, screen }: VideoPageProps) {
   const stopAll = () => model.playerStream.add(null);
   const openAuthor = () => {
     stopAll();
-    // Reposts by the platform account open the page of the original author's name.
-    if (bean.seller_id === 1 && (bean.source_author ?? '') !== '') open(bean.seller_name ?? '作者');
-    else open(bean.seller_name && bean.seller_name !== '' ? bean.seller_name : '用户主页');
+    openAuthorOf(bean);
   };
   const place = placeText(bean);
   const clean = model.cleanScreen.has(index);
+  const commentCount = useCommentCount(bean.source_id);
+  const images = bean.img_list ?? [];
   return (
     <>
-      <VideoItemPageWidget
-        url={bean.source_url ?? ''}
-        h264Url={bean.h264_url}
-        musicUrl={bean.music_url}
-        playerStream={model.playerStream}
-        overlayText={bean.overlay_txt}
-        filterIndex={bean.filter_idx}
-        onDoubleTap={() => model.toggleCleanScreen(index)}
-      />
+      {images.length > 0 ? (
+        <ImagePostGallery images={images} musicUrl={bean.music_url ?? ''} playerStream={model.playerStream} />
+      ) : (
+        <VideoItemPageWidget
+          url={bean.source_url ?? ''}
+          h264Url={bean.h264_url}
+          musicUrl={bean.music_url}
+          playerStream={model.playerStream}
+          overlayText={bean.overlay_txt}
+          filterIndex={bean.filter_idx}
+          onDoubleTap={() => model.toggleCleanScreen(index)}
+        />
+      )}
       <div className="hm-video-shade-top" />
       {!clean && (
         <>
@@ -64,12 +72,19 @@ function FaXianVideoPage({ model, video, index, screen }: VideoPageProps) {
             screenWidth={screen.width}
             onPlace={() => {
               stopAll();
-              open(place === '' ? '同城视频' : place);
+              openSameVideos({
+                sourceId: bean.source_id ?? 0,
+                title: place,
+                longitude: bean.longitude ?? '',
+                latitude: bean.latitude ?? '',
+                distance: bean.juli ?? '',
+                placeName: bean.cun_name ?? '',
+              });
             }}
             onAuthor={openAuthor}
             onTag={(tag) => {
               stopAll();
-              open('#' + tag);
+              openHashtag(tag);
             }}
             onToggleExpanded={() => model.toggleExpanded(index)}
           />
@@ -81,14 +96,14 @@ function FaXianVideoPage({ model, video, index, screen }: VideoPageProps) {
             likeCount={bean.zan_nums ?? 0}
             favourited={bean.ifsc === 1}
             favCount={bean.fav_nums ?? 0}
-            commentCount={commentCountOf(bean.source_id)}
+            commentCount={commentCount}
             shareCount={bean.share_num ?? 0}
             onAvatar={openAuthor}
             onFollow={() => void model.follow(index)}
             onLike={() => void model.like(index)}
-            onComment={() => open('评论')}
+            onComment={() => void openComments(bean.source_id ?? 0)}
             onFavourite={() => void model.favourite(index)}
-            onShare={() => open('分享')}
+            onShare={() => void openShare(bean, model.userId)}
           />
         </>
       )}

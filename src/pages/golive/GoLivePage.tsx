@@ -1,8 +1,11 @@
 import { PlaceholderPage } from '../../views/PlaceholderPage';
+import type { PickedFile } from '../../platform/mediaPicker';
 
 export interface GoLivePageProps {
   /** What the go-live form collected, handed on to the broadcast. */
   cover?: string;
+  /** The cover picture the go-live form picked, not yet uploaded. */
+  coverFile?: PickedFile;
   introduction?: string;
   hidden?: boolean;
 }

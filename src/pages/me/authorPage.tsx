@@ -1,6 +1,88 @@
-import { PlaceholderPage } from '../../views/PlaceholderPage';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import type { VideoDataBean } from '../../api/response/video_response';
+import { lazyPage } from '../../ui/lazyPage';
+import { useNavigator } from '../../ui/Navigator';
+import { ImageLoadView } from '../../utils/image_load_view';
+import { AuthorPageModel } from './profileModels';
+import { CountsRow, FollowButton, GroupEntry, MessageButton, ProfileAvatar, ProfileHeader, VIDEO_PLACEHOLDER_SRC } from './profileParts';
+import './authorPage.css';
 
-/** The page of a reposted author's name. */
-export function authorPage({ authorName }: { authorName: string; userId: number }) {
-  return <PlaceholderPage title={authorName === '' ? '作者' : authorName} />;
+const ChatDialogPage = lazyPage(() => import('../messages/ChatDialogPage').then((m) => m.ChatDialogPage));
+const FanGroupAnchorPage = lazyPage(() => import('../live/FanGroupAnchorPage').then((m) => m.FanGroupAnchorPage));
+const MoreVideos = lazyPage(() => import('../feed/moreVideos').then((m) => m.moreVideos));
+
+function AuthorCard({ video, onOpen }: { video: VideoDataBean; onOpen: () => void }) {
+  return (
+    <button type="button" className="hm-author-card" onClick={onOpen}>
+      <div className="pic">
+        {video.thumb_pic === undefined ? (
+          <img src={VIDEO_PLACEHOLDER_SRC} alt="" data-testid="video-placeholder" />
+        ) : (
+          <ImageLoadView url={video.thumb_pic} fit="cover" radius={6} />
+        )}
+      </div>
+      <div className="brief">{video.brief_txt ?? ''}</div>
+      <div className="name">@{video.seller_name ?? ''}</div>
+    </button>
+  );
 }
+
+/*
+ * The page of a reposted author's name: the videos the server keeps under it and their likes. Follow,
+ * chat and the fan groups act on the account `userId` (the platform account that reposts them).
+ */
+function AuthorPage({ authorName, userId }: { authorName: string; userId: number }) {
+  const nav = useNavigator();
+  const [model] = useState(() => new AuthorPageModel(authorName, userId));
+  useSyncExternalStore(model.subscribe, model.getVersion);
+  useEffect(() => {
+    void model.load();
+    return () => model.dispose();
+  }, [model]);
+
+  return (
+    <div className="hm-author-page">
+      <ProfileHeader ground="grey" avatar={<ProfileAvatar url="" empty="grey" />} name={authorName} onBack={() => nav.pop()} />
+      <CountsRow zan={model.likeTotal} mutual={0} gz={0} fans={0} />
+      <GroupEntry count={0} onOpen={() => void nav.push(<FanGroupAnchorPage anchorId={userId} />)} />
+      <div className="hm-profile-actions">
+        <FollowButton followed={model.followed} busy={model.followBusy} flex={3} onToggle={() => void model.toggleFollow()} />
+        <MessageButton
+          flex={2}
+          onOpen={() => void nav.push(<ChatDialogPage toUserId={userId} toUserName={authorName} toUserPic="" isShop={false} goodsId={0} />)}
+        />
+      </div>
+      <div className="hm-profile-tabs" role="tablist">
+        <span role="tab" aria-selected="true" className="hm-profile-tab selected">
+          作品
+        </span>
+      </div>
+      <div className="hm-author-rest">
+        {model.loading ? (
+          <div className="hm-author-status" aria-busy="true">
+            <SpinLoading color="#999" style={{ '--size': '28px' }} />
+          </div>
+        ) : model.videos.length === 0 ? (
+          <div className="hm-author-status">暂无相关内容</div>
+        ) : (
+          <div className="hm-author-grid">
+            {model.videos.map((v, i) => (
+              <AuthorCard
+                key={`${v.source_id ?? 'x'}-${i}`}
+                video={v}
+                onOpen={() =>
+                  void nav.push(
+                    <MoreVideos startIndex={i} videoList={model.videos} hideAppBar={false} sideOffset={0} descOffset={0} embedded={false} keepOrder={false} />,
+                  )
+                }
+              />
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export const authorPage = AuthorPage;

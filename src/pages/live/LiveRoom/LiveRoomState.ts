@@ -24,7 +24,7 @@ import type { Subscription } from '../../../service/Broadcast';
 import { createNetworkVideoPlayer, type VideoPlayerController } from '../../../platform/videoPlayer';
 import { ParamsUtil } from '../../../utils/params';
 import { debugLog } from '../../../utils/log_util';
-import type { PlayerStream } from '../../../video_page_widget/PlayerStream';
+import type { PlayerStream, StreamPlayer } from '../../../video_page_widget/PlayerStream';
 import { livePreviewUrl } from '../../../widgets/LivePreviewCard';
 import { textOf } from '../livePageView';
 import { ROOM_FEATURES, type RoomActions, type RoomFeature } from './roomFeatures';
@@ -228,7 +228,7 @@ export class LiveRoomPageState {
   }
 
   /** Another room's player, or none: this room's player stops and stays stopped. */
-  private onPlayerBus(event: VideoPlayerController | null) {
+  private onPlayerBus(event: StreamPlayer | null) {
     const own = this.fields.player;
     if (event !== own && own) void own.pause();
   }

@@ -1,0 +1,43 @@
+import { useSyncExternalStore } from 'react';
+
+/*
+ * How many comment rows the comments sheet last loaded for each post, for the whole life of the app.
+ * Posts carry no comment count of their own, so the feeds' comment buttons show what the sheet counted
+ * (0 for a post never opened in it). Only the sheet writes here. This module is tiny on purpose: the
+ * discover feed reads it from the first bundle while the sheet itself loads on first use.
+ */
+
+const counts = new Map<number, number>();
+const listeners = new Set<() => void>();
+let version = 0;
+
+/** The cached count of a post; 0 when the sheet never counted it. */
+export function getCommentCount(sourceId: number | undefined): number {
+  return sourceId === undefined ? 0 : (counts.get(sourceId) ?? 0);
+}
+
+/** Stores what the sheet counted; buttons that show the count redraw. */
+export function setCount(sourceId: number, count: number): void {
+  if (counts.get(sourceId) === count) return;
+  counts.set(sourceId, count);
+  version++;
+  for (const l of [...listeners]) l();
+}
+
+export function subscribeCommentCounts(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The cached count of a post, redrawing the caller whenever the sheet changes it. */
+export function useCommentCount(sourceId: number | undefined): number {
+  useSyncExternalStore(subscribeCommentCounts, () => version);
+  return getCommentCount(sourceId);
+}
+
+/** Test hook: forgets every count. */
+export function resetCommentCountsForTest(): void {
+  counts.clear();
+  version++;
+  for (const l of [...listeners]) l();
+}

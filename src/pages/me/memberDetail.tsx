@@ -1,0 +1,144 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { GiftOutline, HeartOutline, LocationOutline, StopOutline, UserOutline } from 'antd-mobile-icons';
+import { lazyPage } from '../../ui/lazyPage';
+import { useIsTopRoute, useNavigator } from '../../ui/Navigator';
+import { showModalBottomSheet } from '../../ui/overlays';
+import { AppLoadingWidget } from '../../views/AppLoadingWidget';
+import { MemberDetailModel } from './profileModels';
+import {
+  CountsRow,
+  FollowButton,
+  MessageButton,
+  PlainBackButton,
+  ProfileAvatar,
+  ProfileHeader,
+  TagChip,
+  WorksGrid,
+  confirmBlock,
+} from './profileParts';
+import { ageText, placeText, sexText } from './profileTexts';
+
+const ChatDialogPage = lazyPage(() => import('../messages/ChatDialogPage').then((m) => m.ChatDialogPage));
+const MoreVideos = lazyPage(() => import('../feed/moreVideos').then((m) => m.moreVideos));
+
+function BlockSheet({ close }: { close: (block: boolean) => void }) {
+  return (
+    <div style={{ padding: '8px 0' }}>
+      <button type="button" className="hm-profile-sheet-item" onClick={() => close(true)}>
+        <span className="icon" style={{ color: '#F44336' }}>
+          <StopOutline />
+        </span>
+        <span>拉黑该用户</span>
+      </button>
+    </div>
+  );
+}
+
+function DetailContent({ model }: { model: MemberDetailModel }) {
+  const nav = useNavigator();
+  const isTop = useIsTopRoute();
+  const [topRef] = useState(() => ({ current: isTop }));
+  topRef.current = isTop;
+  const info = model.sellerInfo!;
+  const u = info.userinfo;
+  const sellerId = Number(model.targetId);
+  const own = model.isOwnPage;
+
+  const blockUser = async () => {
+    if (!(await confirmBlock())) return;
+    if ((await model.blockUser()) && topRef.current) nav.pop();
+  };
+  const showMoreSheet = async () => {
+    if ((await showModalBottomSheet<boolean>((close) => <BlockSheet close={close} />)) === true) void blockUser();
+  };
+
+  const chips = [
+    { text: placeText(u), icon: <LocationOutline /> },
+    { text: sexText(u.sex), icon: <UserOutline /> },
+    { text: ageText(u.age), icon: <GiftOutline /> },
+    { text: u.like_txt, icon: <HeartOutline /> },
+  ].filter((c) => c.text !== '');
+
+  return (
+    <div className="hm-profile-page" style={{ background: '#F5F5F5' }}>
+      <ProfileHeader
+        ground="green"
+        bgImage={u.bg_image}
+        bgOpacity={0.45}
+        shade
+        avatar={<ProfileAvatar url={u.seller_logo} empty="white" />}
+        name={u.seller_name}
+        nameShadow
+        onBack={() => nav.pop()}
+        onMenu={() => void showMoreSheet()}
+      />
+      {!own && (
+        <div className="hm-profile-actions">
+          <FollowButton followed={model.followed} busy={model.followBusy} flex={1} height={38} onToggle={() => void model.toggleFollow()} />
+          <MessageButton
+            flex={1}
+            height={38}
+            onOpen={() =>
+              void nav.push(<ChatDialogPage toUserId={sellerId} toUserName={u.seller_name} toUserPic={u.seller_logo} isShop={false} goodsId={0} />)
+            }
+          />
+        </div>
+      )}
+      <CountsRow zan={info.zan_num} mutual={model.mutualCount} gz={info.gz_num} fans={info.fans_num} stacked />
+      {u.seller_brief !== '' && <div className="hm-profile-brief">{u.seller_brief}</div>}
+      {chips.length > 0 && (
+        <div className="hm-profile-tags">
+          <div className="hm-profile-tag-line">
+            {chips.map((c, i) => (
+              <TagChip key={i} icon={c.icon} text={c.text} />
+            ))}
+          </div>
+        </div>
+      )}
+      {model.videosLoaded && model.videos.length > 0 && (
+        <div style={{ marginTop: 12 }}>
+          <WorksGrid
+            videos={model.videos}
+            ratio={0.65}
+            gap={1}
+            onOpen={(i) =>
+              void nav.push(
+                <MoreVideos startIndex={i} videoList={model.videos} hideAppBar={false} sideOffset={0} descOffset={0} embedded={false} keepOrder={false} />,
+              )
+            }
+          />
+        </div>
+      )}
+      <div style={{ height: 20 }} />
+    </div>
+  );
+}
+
+function MemberDetail({ sellerId }: { sellerId: number }) {
+  const nav = useNavigator();
+  const [model] = useState(() => new MemberDetailModel(sellerId));
+  useSyncExternalStore(model.subscribe, model.getVersion);
+  useEffect(() => {
+    void model.load();
+    return () => model.dispose();
+  }, [model]);
+
+  if (!model.loaded || !model.sellerInfo) {
+    // The back button stays, so that a profile that never comes does not hold the user.
+    return (
+      <div style={{ height: '100%', background: '#fff', position: 'relative' }}>
+        <PlainBackButton onBack={() => nav.pop()} />
+        {getLoadingWidget()}
+      </div>
+    );
+  }
+  return <DetailContent model={model} />;
+}
+
+/** The page's loading view. */
+function getLoadingWidget() {
+  return <AppLoadingWidget message="加载中..." />;
+}
+
+/** The older public page of another user, opened from the following list. */
+export const memberDetail = Object.assign(MemberDetail, { getLoadingWidget });
