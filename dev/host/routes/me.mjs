@@ -1,15 +1,10 @@
 // The signed-in user's profile, background, safety centre and account.
-import { sendJson } from '../host.mjs';
+import { intOf, sendJson } from '../host.mjs';
 import { findUser, userLogo } from '../data/users.mjs';
 import { POSTS } from '../data/videos.mjs';
 import { socialOf } from '../data/social.mjs';
 import { accountOf, resetAccount } from '../data/me.mjs';
 import { profileEditsOf } from '../data/profile_edits.mjs';
-
-function intOf(value) {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  return /^-?\d+$/.test(text) ? Number(text) : 0;
-}
 
 /** A sample user, or a plain record for one who signed up while the host runs. */
 function profileUser(id) {

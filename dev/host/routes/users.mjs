@@ -1,13 +1,8 @@
 // The social graph: follow lists, fans, the mutual-follow check, follow and unfollow.
-import { sendJson } from '../host.mjs';
+import { intOf, sendJson } from '../host.mjs';
 import { findUser, userLogo } from '../data/users.mjs';
 import { socialOf } from '../data/social.mjs';
 import { messagesOf } from '../data/messages.mjs';
-
-function intOf(value) {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  return /^-?\d+$/.test(text) ? Number(text) : 0;
-}
 
 function nowText() {
   const d = new Date();
