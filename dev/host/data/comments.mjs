@@ -2,6 +2,7 @@
 // runs. Times come in the three forms the app reads: epoch seconds, epoch milliseconds and date text.
 import { findUser } from './users.mjs';
 import { PLACES } from './places.mjs';
+import { timeText } from './messages.mjs';
 
 const MINUTE = 60;
 const HOUR = 3600;
@@ -23,19 +24,9 @@ const SAMPLE = [
   [12, 125, 8, '香菇怎么卖？', 2 * HOUR, { form: 'seconds' }],
 ];
 
-function pad(n) {
-  return String(n).padStart(2, '0');
-}
-
-/** Local date text of an epoch in seconds, as a server would write it. */
-function dateText(seconds) {
-  const d = new Date(seconds * 1000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
 function timeIn(form, seconds) {
   if (form === 'millis') return seconds * 1000;
-  if (form === 'text') return dateText(seconds);
+  if (form === 'text') return timeText(seconds * 1000);
   return seconds;
 }
 
