@@ -1,10 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { GiftOutline, HeartOutline, LocationOutline, StopOutline, UserOutline } from 'antd-mobile-icons';
 import { lazyPage } from '../../ui/lazyPage';
 import { useIsTopRoute, useNavigator } from '../../ui/Navigator';
 import { showModalBottomSheet } from '../../ui/overlays';
 import { AppLoadingWidget } from '../../views/AppLoadingWidget';
 import { MemberDetailModel } from './profileModels';
+import { openWorks, useLatest, useProfileModel } from './profileHooks';
 import {
   CountsRow,
   FollowButton,
@@ -19,7 +19,6 @@ import {
 import { ageText, placeText, sexText } from './profileTexts';
 
 const ChatDialogPage = lazyPage(() => import('../messages/ChatDialogPage').then((m) => m.ChatDialogPage));
-const MoreVideos = lazyPage(() => import('../feed/moreVideos').then((m) => m.moreVideos));
 
 function BlockSheet({ close }: { close: (block: boolean) => void }) {
   return (
@@ -36,9 +35,7 @@ function BlockSheet({ close }: { close: (block: boolean) => void }) {
 
 function DetailContent({ model }: { model: MemberDetailModel }) {
   const nav = useNavigator();
-  const isTop = useIsTopRoute();
-  const [topRef] = useState(() => ({ current: isTop }));
-  topRef.current = isTop;
+  const topRef = useLatest(useIsTopRoute());
   const info = model.sellerInfo!;
   const u = info.userinfo;
   const sellerId = Number(model.targetId);
@@ -101,11 +98,7 @@ function DetailContent({ model }: { model: MemberDetailModel }) {
             videos={model.videos}
             ratio={0.65}
             gap={1}
-            onOpen={(i) =>
-              void nav.push(
-                <MoreVideos startIndex={i} videoList={model.videos} hideAppBar={false} sideOffset={0} descOffset={0} embedded={false} keepOrder={false} />,
-              )
-            }
+            onOpen={(i) => openWorks(nav, model.videos, i)}
           />
         </div>
       )}
@@ -116,12 +109,7 @@ function DetailContent({ model }: { model: MemberDetailModel }) {
 
 function MemberDetail({ sellerId }: { sellerId: number }) {
   const nav = useNavigator();
-  const [model] = useState(() => new MemberDetailModel(sellerId));
-  useSyncExternalStore(model.subscribe, model.getVersion);
-  useEffect(() => {
-    void model.load();
-    return () => model.dispose();
-  }, [model]);
+  const model = useProfileModel(() => new MemberDetailModel(sellerId));
 
   if (!model.loaded || !model.sellerInfo) {
     // The back button stays, so that a profile that never comes does not hold the user.

@@ -1,4 +1,3 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import {
   EditSOutline,
@@ -19,6 +18,7 @@ import { showModalBottomSheet } from '../../ui/overlays';
 import { showSystemToast } from '../../ui/toast';
 import { ImageLoadView } from '../../utils/image_load_view';
 import { MemberPageModel } from './profileModels';
+import { openWorks, useLatest, useProfileModel } from './profileHooks';
 import {
   CountsRow,
   DrawErrorBoundary,
@@ -38,7 +38,6 @@ import { placeText, profileTabs, sexAgeText, shownTab } from './profileTexts';
 const ChatDialogPage = lazyPage(() => import('../messages/ChatDialogPage').then((m) => m.ChatDialogPage));
 const FanGroupAnchorPage = lazyPage(() => import('../live/FanGroupAnchorPage').then((m) => m.FanGroupAnchorPage));
 const TousuPage = lazyPage(() => import('../feed/tousuPage').then((m) => m.tousuPage));
-const MoreVideos = lazyPage(() => import('../feed/moreVideos').then((m) => m.moreVideos));
 const GoodsDetailPage = lazyPage(() => import('../shop/GoodsDetailPage').then((m) => m.GoodsDetailPage));
 
 type MenuEntry = 'message' | 'report' | 'block' | 'remark' | 'hide' | 'friend' | 'follow';
@@ -200,11 +199,7 @@ function MemberContent({ model }: { model: MemberPageModel }) {
           videos={model.videos}
           ratio={0.75}
           gap={2}
-          onOpen={(i) =>
-            void nav.push(
-              <MoreVideos startIndex={i} videoList={model.videos} hideAppBar={false} sideOffset={0} descOffset={0} embedded={false} keepOrder={false} />,
-            )
-          }
+          onOpen={(i) => openWorks(nav, model.videos, i)}
         />
       )}
       <div style={{ height: 20 }} />
@@ -212,21 +207,9 @@ function MemberContent({ model }: { model: MemberPageModel }) {
   );
 }
 
-/** A ref that always holds the latest value. */
-function useLatest<T>(value: T): { readonly current: T } {
-  const [ref] = useState(() => ({ current: value }));
-  ref.current = value;
-  return ref;
-}
-
 function MemberPage({ sellerId }: { sellerId: number }) {
   const nav = useNavigator();
-  const [model] = useState(() => new MemberPageModel(sellerId));
-  useSyncExternalStore(model.subscribe, model.getVersion);
-  useEffect(() => {
-    void model.load();
-    return () => model.dispose();
-  }, [model]);
+  const model = useProfileModel(() => new MemberPageModel(sellerId));
 
   if (!model.loaded || !model.sellerInfo) {
     return (

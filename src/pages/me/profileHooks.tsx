@@ -1,0 +1,38 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { VideoDataBean } from '../../api/response/video_response';
+import { lazyPage } from '../../ui/lazyPage';
+import type { NavigatorApi } from '../../ui/Navigator';
+
+/* What the pages of other users do alike around their models and their works. */
+
+const MoreVideos = lazyPage(() => import('../feed/moreVideos').then((m) => m.moreVideos));
+
+interface LoadedModel {
+  subscribe(listener: () => void): () => void;
+  getVersion(): number;
+  load(): Promise<void>;
+  dispose(): void;
+}
+
+/** Makes the page's model once, loads it, redraws on each of its changes and disposes it with the page. */
+export function useProfileModel<M extends LoadedModel>(create: () => M): M {
+  const [model] = useState(create);
+  useSyncExternalStore(model.subscribe, model.getVersion);
+  useEffect(() => {
+    void model.load();
+    return () => model.dispose();
+  }, [model]);
+  return model;
+}
+
+/** A ref that always holds the latest value. */
+export function useLatest<T>(value: T): { readonly current: T } {
+  const [ref] = useState(() => ({ current: value }));
+  ref.current = value;
+  return ref;
+}
+
+/** Opens the pager over the page's works at the tapped one, in the page's order. */
+export function openWorks(nav: NavigatorApi, videos: VideoDataBean[], index: number): void {
+  void nav.push(<MoreVideos startIndex={index} videoList={videos} hideAppBar={false} sideOffset={0} descOffset={0} embedded={false} keepOrder={false} />);
+}
