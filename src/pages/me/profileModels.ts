@@ -22,6 +22,7 @@ import {
   postBlockUser,
   postFollow,
 } from './profileRequests';
+import { ModelChanges } from '../../service/ModelChanges';
 
 /*
  * The state of the three pages of other users, kept out of the views so that tests drive them without
@@ -45,8 +46,7 @@ abstract class ProfileModelBase {
   followBusy = false;
   private blockBusy = false;
   protected disposed = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ModelChanges();
 
   /**
    * @param targetId the id of the account the page acts on, in decimal
@@ -57,22 +57,17 @@ abstract class ProfileModelBase {
     private readonly firesFollowEvents: boolean,
   ) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.version;
+  readonly subscribe = this.changes.subscribe;
+  readonly getVersion = this.changes.getVersion;
 
   protected changed(): void {
     if (this.disposed) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   get isDisposed(): boolean {
