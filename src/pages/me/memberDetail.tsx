@@ -1,10 +1,10 @@
 import { GiftOutline, HeartOutline, LocationOutline, StopOutline, UserOutline } from 'antd-mobile-icons';
 import { lazyPage } from '../../ui/lazyPage';
-import { useIsTopRoute, useNavigator } from '../../ui/Navigator';
+import { useNavigator } from '../../ui/Navigator';
 import { showModalBottomSheet } from '../../ui/overlays';
 import { AppLoadingWidget } from '../../views/AppLoadingWidget';
 import { MemberDetailModel } from './profileModels';
-import { openWorks, useLatest, useProfileModel } from './profileHooks';
+import { openWorks, useBlockAndClose, useProfileModel } from './profileHooks';
 import {
   CountsRow,
   FollowButton,
@@ -14,7 +14,6 @@ import {
   ProfileHeader,
   TagChip,
   WorksGrid,
-  confirmBlock,
 } from './profileParts';
 import { ageText, placeText, sexText } from './profileTexts';
 
@@ -35,16 +34,12 @@ function BlockSheet({ close }: { close: (block: boolean) => void }) {
 
 function DetailContent({ model }: { model: MemberDetailModel }) {
   const nav = useNavigator();
-  const topRef = useLatest(useIsTopRoute());
   const info = model.sellerInfo!;
   const u = info.userinfo;
   const sellerId = Number(model.targetId);
   const own = model.isOwnPage;
 
-  const blockUser = async () => {
-    if (!(await confirmBlock())) return;
-    if ((await model.blockUser()) && topRef.current) nav.pop();
-  };
+  const blockUser = useBlockAndClose(model);
   const showMoreSheet = async () => {
     if ((await showModalBottomSheet<boolean>((close) => <BlockSheet close={close} />)) === true) void blockUser();
   };

@@ -13,12 +13,12 @@ import {
 import type { GoodsListElement } from '../../api/response/goodslist_response';
 import type { Userinfo } from '../../api/response/sellerinfo_response';
 import { lazyPage } from '../../ui/lazyPage';
-import { useNavigator, useIsTopRoute } from '../../ui/Navigator';
+import { useNavigator } from '../../ui/Navigator';
 import { showModalBottomSheet } from '../../ui/overlays';
 import { showSystemToast } from '../../ui/toast';
 import { ImageLoadView } from '../../utils/image_load_view';
 import { MemberPageModel } from './profileModels';
-import { openWorks, useLatest, useProfileModel } from './profileHooks';
+import { openWorks, useBlockAndClose, useProfileModel } from './profileHooks';
 import {
   CountsRow,
   DrawErrorBoundary,
@@ -31,7 +31,6 @@ import {
   TagChip,
   WorksGrid,
   askRemark,
-  confirmBlock,
 } from './profileParts';
 import { placeText, profileTabs, sexAgeText, shownTab } from './profileTexts';
 
@@ -100,7 +99,6 @@ function Tags({ u }: { u: Userinfo }) {
 
 function MemberContent({ model }: { model: MemberPageModel }) {
   const nav = useNavigator();
-  const isTopRef = useLatest(useIsTopRoute());
   const info = model.sellerInfo!;
   const u = info.userinfo;
   const sellerId = Number(model.targetId);
@@ -110,13 +108,7 @@ function MemberContent({ model }: { model: MemberPageModel }) {
   const sendMessage = () =>
     void nav.push(<ChatDialogPage toUserId={sellerId} toUserName={u.seller_name} toUserPic={u.seller_logo} isShop={false} goodsId={0} />);
   const report = () => void nav.push(<TousuPage sourceId={sellerId} type={0} commentId={0} authorId={sellerId} />);
-  const block = async () => {
-    if (!(await confirmBlock())) return;
-    // Closes this page only while it is the one on top: a page opened meanwhile stays.
-    if (await model.blockUser()) {
-      if (isTopRef.current) nav.pop();
-    }
-  };
+  const block = useBlockAndClose(model);
   const setRemark = async () => {
     const text = await askRemark();
     // Remarks are not kept anywhere yet: say so rather than pretend it was saved.

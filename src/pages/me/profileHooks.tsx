@@ -1,7 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { VideoDataBean } from '../../api/response/video_response';
 import { lazyPage } from '../../ui/lazyPage';
-import type { NavigatorApi } from '../../ui/Navigator';
+import { useIsTopRoute, useNavigator, type NavigatorApi } from '../../ui/Navigator';
+import { confirmBlock } from './profileParts';
 
 /* What the pages of other users do alike around their models and their works. */
 
@@ -26,10 +27,23 @@ export function useProfileModel<M extends LoadedModel>(create: () => M): M {
 }
 
 /** A ref that always holds the latest value. */
-export function useLatest<T>(value: T): { readonly current: T } {
+function useLatest<T>(value: T): { readonly current: T } {
   const [ref] = useState(() => ({ current: value }));
   ref.current = value;
   return ref;
+}
+
+/**
+ * Blocks the page's user once the viewer confirms, then closes the page, but only while it is the one on
+ * top: a page opened meanwhile stays.
+ */
+export function useBlockAndClose(model: { blockUser(): Promise<boolean> }): () => Promise<void> {
+  const nav = useNavigator();
+  const isTopRef = useLatest(useIsTopRoute());
+  return async () => {
+    if (!(await confirmBlock())) return;
+    if ((await model.blockUser()) && isTopRef.current) nav.pop();
+  };
 }
 
 /** Opens the pager over the page's works at the tapped one, in the page's order. */
