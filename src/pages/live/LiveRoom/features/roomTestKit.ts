@@ -1,6 +1,6 @@
 /* A room for the extras' tests: MSW answers, a manual clock, fake players, and what was asked. */
 import { HttpResponse, http, type HttpHandler } from 'msw';
-import type { SetupServerApi } from 'msw/node';
+import type { SetupServer } from 'msw/node';
 import { createElement } from 'react';
 import { render, screen } from '@testing-library/react';
 import { OverlayHost } from '../../../../ui/overlays';
@@ -23,7 +23,7 @@ export interface TestRoom {
 
 /** Answers the frame's own requests and records every other one; `handlers` answer the extras. */
 export async function makeTestRoom(
-  server: SetupServerApi,
+  server: SetupServer,
   features: RoomFeature[],
   { selfId = 5, handlers = [], args = {} }: { selfId?: number; handlers?: HttpHandler[]; args?: Partial<LiveRoomArgs> } = {},
 ): Promise<TestRoom> {
