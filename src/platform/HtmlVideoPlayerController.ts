@@ -8,6 +8,14 @@ import {
 } from './videoPlayer';
 import { afterUserGesture, isAutoplayRefusal } from './autoplay';
 import { takeEarlyVideo } from '../api/early_requests';
+import { firstFrameShown, markFirstFrameShown } from '../utils/firstFrame';
+
+/** Marks the app's first frame once this element has really painted one. */
+function noteFirstFrame(v: HTMLVideoElement) {
+  const withFrames = v as HTMLVideoElement & { requestVideoFrameCallback?: (cb: () => void) => number };
+  if (typeof withFrames.requestVideoFrameCallback === 'function') withFrames.requestVideoFrameCallback(markFirstFrameShown);
+  else markFirstFrameShown();
+}
 
 /** What plays an HLS or FLV address into the video element; the element plays files by itself. */
 interface StreamEngine {
@@ -93,6 +101,7 @@ export class HtmlVideoPlayerController implements VideoPlayerController {
     if (this.disposed) return;
     if (e.type === 'waiting') this.buffering = true;
     if (e.type === 'playing' || e.type === 'canplay' || e.type === 'seeked') this.buffering = false;
+    if (e.type === 'playing' && !firstFrameShown()) noteFirstFrame(this.element);
     const patch: Partial<{ -readonly [K in keyof VideoPlayerValue]: VideoPlayerValue[K] }> = {};
     if (e.type === 'ended' && !this.element.loop) patch.isPlaying = false;
     if (e.type === 'error') {

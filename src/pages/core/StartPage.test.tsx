@@ -12,6 +12,7 @@ import {
 import type { Subscription } from '../../service/Broadcast';
 import { Navigator } from '../../ui/Navigator';
 import { StartPage } from './StartPage';
+import { markFirstFrameShown, resetFirstFrameForTest } from '../../utils/firstFrame';
 
 const mounts: Record<string, number> = {};
 
@@ -61,13 +62,34 @@ function shell() {
 }
 
 describe('StartPage', () => {
-  it('builds all five bottom pages at once and opens on 发现 without an event', async () => {
+  it('builds the home tab first and the other four once the first clip shows, opening on 发现 without an event', async () => {
+    resetFirstFrameForTest();
     shell();
+    await settle();
+    expect(Object.keys(mounts)).toEqual(['发现']);
+    act(() => markFirstFrameShown());
     await settle();
     for (const name of ['同城', '发布', '消息', '我的', '发现']) expect(mounts[name]).toBe(1);
     expect(mounts['附近']).toBeUndefined();
     expect(screen.getByRole('tab', { name: '发现' })).toHaveAttribute('aria-selected', 'true');
     expect(events).toEqual([]);
+  });
+
+  it('builds the other tabs after a while when no clip shows, and a chosen tab at once', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      resetFirstFrameForTest();
+      shell();
+      await settle();
+      act(() => eventBus.fire(new SwitchTabEvent(4)));
+      await settle();
+      expect(Object.keys(mounts).sort()).toEqual(['发现', '我的'].sort());
+      await act(async () => vi.advanceTimersByTimeAsync(2500));
+      await settle();
+      for (const name of ['同城', '发布', '消息', '我的', '发现']) expect(mounts[name]).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('fires a tab switch for each bar tap and sets the notifier', async () => {
@@ -76,7 +98,7 @@ describe('StartPage', () => {
     const listener = () => seen.push(currentTabNotifier.value);
     currentTabNotifier.addListener(listener);
     await userEvent.click(screen.getByRole('button', { name: '消息' }));
-    expect(screen.getByText('page 消息')).toBeVisible();
+    expect(await screen.findByText('page 消息')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: '首页' }));
     await userEvent.click(screen.getByRole('button', { name: '首页' }));
     await settle();

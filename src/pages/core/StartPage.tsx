@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { SwitchTabEvent, currentTabNotifier, eventBus } from '../../service/EventBus';
 import { HomeTop } from './HomeTop';
 import { lazyPage } from '../../ui/lazyPage';
+import { firstFrameShown, whenFirstFrameShown } from '../../utils/firstFrame';
 import './StartPage.css';
 
 // Only the home tab belongs to the first bundle; the other tabs load just after it.
@@ -38,6 +39,12 @@ function PlusBox({ current }: { current: boolean }) {
 /** The shell: five bottom tabs whose pages are all built at once and kept. */
 export function StartPage({ tab = 0 }: { tab?: number }) {
   const [current, setCurrent] = useState(tab);
+  // The other tabs are built once the first clip shows (their code and first requests would slow it),
+  // or at once when one of them is chosen first.
+  const [allBuilt, setAllBuilt] = useState(firstFrameShown);
+  useEffect(() => (allBuilt ? undefined : whenFirstFrameShown(() => setAllBuilt(true))), [allBuilt]);
+  const [visited, setVisited] = useState(() => new Set([0, tab]));
+  if (!visited.has(current)) setVisited(new Set([...visited, current]));
 
   useEffect(() => {
     const sub = eventBus.on(SwitchTabEvent, (e) => setCurrent(e.index));
@@ -75,7 +82,7 @@ export function StartPage({ tab = 0 }: { tab?: number }) {
       <div className="hm-start-pages">
         {PAGES.map((Page, i) => (
           <div key={i} className="hm-start-page" style={{ display: i === current ? 'block' : 'none' }}>
-            <Page />
+            {(allBuilt || visited.has(i)) && <Page />}
           </div>
         ))}
       </div>
