@@ -70,7 +70,7 @@ function VideoCell({ video, keyPrefix, onOpen }: { video: VideoDataBean; keyPref
   const count = useCommentCount(video.source_id);
   return (
     <div
-      key={`${keyPrefix}${video.source_id ?? ''}_cmt${count}`}
+      data-key={`${keyPrefix}${video.source_id ?? ''}_cmt${count}`}
       className="hm-search-cell"
       role="button"
       tabIndex={0}
