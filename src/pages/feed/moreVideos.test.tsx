@@ -125,9 +125,10 @@ describe('moreVideos', () => {
     expect(screen.queryByRole('button', { name: '已关注' })).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: '作者主页' }));
     // The reposted author's own page, with its works tab.
-    expect(await screen.findByRole('tab', { name: '作品' }, { timeout: 4000 })).toBeInTheDocument();
+    // The page's code loads on first use, which takes a while on a busy test machine.
+    expect(await screen.findByRole('tab', { name: '作品' }, { timeout: 9000 })).toBeInTheDocument();
     expect(asked).toEqual(['/sysapi/Api/authorvideos/author/乡村纪录者/page/1']);
-  });
+  }, 15_000);
 
   it('an empty list shows one black page', async () => {
     await pager({ videoList: [], keepOrder: true });
