@@ -132,6 +132,8 @@ describe('LivePreviewCard', () => {
     server.use(
       http.get(`${BACKEND_HOST}/sysapi/Live/liveList`, () => HttpResponse.json({ list: [] })),
       http.get(`${BACKEND_HOST}/sysapi/Live/getPlayUrl/*`, () => HttpResponse.json({})),
+      http.get(`${BACKEND_HOST}/sysapi/Live/giftList`, () => HttpResponse.json({ list: [] })),
+      http.get(`${BACKEND_HOST}/sysapi/Live/myCoins`, () => HttpResponse.json({ coins: 0 })),
     );
     render(<Navigator initial={card()} />);
     const [p] = players.videos;

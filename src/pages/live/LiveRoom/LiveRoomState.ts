@@ -29,6 +29,8 @@ import { livePreviewUrl } from '../../../widgets/LivePreviewCard';
 import { textOf } from '../livePageView';
 import { ROOM_FEATURES, type RoomActions, type RoomFeature } from './roomFeatures';
 import { RoomTimers, realClock, type RoomClock } from './roomClock';
+import { INITIAL_CHAT_FIELDS, type ChatFields } from './roomChat';
+import { INITIAL_GIFT_FIELDS, type GiftFields } from './roomGifts';
 
 /** The stall check's period. */
 export const STALL_CHECK_MS = 5000;
@@ -44,7 +46,7 @@ export interface LiveRoomArgs {
 }
 
 /** What the room's screen shows; a new object at every change. */
-export interface RoomFields {
+export interface RoomFields extends ChatFields, GiftFields {
   /** The stream player; null before the first opening and while a reconnect runs. */
   player: VideoPlayerController | null;
   /** The play address in use. */
@@ -75,6 +77,8 @@ export interface RoomFields {
 }
 
 export const INITIAL_ROOM_FIELDS: RoomFields = Object.freeze({
+  ...INITIAL_CHAT_FIELDS,
+  ...INITIAL_GIFT_FIELDS,
   player: null,
   flvUrl: '',
   selfId: 0,

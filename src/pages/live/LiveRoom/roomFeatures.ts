@@ -1,4 +1,6 @@
 import type { LiveRoomPageState } from './LiveRoomState';
+import { chatFeature } from './chatFeature';
+import { giftFeature } from './giftFeature';
 
 /**
  * A piece of the room that lives on the frame: chat and heartbeat, follow and share, gifts and recharge,
@@ -40,4 +42,7 @@ export interface RoomActions {
 }
 
 /** The room's pieces, in the order they start. */
-export const ROOM_FEATURES: readonly RoomFeature[] = [];
+export const ROOM_FEATURES: readonly RoomFeature[] = [
+  chatFeature,
+  giftFeature,
+];

@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 import type { LiveRoomPageState, RoomFields } from '../LiveRoomState';
+import { ChatList, ChatNotices } from './ChatList';
+import { FullScreenGift } from './FullScreenGift';
+import { GiftFloat } from './GiftFloat';
 
 export interface RoomLayerProps {
   room: LiveRoomPageState;
@@ -23,7 +26,12 @@ export type RoomLayerSlot =
   | 'chatList'
   | 'notices';
 
-export const ROOM_LAYERS: Partial<Record<RoomLayerSlot, ComponentType<RoomLayerProps>>> = {};
+export const ROOM_LAYERS: Partial<Record<RoomLayerSlot, ComponentType<RoomLayerProps>>> = {
+  giftFloat: GiftFloat,
+  fullScreenGift: FullScreenGift,
+  chatList: ChatList,
+  notices: ChatNotices,
+};
 
 /** Draws one slot's layer, or nothing. */
 export function RoomLayer({ slot, room, fields }: RoomLayerProps & { slot: RoomLayerSlot }) {
