@@ -21,6 +21,8 @@ export interface ImagePickOptions {
   imageQuality?: number;
   /** Pictures wider than this are scaled down to it. */
   maxWidth?: number;
+  /** Pictures higher than this are scaled down to it (keeping the shape, within `maxWidth` too). */
+  maxHeight?: number;
 }
 
 export interface MediaPicker {
@@ -80,8 +82,14 @@ export function isVideo(file: { name: string; type: string }): boolean {
 }
 
 async function shaped(file: File, options: Omit<ImagePickOptions, 'source'>): Promise<PickedFile> {
-  if (options.imageQuality === undefined && options.maxWidth === undefined) return toPicked(file);
-  const compressed = await compressImage(file, { quality: options.imageQuality ?? 92, maxWidth: options.maxWidth });
+  if (options.imageQuality === undefined && options.maxWidth === undefined && options.maxHeight === undefined) {
+    return toPicked(file);
+  }
+  const compressed = await compressImage(file, {
+    quality: options.imageQuality ?? 92,
+    maxWidth: options.maxWidth,
+    maxHeight: options.maxHeight,
+  });
   return compressed ?? toPicked(file);
 }
 
@@ -112,6 +120,8 @@ export interface CompressImageOptions {
   quality: number;
   /** Pictures wider than this are scaled down to it. */
   maxWidth?: number;
+  /** Pictures higher than this are scaled down to it (keeping the shape, within `maxWidth` too). */
+  maxHeight?: number;
   /**
    * A floor for scaling down: the picture is made as small as it can be while keeping at least this
    * width and this height (both or either), keeping its aspect ratio; a smaller picture is not enlarged.
@@ -126,6 +136,7 @@ export interface CompressImageOptions {
 export function imageScale(width: number, height: number, options: Omit<CompressImageOptions, 'quality' | 'name'>): number {
   let scale = 1;
   if (options.maxWidth && width > options.maxWidth) scale = options.maxWidth / width;
+  if (options.maxHeight && height * scale > options.maxHeight) scale = options.maxHeight / height;
   if (options.minWidth !== undefined || options.minHeight !== undefined) {
     const byWidth = options.minWidth ? options.minWidth / width : 0;
     const byHeight = options.minHeight ? options.minHeight / height : 0;
@@ -134,11 +145,20 @@ export function imageScale(width: number, height: number, options: Omit<Compress
   return Math.min(1, scale);
 }
 
+type ImageCompressor = (blob: Blob, options: CompressImageOptions) => Promise<PickedFile | null>;
+let fakeCompressor: ImageCompressor | null = null;
+
+/** Tests: answers every compression with `fake` (null puts the canvas compressor back). */
+export function installFakeImageCompressor(fake: ImageCompressor | null): void {
+  fakeCompressor = fake;
+}
+
 /**
  * Re-encodes a picture as JPEG on a canvas, scaled down as the options say. Answers null when the
  * picture cannot be decoded, so the caller can fall back to the original.
  */
 export async function compressImage(blob: Blob, options: CompressImageOptions): Promise<PickedFile | null> {
+  if (fakeCompressor) return fakeCompressor(blob, options);
   if (typeof createImageBitmap !== 'function') return null;
   let bitmap: ImageBitmap;
   try {

@@ -22,7 +22,10 @@ export class DelgzChangeEvent {
   constructor(readonly strgz: string) {}
 }
 
-/** The area, made of place names, changed. */
+/**
+ * The area the user chose, made of place names, changed. It says nothing about where the device is:
+ * listeners take it as the chosen area and keep the stored last known position.
+ */
 export class CityChangeEvent {
   constructor(readonly str: string) {}
 }

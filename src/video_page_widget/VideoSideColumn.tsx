@@ -56,7 +56,14 @@ export interface VideoSideColumnProps {
   favCount: number;
   commentCount: number;
   shareCount: number;
-  onAvatar(): void;
+  /** Shown under the comment button in place of the count. */
+  commentLabel?: string;
+  /** Shown under the share button in place of the count. */
+  shareLabel?: string;
+  /** True: no badge at all while following (the pagers), instead of the grey tick. */
+  hideBadgeWhileFollowing?: boolean;
+  /** Absent: the avatar opens nothing. */
+  onAvatar?(): void;
   onFollow(): void;
   onLike(): void;
   onComment(): void;
@@ -86,9 +93,16 @@ export function VideoSideColumn(p: VideoSideColumnProps) {
   return (
     <div className="hm-side" style={p.style}>
       <div className="hm-side-avatar">
-        <button type="button" className="hm-side-avatar-btn" aria-label="作者主页" onClick={stop(p.onAvatar)}>
-          <Avatar url={p.avatarUrl} />
-        </button>
+        {p.onAvatar ? (
+          <button type="button" className="hm-side-avatar-btn" aria-label="作者主页" onClick={stop(p.onAvatar)}>
+            <Avatar url={p.avatarUrl} />
+          </button>
+        ) : (
+          <span className="hm-side-avatar-btn">
+            <Avatar url={p.avatarUrl} />
+          </span>
+        )}
+        {!(p.following && p.hideBadgeWhileFollowing) && (
         <button
           type="button"
           className={p.following ? 'hm-side-badge hm-side-badge-on' : 'hm-side-badge'}
@@ -105,6 +119,7 @@ export function VideoSideColumn(p: VideoSideColumnProps) {
             </svg>
           )}
         </button>
+        )}
       </div>
       <button type="button" className="hm-side-btn" aria-label="点赞" aria-pressed={p.liked} onClick={stop(p.onLike)}>
         <HeartIcon on={p.liked} />
@@ -112,7 +127,7 @@ export function VideoSideColumn(p: VideoSideColumnProps) {
       </button>
       <button type="button" className="hm-side-btn" aria-label="评论" onClick={stop(p.onComment)}>
         <CommentIcon />
-        <span className="hm-side-count">{p.commentCount}</span>
+        <span className="hm-side-count">{p.commentLabel ?? p.commentCount}</span>
       </button>
       <button type="button" className="hm-side-btn" aria-label="收藏" aria-pressed={p.favourited} onClick={stop(p.onFavourite)}>
         <StarIcon on={p.favourited} />
@@ -120,7 +135,7 @@ export function VideoSideColumn(p: VideoSideColumnProps) {
       </button>
       <button type="button" className="hm-side-btn" aria-label="分享" onClick={stop(p.onShare)}>
         <ShareIcon />
-        <span className="hm-side-count">{p.shareCount}</span>
+        <span className="hm-side-count">{p.shareLabel ?? p.shareCount}</span>
       </button>
     </div>
   );

@@ -77,6 +77,17 @@ describe('feeds', () => {
     expect(reposts.every((v) => v.seller_id === 1 && v.source_author === '乡村纪录者')).toBe(true);
   });
 
+  it('answers the same-place grid without coordinates, and a tag with or without its "#"', async () => {
+    const same = await videos('/sysapi/Api/faxianmore/userid/1/sid/128/longv//latv/');
+    expect(same.length).toBeGreaterThan(1);
+    expect(new Set(same.map((v) => v.county_name))).toEqual(new Set(['徽州区']));
+    expect(await videos('/sysapi/Api/faxianmore/userid/1/sid/9999/longv//latv/')).toEqual([]);
+    const plain = await videos(`/sysapi/Api/searchvideo/skey/${encodeURIComponent('徽州古村')}`);
+    const hashed = await videos(`/sysapi/Api/searchvideo/skey/${encodeURIComponent('#徽州古村')}`);
+    expect(plain.map((v) => v.source_id)).toEqual(hashed.map((v) => v.source_id));
+    expect(plain.length).toBeGreaterThan(0);
+  });
+
   it('serves the pictures it names', async () => {
     const [first] = await videos(`/sysapi/Api/faxian/userid/0/page/1${HUANGSHAN}`);
     for (const [address, type] of [[first.thumb_pic, 'image/jpeg'], [first.seller_logo, 'image/svg+xml']]) {
@@ -149,6 +160,15 @@ describe('follows', () => {
 
     expect(GzRes.fromJson(await get('/sysapi/Users/cancelguanzhu', multipart({ userid: 20, touserid: 4 }))).ifgz).toBe(0);
     expect(FriendData.fromJson(await get('/sysapi/Users/friendlist/userid/20')).list).toEqual([]);
+  });
+
+  it('a follow made in the app brings the author\'s works to the following feed', async () => {
+    expect(FriendData.fromJson(await get('/sysapi/Users/friendlist/userid/21')).list).toEqual([]);
+    await get('/sysapi/Users/saveguanzhu', multipart({ userid: 21, touserid: 7 }));
+    const [followed] = FriendData.fromJson(await get('/sysapi/Users/friendlist/userid/21')).list;
+    const works = await videos(`/sysapi/Api/myvideolist/userid/${followed.seller_id}/page/1`);
+    expect(works.length).toBeGreaterThan(0);
+    expect(works.every((v) => v.seller_id === 7)).toBe(true);
   });
 
   it('tells mutual follows', async () => {

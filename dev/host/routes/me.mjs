@@ -4,6 +4,7 @@ import { findUser, userLogo } from '../data/users.mjs';
 import { POSTS } from '../data/videos.mjs';
 import { socialOf } from '../data/social.mjs';
 import { accountOf, resetAccount } from '../data/me.mjs';
+import { profileEditsOf } from '../data/profile_edits.mjs';
 
 function intOf(value) {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
@@ -22,7 +23,7 @@ function userinfoOf(origin, u, background) {
     create_time: u.create_time ?? 0,
     seller_mobile: u.seller_mobile ?? '',
     seller_address: u.seller_address ?? '',
-    seller_logo: u.logo ? userLogo(origin, u) : '',
+    seller_logo: u.logo_url ?? (u.logo ? userLogo(origin, u) : ''),
     seller_brief: u.seller_brief ?? '',
     if_shop: u.if_shop ?? 0,
     province_name: u.province_name ?? '',
@@ -63,7 +64,7 @@ export function registerMe({ route }) {
       gz_num: social.followingOf(id).length,
       fans_num: social.fansOf(id).length,
       zan_num: likesOf(social, id),
-      userinfo: userinfoOf(state.origin, profileUser(id), account.background(id)),
+      userinfo: userinfoOf(state.origin, profileEditsOf(state).apply(profileUser(id)), account.background(id)),
     });
   });
 
@@ -81,6 +82,11 @@ export function registerMe({ route }) {
     const id = intOf(fields.userid);
     const url = typeof fields.bg_url === 'string' ? fields.bg_url.trim() : '';
     if (id <= 0) return sendJson(res, 200, { r: 'F', m: '请先登录' });
+    // The profile editor's "恢复默认背景".
+    if (fields.reset === '1') {
+      accountOf(state).setBackground(id, '');
+      return sendJson(res, 200, { r: 'T', m: '已恢复默认背景' });
+    }
     if (!/^https?:\/\//.test(url)) return sendJson(res, 200, { r: 'F', m: '图片地址无效' });
     accountOf(state).setBackground(id, url);
     sendJson(res, 200, { r: 'T', m: '背景已更新' });

@@ -58,11 +58,12 @@ export function registerUsers({ route }) {
   // Everyone the user follows, newest follow first.
   route('GET', '/sysapi/Users/friendlist/*', ({ res, params, state }) => {
     const userId = intOf(params.userid);
+    // The follow record's other side is the followed user, whom the list's unfollow names.
     const list = socialOf(state)
       .followingOf(userId)
       .map(([id, time]) => [listedUser(id), time])
       .reverse()
-      .map(([u, time]) => friendRow(state.origin, u, time, userId));
+      .map(([u, time]) => friendRow(state.origin, u, time, u.seller_id));
     sendJson(res, 200, { code: 1, msg: 'ok', list });
   });
 

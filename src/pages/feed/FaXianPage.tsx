@@ -1,7 +1,5 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { NavigatorUtil } from '../../utils/navigator_util';
 import { openAuthorOf } from '../me/openUserPage';
-import { PlaceholderPage } from '../../views/PlaceholderPage';
 import { VerticalPager, type VerticalPagerHandle } from '../../video_page_widget/VerticalPager';
 import { VideoItemPageWidget } from '../../video_page_widget/VideoItemPageWidget';
 import { VideoSideColumn } from '../../video_page_widget/VideoSideColumn';
@@ -12,6 +10,7 @@ import { LivePreviewCard } from '../../widgets/LivePreviewCard';
 import { ImagePostGallery } from '../../widgets/ImagePostGallery';
 import { useCommentCount } from './commentCounts';
 import { FaXianFeedModel } from './FaXianFeedModel';
+import { openHashtag, openSameVideos } from './feedNavigation';
 import type { FaXianRow, FeedVideo } from './faXianRows';
 import './FaXianPage.css';
 
@@ -24,10 +23,6 @@ async function openComments(sourceId: number) {
 async function openShare(bean: FeedVideo['bean'], viewerId: number) {
   const { showVideoShareSheet } = await import('./showVideoShareSheet');
   await showVideoShareSheet(bean.seller_id ?? 0, bean.seller_name ?? '', bean.source_id ?? 0, bean.thumb_pic ?? '', viewerId);
-}
-
-function open(title: string) {
-  NavigatorUtil.push(<PlaceholderPage title={title} />);
 }
 
 interface VideoPageProps {
@@ -77,12 +72,19 @@ function FaXianVideoPage({ model, video, index, screen }: VideoPageProps) {
             screenWidth={screen.width}
             onPlace={() => {
               stopAll();
-              open(place === '' ? '同城视频' : place);
+              openSameVideos({
+                sourceId: bean.source_id ?? 0,
+                title: place,
+                longitude: bean.longitude ?? '',
+                latitude: bean.latitude ?? '',
+                distance: bean.juli ?? '',
+                placeName: bean.cun_name ?? '',
+              });
             }}
             onAuthor={openAuthor}
             onTag={(tag) => {
               stopAll();
-              open('#' + tag);
+              openHashtag(tag);
             }}
             onToggleExpanded={() => model.toggleExpanded(index)}
           />

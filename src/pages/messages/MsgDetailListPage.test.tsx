@@ -53,9 +53,10 @@ describe('MsgDetailListPage', () => {
     const rows = await screen.findAllByTestId('notification');
     await userEvent.click(rows[1]);
     await userEvent.click(rows[2]);
-    expect(screen.queryByRole('heading', { name: '视频' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '评论' })).toBeNull();
     await userEvent.click(rows[0]);
-    expect(await screen.findByRole('heading', { name: '视频' })).toBeInTheDocument();
+    // The single-video page, with its comment button labelled "留言".
+    expect(await screen.findByRole('button', { name: '评论' }, { timeout: 4000 })).toHaveTextContent('留言');
   });
 
   it.each([

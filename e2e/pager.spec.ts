@@ -1,0 +1,78 @@
+import { expect, test, type Page } from '@playwright/test';
+import { HOST, startWithConsent } from './helpers';
+
+/** The address of the one video that plays, once exactly one plays and it differs from `other`. */
+async function playingClip(page: Page, other?: string): Promise<string> {
+  let src = '';
+  await expect
+    .poll(async () => {
+      const playing = await page.evaluate(() =>
+        [...document.querySelectorAll('video')].filter((v) => !v.paused && v.currentTime > 0).map((v) => v.currentSrc || v.src),
+      );
+      src = playing.length === 1 ? playing[0] : '';
+      return src !== '' && src !== other;
+    })
+    .toBe(true);
+  return src;
+}
+
+/** A finger swipe up on the top page's pager, once it stands on a page. */
+async function swipeUp(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const pagers = [...document.querySelectorAll<HTMLElement>('.hm-vpager')].filter((el) => el.offsetParent !== null);
+        const el = pagers[pagers.length - 1];
+        return el !== undefined && el.scrollTop % el.clientHeight === 0;
+      }),
+    )
+    .toBe(true);
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: 150, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(620) });
+  for (let y = 590; y >= 230; y -= 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.afterEach(async ({ page }) => {
+  await page.request.post(`${HOST}/__host/social/reset`);
+});
+
+test('a tag in a discover post opens its grid; a cell opens the pager on that post and a swipe plays the next', async ({ page }) => {
+  await startWithConsent(page);
+  await playingClip(page);
+  await page.getByRole('link', { name: '#春茶' }).click();
+  await expect(page.getByRole('heading', { name: '#春茶' })).toBeVisible();
+  const cell = page.getByRole('button', { name: /茶园里的生态循环/ });
+  await expect(cell).toBeVisible();
+  await page.screenshot({ path: 'test-results/tag-grid.png' });
+
+  await cell.click();
+  const first = await playingClip(page);
+  expect(first).toMatch(/\/media\/clip2\.mp4$/);
+  await expect(page.getByText('茶园里的生态循环', { exact: false }).last()).toBeVisible();
+  await page.screenshot({ path: 'test-results/pager.png' });
+
+  await swipeUp(page);
+  const second = await playingClip(page, first);
+  expect(second).toMatch(/\/media\/clip4\.mp4$/);
+});
+
+test('after following an author in the discover feed, the "关注" tab shows their newest post', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('hm.sellerID', '21'));
+  await startWithConsent(page);
+  await playingClip(page);
+  await expect(page.getByText('@黄山茶农老汪')).toBeVisible();
+  await page.getByRole('button', { name: '关注', exact: true }).click();
+  await expect(page.getByRole('button', { name: '已关注', exact: true })).toBeVisible();
+
+  await page.getByRole('tab', { name: '关注' }).click();
+  await expect(page.getByRole('tab', { name: '关注' })).toHaveAttribute('aria-selected', 'true');
+  const clip = await playingClip(page);
+  expect(clip).toMatch(/\/media\/clip4\.mp4$/);
+  const followFeed = page.locator('.hm-guanzhu');
+  await expect(followFeed.getByText('@黄山茶农老汪')).toBeVisible();
+  await expect(followFeed.getByText('清明前的第一批芽头', { exact: false })).toBeVisible();
+  await page.screenshot({ path: 'test-results/follow-feed.png' });
+});

@@ -1,0 +1,205 @@
+import { HomeHelper } from '../../api/HomeHelper';
+import { VideoDataBean } from '../../api/response/video_response';
+import type { Subscription } from '../../service/Broadcast';
+import { DelgzChangeEvent, eventBus } from '../../service/EventBus';
+import { showMsg } from '../../ui/toast';
+import { ParamsUtil } from '../../utils/params';
+import { loginHelper } from '../../utils/loginHelper';
+import { debugLog } from '../../utils/log_util';
+import { createPlayerStream, type PlayerStream } from '../../video_page_widget/PlayerStream';
+import { ACTION_FAILED_MSG } from './FaXianFeedModel';
+import { FAV_TEXTS, LIKE_TEXTS, countedOutcome, followEventId, moreVideosOrder, type CountedTexts } from './moreVideosPages';
+
+export interface MoreVideosModelOptions {
+  startIndex: number;
+  videoList: readonly VideoDataBean[];
+  keepOrder: boolean;
+  /** The owner's stream; without one the model makes its own and closes it with itself. */
+  playerStream?: PlayerStream;
+}
+
+type Action = 'like' | 'fav' | 'follow';
+
+/**
+ * The state of a pager over posts its caller holds: the pages (built once), the viewer, the marks of each
+ * page and the actions on a post. A post shown on two pages (the tapped post leads and keeps its own
+ * place) is one record: a like on either page shows on both.
+ */
+export class MoreVideosModel {
+  readonly playerStream: PlayerStream;
+  /** The caller's posts, in its order, as this pager last knows them. */
+  records: VideoDataBean[];
+  /** Page → position in `records`. */
+  readonly order: readonly number[];
+  viewerId = 0;
+  /** Pages whose description shows in full. */
+  readonly expanded = new Set<number>();
+  /** Pages whose texts and buttons are hidden. */
+  readonly clean = new Set<number>();
+
+  private readonly ownStream: boolean;
+  private readonly busy = new Set<string>();
+  private readonly listeners = new Set<() => void>();
+  private subscription: Subscription | null = null;
+  private disposed = false;
+  private version = 0;
+
+  constructor(options: MoreVideosModelOptions) {
+    this.records = [...options.videoList];
+    this.order = moreVideosOrder(options.startIndex, this.records.length, options.keepOrder);
+    this.ownStream = options.playerStream === undefined;
+    this.playerStream = options.playerStream ?? createPlayerStream();
+  }
+
+  start(): void {
+    this.subscription = eventBus.on(DelgzChangeEvent, (e) => this.onFollowChangedElsewhere(e.strgz));
+    ParamsUtil.getSellerID().then(
+      (id) => {
+        if (this.disposed) return;
+        this.viewerId = id;
+        this.changed();
+      },
+      (e: unknown) => debugLog('viewer id unreadable', String(e)),
+    );
+  }
+
+  /** Ends listening; the page's own stream closes, an owner's stays open. */
+  dispose(): void {
+    this.disposed = true;
+    this.subscription?.cancel();
+    this.subscription = null;
+    if (this.ownStream) this.playerStream.close();
+    this.listeners.clear();
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  /** Something outside the model changed what a page shows (a comment count). */
+  redraw(): void {
+    this.changed();
+  }
+
+  private changed() {
+    if (this.disposed) return;
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  get pageCount(): number {
+    return this.order.length;
+  }
+
+  /** The post on a page, or undefined for the one empty page of an empty list. */
+  recordAt(page: number): VideoDataBean | undefined {
+    const at = this.order[page];
+    return at === undefined ? undefined : this.records[at];
+  }
+
+  toggleExpanded(page: number): void {
+    if (!this.expanded.delete(page)) this.expanded.add(page);
+    this.changed();
+  }
+
+  toggleClean(page: number): void {
+    if (!this.clean.delete(page)) this.clean.add(page);
+    this.changed();
+  }
+
+  /** Every player of the pager stops (before leaving for another page). */
+  stopPlayers(): void {
+    this.playerStream.add(null);
+  }
+
+  private patchWhere(match: (v: VideoDataBean) => boolean, patch: Partial<VideoDataBean>) {
+    this.records = this.records.map((v) => (match(v) ? new VideoDataBean({ ...v, ...patch }) : v));
+    this.changed();
+  }
+
+  /** One action at a time per post and kind: a second tap while the first is on its way does nothing. */
+  private async once(kind: Action, page: number, run: (post: VideoDataBean, at: number) => Promise<void>): Promise<void> {
+    const at = this.order[page];
+    const post = at === undefined ? undefined : this.records[at];
+    if (post === undefined) return;
+    if (this.viewerId <= 0) {
+      void loginHelper.requireLogin();
+      return;
+    }
+    const key = `${kind}:${at}`;
+    if (this.busy.has(key)) return;
+    this.busy.add(key);
+    try {
+      await run(post, at);
+    } finally {
+      this.busy.delete(key);
+    }
+  }
+
+  like(page: number): Promise<void> {
+    return this.once('like', page, (post, at) => this.counted(post, at, LIKE_TEXTS, () => HomeHelper.doZan(this.viewerId, post.source_id ?? 0)));
+  }
+
+  favourite(page: number): Promise<void> {
+    return this.once('fav', page, (post, at) => this.counted(post, at, FAV_TEXTS, () => HomeHelper.doFav(this.viewerId, post.source_id ?? 0)));
+  }
+
+  private async counted(post: VideoDataBean, at: number, texts: CountedTexts, send: () => Promise<unknown>): Promise<void> {
+    let outcome;
+    try {
+      outcome = countedOutcome(await send(), texts.countKey === 'zan_nums' ? post.zan_nums : post.fav_nums, texts);
+    } catch (e) {
+      debugLog('pager action failed', String(e));
+      outcome = { kind: 'failed' } as const;
+    }
+    if (this.disposed) return;
+    if (outcome.kind === 'failed') {
+      showMsg(ACTION_FAILED_MSG);
+      return;
+    }
+    const patch: Partial<VideoDataBean> =
+      texts.markKey === 'ifzan' ? { ifzan: outcome.mark, zan_nums: outcome.count } : { ifsc: outcome.mark, fav_nums: outcome.count };
+    const target = this.records[at];
+    this.patchWhere((v) => v === target, patch);
+    showMsg(outcome.message);
+  }
+
+  /** Follows the post's author; only offered while the viewer does not follow them. */
+  follow(page: number): Promise<void> {
+    return this.once('follow', page, async (post) => {
+      if (post.ifgz === 1) return;
+      const authorId = post.seller_id ?? 0;
+      let reply;
+      try {
+        reply = await HomeHelper.saveGuanzhu({ userid: this.viewerId, touserid: authorId });
+      } catch (e) {
+        debugLog('follow failed', String(e));
+        if (!this.disposed) showMsg(ACTION_FAILED_MSG);
+        return;
+      }
+      if (this.disposed) return;
+      // A refusal (following oneself, an unknown user) is no follow and no unfollow: say why, change nothing.
+      if (reply.code !== 1) {
+        showMsg(reply.msg.trim() !== '' ? reply.msg : ACTION_FAILED_MSG);
+        return;
+      }
+      const following = reply.ifgz === 1;
+      this.patchWhere((v) => v.seller_id === authorId, { ifgz: following ? 1 : 0 });
+      showMsg(following ? '已关注' : '已取消关注');
+    });
+  }
+
+  private onFollowChangedElsewhere(strgz: string) {
+    if (this.disposed) return;
+    const id = followEventId(strgz);
+    if (id <= 0) return;
+    this.patchWhere((v) => v.seller_id === id, { ifgz: 0 });
+  }
+}
