@@ -4,6 +4,7 @@ import { BACKEND_HOST } from '../../../config';
 import { installFakePreferences } from '../../../platform/preferences';
 import { useMswServer } from '../../../test/msw';
 import { MemberCenterModel } from './MemberCenterModel';
+import { contentTabs, shortcutRows } from './memberCenterView';
 
 const server = useMswServer();
 
@@ -145,6 +146,34 @@ describe('favourites and goods', () => {
     const m = signedInModel();
     await m.getGoodsDataList('2');
     expect(m.goodsDataList).toEqual([]);
+  });
+
+  it('keeps the goods tabs of a seller without a shop while "商品" reloads and after the reload fails', async () => {
+    let answer: 'goods' | 'slow' | 'error' = 'goods';
+    server.use(
+      http.get(`${BACKEND_HOST}/sysapi/Goods/sellergoodslist/*`, async () => {
+        if (answer === 'error') return HttpResponse.error();
+        if (answer === 'slow') await delay(60);
+        return HttpResponse.json({ list: [{ goods_id: 7, goods_name: '毛峰', sale_price: '12', thumb_pic: '' }] });
+      }),
+    );
+    const m = signedInModel();
+    const tabs = () => contentTabs(0, m.sellerGoodsCount).map((t) => t.label);
+    expect(tabs()).toEqual(['作品', '草稿', '收藏']);
+    await m.getGoodsDataList('2');
+    expect(tabs()).toEqual(['作品', '草稿', '商品', '商家', '收藏']);
+
+    answer = 'slow';
+    const reload = m.getGoodsDataList('2');
+    expect(m.goodsDataList).toEqual([]);
+    expect(tabs()[2]).toBe('商品');
+    await reload;
+
+    answer = 'error';
+    await m.getGoodsDataList('2');
+    expect(m.goodsDataList).toEqual([]);
+    expect(tabs()[2]).toBe('商品');
+    expect(shortcutRows(0, m.sellerGoodsCount)[0][1].label).toBe('商家审核');
   });
 });
 

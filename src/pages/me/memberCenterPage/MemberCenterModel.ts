@@ -60,6 +60,12 @@ export class MemberCenterModel {
   draftDataList: VideoDataBean[] = [];
   favDataList: VideoDataBean[] = [];
   goodsDataList: GoodsListElement[] = [];
+  /**
+   * Goods were seen on this page. The goods tabs and the audit shortcut then stay: a reload empties the
+   * list before it asks, and the tab the user just tapped must not vanish from under the finger (nor the
+   * underline slip onto "收藏") while it loads or after it fails.
+   */
+  private goodsSeen = false;
 
   private disposed = false;
   private readonly changes = new ModelChanges();
@@ -101,6 +107,11 @@ export class MemberCenterModel {
 
   get isSignedIn(): boolean {
     return this.signedInId !== '0' && this.signedInId !== '';
+  }
+
+  /** The goods count that decides the goods tabs and the audit shortcut: at least 1 once goods were seen. */
+  get sellerGoodsCount(): number {
+    return this.goodsDataList.length > 0 ? this.goodsDataList.length : this.goodsSeen ? 1 : 0;
   }
 
   get userinfo(): Userinfo | undefined {
@@ -319,6 +330,7 @@ export class MemberCenterModel {
     }
     if (gen !== this.generation.goods) return;
     this.goodsDataList = list;
+    if (list.length > 0) this.goodsSeen = true;
     this.changed();
   }
 

@@ -243,8 +243,8 @@ export function MemberCenterPage() {
     }
   };
 
-  const tabs = contentTabs(userinfo.if_shop, model.goodsDataList.length);
-  const rows = shortcutRows(userinfo.if_shop, model.goodsDataList.length);
+  const tabs = contentTabs(userinfo.if_shop, model.sellerGoodsCount);
+  const rows = shortcutRows(userinfo.if_shop, model.sellerGoodsCount);
 
   return (
     <div className="hm-me">
