@@ -175,6 +175,21 @@ describe('a signed-in user', () => {
     await waitFor(() => expect(seen.filter((r) => r.url.includes('getinfo'))).toHaveLength(profileLoads));
   });
 
+  it('changes nothing when the picker fails, and the next tap picks again', async () => {
+    const picker = new FakeMediaPicker();
+    picker.images.push(new Error('no photo access'), fakePickedFile('bg.png', 'image/png'));
+    installFakeMediaPicker(picker);
+    const upload = vi.spyOn(UploadManager, 'upload').mockResolvedValue('http://cdn.test/bg.jpg');
+    bgReply = () => HttpResponse.json({ r: 'T' });
+    open();
+    await userEvent.click(await screen.findByTestId('bg-header'));
+    await waitFor(() => expect(picker.calls).toHaveLength(1));
+    expect(upload).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByTestId('bg-header'));
+    await waitFor(() => expect(toastText()).toBe('背景已更新'));
+    expect(upload).toHaveBeenCalledTimes(1);
+  });
+
   it('logs out from the drawer onto a new shell at the home tab', async () => {
     open();
     await userEvent.click(await screen.findByRole('button', { name: '设置' }));

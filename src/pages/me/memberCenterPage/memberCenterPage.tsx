@@ -110,6 +110,9 @@ export function MemberCenterPage() {
     let file;
     try {
       file = await mediaPicker().pickImage({ source: 'gallery', imageQuality: 85 });
+    } catch {
+      // A picker that fails (no access to the photos, say) changes nothing, like one the user cancels.
+      file = null;
     } finally {
       picking.current = false;
     }
