@@ -228,6 +228,23 @@ describe('publishing a video post', () => {
     expect(c.state.cover?.file.name).toBe('mine.jpg');
   });
 
+  it('drops the previous automatic cover as soon as another video is taken, before its own frame is ready', async () => {
+    const c = await started();
+    picker.videos.push(video('one.mp4'), video('two.mp4'));
+    await c.pickVideo('gallery');
+    let frameReady: (f: ReturnType<typeof image>) => void = () => {};
+    installFakeVideoThumbnailer({ thumbnail: () => new Promise((resolve) => (frameReady = resolve)) });
+    const pick = c.pickVideo('gallery');
+    await vi.waitFor(() => expect(c.state.video?.file.name).toBe('two.mp4'));
+    expect(c.state.cover).toBeNull();
+    await c.upload();
+    expect(toasts).toEqual(['请选择封面']);
+    expect(uploads).toEqual([]);
+    frameReady(image('two_thumb.jpg'));
+    await pick;
+    expect(c.state.cover?.file.name).toBe('two_thumb.jpg');
+  });
+
   it('keeps the previous video when the new one cannot be decoded or is not a video', async () => {
     const c = await started();
     picker.videos.push(video('good.mp4'));

@@ -327,19 +327,23 @@ export class AddVideoController {
     const previous = this.current;
     void previous.preview?.dispose();
     this.release(previous.video);
-    this.set({ video: media, preview: player });
+    // A cover the user chose stays; an automatic one belongs to the previous video and goes with it at
+    // once, so that a publish before the new frame is ready cannot carry the old video's picture.
+    const keepCover = previous.cover !== null && !this.coverIsAuto;
+    if (!keepCover) {
+      this.release(previous.cover);
+      this.coverIsAuto = false;
+    }
+    this.set(keepCover ? { video: media, preview: player } : { video: media, preview: player, cover: null });
+    if (keepCover) return;
 
-    // A cover the user chose stays; an automatic one belongs to the previous video and is replaced.
-    if (previous.cover && !this.coverIsAuto) return;
     const thumb = await videoThumbnailer()
       .thumbnail(file, { timeMs: 0, maxHeight: 480, quality: 80 })
       .catch(() => null);
-    if (pick !== this.videoPick || this.disposed) return;
-    const now = this.current.cover;
-    if (now && !this.coverIsAuto) return; // chosen on the tile meanwhile
-    this.release(now);
-    this.coverIsAuto = thumb !== null;
-    this.set({ cover: thumb ? this.media(thumb) : null });
+    if (pick !== this.videoPick || this.disposed || !thumb) return;
+    if (this.current.cover) return; // chosen on the tile meanwhile
+    this.coverIsAuto = true;
+    this.set({ cover: this.media(thumb) });
   }
 
   /** The cover tile: a picture from the gallery replaces the cover. */
