@@ -352,6 +352,25 @@ describe('the place', () => {
     expect(preferences.getString('city_area')).toBe('黄山市徽州区');
   });
 
+  it('keeps a place the user chose when the fix of that tap comes in later, and offers the fix next time', async () => {
+    await installFakePreferences({ sellerID: 2, longitude: '118.3', latitude: '29.7' });
+    const sdk = installFakeLocationSdk(new FakeLocationSdk());
+    const c = await started();
+    c.pickLocation();
+    ui.sheets[0].onSelect('文峰茶厂');
+    sdk.clients[0].emit({ province: '安徽省', city: '黄山市', district: '徽州区', latitude: 29.83, longitude: 118.33 });
+    await flushFixes();
+    expect(c.state).toMatchObject({ placeText: '文峰茶厂', longitude: '118.3', latitude: '29.7' });
+    expect(preferences.getString('city_area')).toBe('文峰茶厂');
+    expect(sdk.clients[0].running).toBe(false);
+
+    c.pickLocation();
+    expect(ui.sheets[1].gpsText).toBe('安徽省黄山市徽州区');
+    sdk.clients[1].emit({ province: '安徽省', city: '黄山市', district: '屯溪区', latitude: 29.71, longitude: 118.31 });
+    await flushFixes();
+    expect(c.state.placeText).toBe('黄山市屯溪区');
+  });
+
   it('takes a chosen place and its coordinates from the geocoding reply, keeping what the reply lacks', async () => {
     const seen: string[] = [];
     server.use(

@@ -184,6 +184,8 @@ export class AddVideoController {
   private coverIsAuto = false;
   private locationClient: LocationClient | null = null;
   private locationSub: Subscription | null = null;
+  /** Whether the user chose a place since the last fix was asked for: that fix then leaves the place alone. */
+  private placeChosen = false;
 
   constructor(private readonly ui: AddVideoUi) {}
 
@@ -432,6 +434,7 @@ export class AddVideoController {
   /** One fix: its address becomes the place unless it carries none. */
   startLocation(): void {
     this.stopLocationClient();
+    this.placeChosen = false;
     try {
       const sdk = locationSdk();
       applyPrivacyFromConsent(sdk);
@@ -467,6 +470,12 @@ export class AddVideoController {
       poiName: fixText(fix.poiName),
     };
     const patch: Partial<AddVideoState> = { fix: f };
+    // A fix that comes after the user chose a place (a slow fix) only feeds the next sheet's candidates.
+    if (this.placeChosen) {
+      this.set(patch);
+      this.stopClientOf(client);
+      return;
+    }
     const lat = coordText(fix.latitude);
     const lng = coordText(fix.longitude);
     if (lat !== null) patch.latitude = lat;
@@ -476,6 +485,10 @@ export class AddVideoController {
     if (place !== '') patch.placeText = place;
     this.set(patch);
     if (place !== '') this.storeCityArea(place);
+    this.stopClientOf(client);
+  }
+
+  private stopClientOf(client: LocationClient): void {
     try {
       client.stopLocation();
     } catch {
@@ -498,6 +511,7 @@ export class AddVideoController {
   }
 
   selectPlace(text: string): void {
+    this.placeChosen = true;
     this.set({ placeText: text });
     void this.updateCoordFromAddr(text);
     this.storeCityArea(text);
@@ -521,6 +535,7 @@ export class AddVideoController {
     if (this.disposed) return;
     const area = this.cityArea();
     if (area !== '' && area !== this.current.placeText) {
+      this.placeChosen = true;
       this.set({ placeText: area });
       void this.updateCoordFromAddr(area);
     }
