@@ -390,6 +390,23 @@ describe('the place', () => {
   });
 });
 
+describe('the coordinates of a geocoding reply', () => {
+  it.each([
+    ['both as texts', { r: 'T', longitude: '118.4', latitude: '29.8' }, '118.4', '29.8'],
+    ['numbers', { r: 'T', longitude: 118.4, latitude: 29 }, '118.4', '29'],
+    ['a null latitude', { r: 'T', longitude: 118.4, latitude: null }, '118.4', '29.7'],
+    ['null for both', { r: 'T', longitude: null, latitude: null }, '118.3', '29.7'],
+  ])('with %s', async (_case, body, lng, lat) => {
+    await installFakePreferences({ sellerID: 2, longitude: '118.3', latitude: '29.7' });
+    server.use(http.get(`${BACKEND_HOST}/sysapi/Api/geocode`, () => HttpResponse.json(body)));
+    const c = await started();
+    await vi.waitFor(() => expect(c.state.longitude).toBe('118.3'));
+    await c.updateCoordFromAddr('文峰茶厂');
+    expect(c.state).toMatchObject({ longitude: lng, latitude: lat });
+    expect([preferences.getString('longitude'), preferences.getString('latitude')]).toEqual([lng, lat]);
+  });
+});
+
 describe('music and going live', () => {
   it('keeps the music when the music page answers nothing; an empty answer clears it', async () => {
     const c = await started();

@@ -522,8 +522,9 @@ export class AddVideoController {
     const reply = await HttpClientUtils.instance.get(`${BACKEND_HOST}${GEOCODE_URL}?${query}`);
     const data = reply.data;
     if (this.disposed || !isJsonObject(data) || data.r !== 'T') return;
-    const lng = data.longitude === undefined ? this.current.longitude : jsonToText(data.longitude);
-    const lat = data.latitude === undefined ? this.current.latitude : jsonToText(data.latitude);
+    // A null coordinate is one the server does not know: it keeps ours rather than becoming "null".
+    const lng = data.longitude === undefined || data.longitude === null ? this.current.longitude : jsonToText(data.longitude);
+    const lat = data.latitude === undefined || data.latitude === null ? this.current.latitude : jsonToText(data.latitude);
     // Coordinates are not shown: no redraw is needed, but they travel with the next post.
     this.current = { ...this.current, longitude: lng, latitude: lat };
     await ParamsUtil.putLongVal(lng);
