@@ -297,6 +297,30 @@ describe('publishing a photo post', () => {
     expect(c.state.images).toEqual([]);
   });
 
+  it('after publishing keeps the images picked while it was uploading', async () => {
+    const c = await started();
+    c.setMode(1);
+    picker.multi.push([image('1.jpg'), image('2.jpg')], [image('late.jpg')]);
+    await c.pickImages('gallery');
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post(`${BACKEND_HOST}/sysapi/Upload/init`, async ({ request }) => {
+        const form = (await describeRequest(request)).form!;
+        await held;
+        return HttpResponse.json({ status: 'done', file_url: `${BACKEND_HOST}/uploads/${form.filename}` });
+      }),
+    );
+    const run = c.upload();
+    await vi.waitFor(() => expect(c.state.uploading).toBe(true));
+    await c.pickImages('gallery');
+    release();
+    await run;
+    expect(JSON.parse(published[0].img_urls)).toHaveLength(2);
+    expect(c.state.images.map((m) => m.file.name)).toEqual(['late.jpg']);
+    expect([...urls.live.keys()]).toEqual([c.state.images[0].url]);
+  });
+
   it('holds at most nine images, says so, and takes a camera shot only below nine', async () => {
     const c = await started();
     c.setMode(1);

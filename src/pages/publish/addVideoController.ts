@@ -601,7 +601,7 @@ export class AddVideoController {
         if (!this.disposed) toast(uploadFailureText(e));
         return;
       }
-      this.onPublished(reply);
+      this.onPublished(reply, s);
     } finally {
       this.publishing = false;
       this.set({ uploading: false, compressing: false });
@@ -661,7 +661,8 @@ export class AddVideoController {
     return new XhrUploadClient().postMultipart(BACKEND_HOST + PUBLISH_URL, Object.fromEntries(fields));
   }
 
-  private onPublished(reply: unknown): void {
+  /** `sent` is the page as it stood at the tap: what was picked since then stays for the next post. */
+  private onPublished(reply: unknown, sent: AddVideoState): void {
     if (this.disposed) return;
     const outcome = publishOutcome(reply);
     if (!outcome.ok) {
@@ -669,12 +670,23 @@ export class AddVideoController {
       return;
     }
     toast('发布成功');
-    const s = this.current;
-    void s.preview?.dispose();
-    for (const m of [s.video, s.cover, ...s.images]) this.release(m);
-    this.coverIsAuto = false;
-    this.videoPick++;
-    this.set({ description: '', video: null, preview: null, cover: null, images: [], uploading: false, progress: 0 });
+    const now = this.current;
+    const patch: Partial<AddVideoState> = { description: '', uploading: false, progress: 0 };
+    if (now.video === sent.video) {
+      void now.preview?.dispose();
+      this.release(now.video);
+      this.videoPick++;
+      Object.assign(patch, { video: null, preview: null });
+    }
+    if (now.cover === sent.cover) {
+      this.release(now.cover);
+      this.coverIsAuto = false;
+      patch.cover = null;
+    }
+    const images = now.images.filter((m) => !sent.images.includes(m));
+    for (const m of now.images) if (!images.includes(m)) this.release(m);
+    patch.images = images;
+    this.set(patch);
     eventBus.fire(new SwitchTabEvent(0));
     currentTabNotifier.value = 0;
     eventBus.fire(new RefreshHomeEvent());
