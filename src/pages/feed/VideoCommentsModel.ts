@@ -59,6 +59,23 @@ function replyText(data: unknown, key: string): string {
   return typeof v === 'string' ? v.trim() : '';
 }
 
+interface HeldDraft {
+  text: string;
+  picture: PickedFile | null;
+  replyToId: number | null;
+}
+
+/*
+ * A draft turned away because nobody was signed in, per post. Signing in replaces every page, the sheet
+ * with them, so the next sheet of that post takes the draft up again instead of losing it.
+ */
+const heldDrafts = new Map<number, HeldDraft>();
+
+/** Test hook: forgets the drafts held for a sign-in. */
+export function forgetHeldDraftsForTest(): void {
+  heldDrafts.clear();
+}
+
 /**
  * The state of one open comments sheet: the rows, the draft with its picture and answer target, and the
  * requests. The draft stays exactly as typed until the server has taken the comment, so a refused or
@@ -76,6 +93,8 @@ export class VideoCommentsModel {
   replyTarget: CommentItem | null = null;
   sending = false;
 
+  /** The answered comment of a held draft, found again once the rows are there. */
+  private heldReplyToId: number | null = null;
   private version = 0;
   private disposed = false;
   private readonly listeners = new Set<() => void>();
@@ -100,8 +119,19 @@ export class VideoCommentsModel {
     this.listeners.clear();
   }
 
-  /** Reads the user and loads the comments, without one waiting for the other. */
+  /**
+   * Takes up a draft held for a sign-in, then reads the user and loads the comments, without one waiting
+   * for the other.
+   */
   start(): void {
+    const held = heldDrafts.get(this.sourceId);
+    if (held) {
+      heldDrafts.delete(this.sourceId);
+      this.draft = held.text;
+      this.picture = held.picture;
+      this.heldReplyToId = held.replyToId;
+      this.changed();
+    }
     void this.readUser();
     void this.load();
   }
@@ -134,7 +164,11 @@ export class VideoCommentsModel {
       if (this.replyTarget && !rows.includes(this.replyTarget)) {
         const id = this.replyTarget.commentId;
         this.replyTarget = rows.find((r) => r.commentId === id) ?? null;
+      } else if (this.heldReplyToId !== null && !this.replyTarget) {
+        const id = this.heldReplyToId;
+        this.replyTarget = rows.find((r) => r.commentId === id) ?? null;
       }
+      this.heldReplyToId = null;
       setCount(this.sourceId, rows.length);
     }
     this.changed();
@@ -184,7 +218,10 @@ export class VideoCommentsModel {
     this.sending = true;
     this.changed();
     try {
-      if (!(await loginHelper.requireLogin())) return false;
+      if (!(await loginHelper.requireLogin())) {
+        heldDrafts.set(this.sourceId, { text: this.draft, picture, replyToId: this.replyTarget?.commentId ?? null });
+        return false;
+      }
       let userId: number;
       try {
         userId = await ParamsUtil.getSellerID();
@@ -202,6 +239,7 @@ export class VideoCommentsModel {
       if (this.disposed) return false;
       const data = reply.data;
       if (isJsonObject(data) && data.r === 'T') {
+        heldDrafts.delete(this.sourceId);
         // Only what was sent is cleared: text typed meanwhile stays.
         if (this.draft.trim() === text) this.draft = '';
         if (this.picture === picture) this.picture = null;
