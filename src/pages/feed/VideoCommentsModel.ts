@@ -93,6 +93,8 @@ export class VideoCommentsModel {
   replyTarget: CommentItem | null = null;
   sending = false;
 
+  /** Rows whose delete is on its way: a second "删除" meanwhile sends nothing. */
+  private readonly deleting = new Set<CommentItem>();
   /** The answered comment of a held draft, found again once the rows are there. */
   private heldReplyToId: number | null = null;
   private version = 0;
@@ -259,11 +261,17 @@ export class VideoCommentsModel {
 
   /** Deletes one of the user's own comments; the row goes once the server has deleted it. */
   async deleteComment(row: CommentItem): Promise<void> {
-    if (!this.canDelete(row)) return;
-    const reply = await HttpClientUtils.instance.postFormEncoded(
-      `${BACKEND_HOST}/sysapi/Api/delComment`,
-      deleteCommentBody(row.commentId, this.userId),
-    );
+    if (!this.canDelete(row) || this.deleting.has(row)) return;
+    this.deleting.add(row);
+    let reply;
+    try {
+      reply = await HttpClientUtils.instance.postFormEncoded(
+        `${BACKEND_HOST}/sysapi/Api/delComment`,
+        deleteCommentBody(row.commentId, this.userId),
+      );
+    } finally {
+      this.deleting.delete(row);
+    }
     if (this.disposed) return;
     const data = reply.data;
     if (!(isJsonObject(data) && data.r === 'T')) {

@@ -309,6 +309,31 @@ describe('the row menu', () => {
     expect(getCommentCount(SOURCE)).toBe(2);
   });
 
+  it('a second "删除" while the first is on its way sends nothing and shows no failure', async () => {
+    await installFakePreferences({ sellerID: 2 });
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post(DELETE, async ({ request }) => {
+        deleted.push(await describeRequest(request));
+        await gate;
+        const done = deleted.length === 1;
+        if (done) rows = rows.filter((r) => r.comment_id !== 2);
+        return HttpResponse.json(done ? { r: 'T' } : { r: 'F', m: '评论不存在' });
+      }),
+    );
+    await openSheet();
+    const own = () => within(screen.getByRole('list', { name: '评论列表' })).getAllByRole('listitem')[1];
+    await userEvent.click(within(await longPress(own())).getByRole('menuitem', { name: '删除' }));
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    await userEvent.click(within(await longPress(own())).getByRole('menuitem', { name: '删除' }));
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    release();
+    await screen.findByText('2条评论');
+    expect(deleted).toHaveLength(1);
+    expect(screen.queryByText('评论不存在')).toBeNull();
+  });
+
   it('a refused delete keeps the row and says so', async () => {
     await installFakePreferences({ sellerID: 2 });
     server.use(http.post(DELETE, () => HttpResponse.json({ r: 'F', m: '只能删除自己的评论' })));
