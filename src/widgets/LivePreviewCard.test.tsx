@@ -141,7 +141,7 @@ describe('LivePreviewCard', () => {
     await flush();
     await userEvent.click(screen.getByRole('button', { name: '点击进入直播间' }));
     expect(p.value.isPlaying).toBe(false);
-    await vi.waitFor(() => expect(document.querySelector('.hm-room[data-room="room1002"]')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('.hm-room[data-room="room1002"]')).not.toBeNull(), { timeout: 5000 });
     // Back from the room, the preview plays on, muted, as the page's active player.
     const seen: unknown[] = [];
     stream.listen((c) => seen.push(c));

@@ -2,6 +2,7 @@
 // runs. Times come in the three forms the app reads: epoch seconds, epoch milliseconds and date text.
 import { findUser } from './users.mjs';
 import { PLACES } from './places.mjs';
+import { timeText } from './messages.mjs';
 
 const MINUTE = 60;
 const HOUR = 3600;
@@ -24,19 +25,9 @@ const SAMPLE = [
   [13, 125, 2, '这批香菇肉厚，上周买的已经吃完了', 26 * HOUR, { form: 'seconds', pic: '/media/photo05.svg' }],
 ];
 
-function pad(n) {
-  return String(n).padStart(2, '0');
-}
-
-/** Local date text of an epoch in seconds, as a server would write it. */
-function dateText(seconds) {
-  const d = new Date(seconds * 1000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
 function timeIn(form, seconds) {
   if (form === 'millis') return seconds * 1000;
-  if (form === 'text') return dateText(seconds);
+  if (form === 'text') return timeText(seconds * 1000);
   return seconds;
 }
 

@@ -31,6 +31,8 @@ import { ROOM_FEATURES, type RoomActions, type RoomFeature } from './roomFeature
 import { RoomTimers, realClock, type RoomClock } from './roomClock';
 import { INITIAL_CHAT_FIELDS, type ChatFields } from './roomChat';
 import { INITIAL_GIFT_FIELDS, type GiftFields } from './roomGifts';
+import type { LuckyBag } from './features/luckyBag';
+import type { PkParticipant } from '../../../widgets/PkParticipant';
 
 /** The stall check's period. */
 export const STALL_CHECK_MS = 5000;
@@ -67,13 +69,29 @@ export interface RoomFields extends ChatFields, GiftFields {
   followBusy: boolean;
   inPk: boolean;
   opponentMuted: boolean;
-  /** The viewer's co-host request: -1 none, 1 connected. */
+  /** The viewer's co-host request: -1 none, 0 waiting, 1 connected, 2 refused, 3 ended. */
   connectStatus: number;
   /** The room's co-host switch: 1 = open, which shows the microphone. */
   connectSwitch: number;
   /** The viewer's own camera preview; 0 = none. */
   previewTexture: number;
   pushing: boolean;
+  /** The lucky bag on offer, or none. */
+  luckyBag: LuckyBag | null;
+  /** The viewer joined the bag on offer. */
+  bagJoined: boolean;
+  /** The draw of the bag on offer was asked for. */
+  bagResultAsked: boolean;
+  /** The id of the last bag shown in this visit; a bag of another id clears the two marks. */
+  lastBagId: string | null;
+  /** The last PK seen. */
+  currentPkId: string;
+  pkParticipants: readonly PkParticipant[];
+  pkRemaining: number;
+  /** The PK's length in seconds; not shown. */
+  pkTotal: number;
+  /** The stream the opponent's player plays; empty while none does. */
+  opponentStreamId: string;
 }
 
 export const INITIAL_ROOM_FIELDS: RoomFields = Object.freeze({
@@ -96,6 +114,15 @@ export const INITIAL_ROOM_FIELDS: RoomFields = Object.freeze({
   connectSwitch: 0,
   previewTexture: 0,
   pushing: false,
+  luckyBag: null,
+  bagJoined: false,
+  bagResultAsked: false,
+  lastBagId: null,
+  currentPkId: '',
+  pkParticipants: [],
+  pkRemaining: 0,
+  pkTotal: 180,
+  opponentStreamId: '',
 });
 
 export interface LiveRoomDeps {

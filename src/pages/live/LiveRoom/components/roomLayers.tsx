@@ -3,6 +3,9 @@ import type { LiveRoomPageState, RoomFields } from '../LiveRoomState';
 import { ChatList, ChatNotices } from './ChatList';
 import { FullScreenGift } from './FullScreenGift';
 import { GiftFloat } from './GiftFloat';
+import { CoHostPreview } from './CoHostPreview';
+import { LuckyBagChip } from './LuckyBagChip';
+import { OpponentSoundButton, PkBand, PkBar } from './PkBand';
 
 export interface RoomLayerProps {
   room: LiveRoomPageState;
@@ -31,6 +34,11 @@ export const ROOM_LAYERS: Partial<Record<RoomLayerSlot, ComponentType<RoomLayerP
   fullScreenGift: FullScreenGift,
   chatList: ChatList,
   notices: ChatNotices,
+  pkBand: PkBand,
+  pkBar: PkBar,
+  opponentSound: OpponentSoundButton,
+  luckyBagChip: LuckyBagChip,
+  coHostPreview: CoHostPreview,
 };
 
 /** Draws one slot's layer, or nothing. */
