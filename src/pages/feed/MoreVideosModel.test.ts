@@ -147,6 +147,14 @@ describe('follows', () => {
     expect(msg.mock.calls).toEqual([[text]]);
   });
 
+  it('a reply without a code follows by its mark', async () => {
+    answer('post', '/sysapi/Users/saveguanzhu', () => HttpResponse.json({ ifgz: 1 }));
+    await opened([bean(1), bean(2)]);
+    await model.follow(0);
+    expect(model.records.map((v) => v.ifgz)).toEqual([1, 1]);
+    expect(msg.mock.calls).toEqual([['已关注']]);
+  });
+
   it('a follow change elsewhere brings the badge back on every post of that author', async () => {
     await opened([bean(1, { ifgz: 1 }), bean(2, { ifgz: 1, seller_id: 3 }), bean(3, { ifgz: 1 })]);
     for (const text of ['0', 'abc', '']) eventBus.fire(new DelgzChangeEvent(text));

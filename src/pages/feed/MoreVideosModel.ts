@@ -185,7 +185,7 @@ export class MoreVideosModel {
       }
       if (this.disposed) return;
       // A refusal (following oneself, an unknown user) is no follow and no unfollow: say why, change nothing.
-      if (reply.code !== 1) {
+      if (reply.codeGiven && reply.code !== 1) {
         showMsg(reply.msg.trim() !== '' ? reply.msg : ACTION_FAILED_MSG);
         return;
       }
