@@ -41,5 +41,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,mjs}'],
     restoreMocks: true,
+    // Pages load their code on first use; on a busy machine that can take seconds.
+    testTimeout: 15_000,
   },
 });

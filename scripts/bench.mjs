@@ -10,7 +10,13 @@
 //   - how many <video> elements still decode after paging through 60 posts.
 // The bare page (scripts/bench-bare.html) fetches the same feed and plays its first clip.
 //
-//   npm run bench [-- --runs=5]
+// Two profiles, applied identically to the app and the bare page from navigation on:
+//   - default: this machine as it is, no throttling;
+//   - low-end: a low-end phone, 4x CPU slowdown and WebPageTest's "3G Slow" network
+//     (400 ms round trip, 400 kbit/s down, 400 kbit/s up), through the DevTools protocol.
+// Without --profile both run, one after the other; the paging count runs once, without throttling.
+//
+//   npm run bench [-- --runs=5] [-- --profile=low-end|default]
 import { spawnSync } from 'node:child_process';
 import http from 'node:http';
 import net from 'node:net';
@@ -20,6 +26,20 @@ import { gzipSync } from 'node:zlib';
 import { ROOT, ensureInstalled, findChromium } from './lib.mjs';
 
 const RUNS = Number(process.argv.find((a) => a.startsWith('--runs='))?.slice(7) ?? '5');
+const PROFILES = {
+  default: { title: 'default (no throttling)', cpuRate: 1, network: null },
+  'low-end': {
+    title: 'low-end (4x CPU slowdown, WebPageTest "3G Slow": 400 ms RTT, 400 kbit/s down, 400 kbit/s up)',
+    cpuRate: 4,
+    network: { offline: false, latency: 400, downloadThroughput: (400 * 1000) / 8, uploadThroughput: (400 * 1000) / 8 },
+  },
+};
+const profileArg = process.argv.find((a) => a.startsWith('--profile='))?.slice(10);
+if (profileArg !== undefined && !(profileArg in PROFILES)) {
+  console.error(`[bench] unknown profile "${profileArg}"; known: ${Object.keys(PROFILES).join(', ')}`);
+  process.exit(2);
+}
+const profileNames = profileArg ? [profileArg] : Object.keys(PROFILES);
 const PAGE_POSTS = 60;
 const TARGETS = { firstRequestRatio: 1.3, firstFrameRatio: 2, scriptKbCompressed: 150 };
 
@@ -152,7 +172,8 @@ function watchFirstFrame() {
   );
 }
 
-async function newPage() {
+/** A fresh context and page, with the profile's throttling in place before anything is loaded. */
+async function newPage(profile = PROFILES.default) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -162,14 +183,23 @@ async function newPage() {
   });
   await context.addInitScript(() => localStorage.setItem('hm.privacy_agreed', 'true'));
   await context.addInitScript(watchFirstFrame);
-  return { context, page: await context.newPage() };
+  const page = await context.newPage();
+  if (profile.cpuRate !== 1 || profile.network) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
+    if (profile.network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', profile.network);
+    }
+  }
+  return { context, page };
 }
 
 /** One cold start of `url`: the three start-up figures. */
-async function measureStart(url) {
-  const { context, page } = await newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => window.__bench.frame !== null || window.__bench.advanced !== null, null, { timeout: 20_000 });
+async function measureStart(url, profile) {
+  const { context, page } = await newPage(profile);
+  await page.goto(url, { timeout: 60_000 });
+  await page.waitForFunction(() => window.__bench.frame !== null || window.__bench.advanced !== null, null, { timeout: 60_000 });
   await page.waitForTimeout(200);
   const figures = await page.evaluate(() => {
     const frame = window.__bench.frame ?? window.__bench.advanced;
@@ -226,38 +256,58 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-const appRuns = [];
-const bareRuns = [];
-// A first throw-away run of each warms the build's files and the host up.
-await measureStart(`${appOrigin}/`);
-await measureStart(`${appOrigin}/__bare.html?host=${encodeURIComponent(hostOrigin)}`);
-for (let i = 0; i < RUNS; i++) {
-  appRuns.push(await measureStart(`${appOrigin}/`));
-  bareRuns.push(await measureStart(`${appOrigin}/__bare.html?host=${encodeURIComponent(hostOrigin)}`));
-}
-const paging = await measurePaging();
-
-await browser.close();
-app.close();
-await host.close();
-
 const pick = (runs, key) => median(runs.map((r) => r[key]));
-const a = { firstRequest: pick(appRuns, 'firstRequest'), firstFrame: pick(appRuns, 'firstFrame'), compressed: pick(appRuns, 'scriptCompressed'), raw: pick(appRuns, 'scriptRaw') };
-const b = { firstRequest: pick(bareRuns, 'firstRequest'), firstFrame: pick(bareRuns, 'firstFrame'), compressed: pick(bareRuns, 'scriptCompressed'), raw: pick(bareRuns, 'scriptRaw') };
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
 const ratio = (x, y) => (y > 0 ? x / y : NaN);
 const verdict = (ok) => (ok ? 'ok' : 'OVER');
 
-const reqRatio = ratio(a.firstRequest, b.firstRequest);
-const frameRatio = ratio(a.firstFrame, b.firstFrame);
-console.log(`\n[bench] medians of ${RUNS} cold starts each, 390x844, headless Chromium (${appRuns[0].frameSource})`);
-console.log('                              app        bare page   ratio   target');
-console.log(`first feed request        ${ms(a.firstRequest).padStart(8)}   ${ms(b.firstRequest).padStart(8)}   ${reqRatio.toFixed(2).padStart(5)}   <= ${TARGETS.firstRequestRatio}  ${verdict(reqRatio <= TARGETS.firstRequestRatio)}`);
-console.log(`first video frame         ${ms(a.firstFrame).padStart(8)}   ${ms(b.firstFrame).padStart(8)}   ${frameRatio.toFixed(2).padStart(5)}   <= ${TARGETS.firstFrameRatio}    ${verdict(frameRatio <= TARGETS.firstFrameRatio)}`);
-console.log(`script before frame, gzip ${kb(a.compressed).padStart(8)}   ${kb(b.compressed).padStart(8)}           <= ${TARGETS.scriptKbCompressed} KB ${verdict(a.compressed <= TARGETS.scriptKbCompressed * 1024)}`);
-console.log(`script before frame, raw  ${kb(a.raw).padStart(8)}   ${kb(b.raw).padStart(8)}`);
-console.log(`scripts loaded: ${appRuns[0].scripts.join(', ')}`);
-console.log(`paging through ${PAGE_POSTS} posts (${paging.positions} pager positions): at most ${paging.maxDecoding} video decoding at any step, ${paging.finalDecoding} at the end, ${paging.elements} <video> element(s) in the page  ${verdict(paging.maxDecoding <= 1)}`);
-console.log(`runs (app first request / first frame): ${appRuns.map((r) => `${r.firstRequest.toFixed(0)}/${r.firstFrame.toFixed(0)}`).join('  ')}`);
-console.log(`runs (bare first request / first frame): ${bareRuns.map((r) => `${r.firstRequest.toFixed(0)}/${r.firstFrame.toFixed(0)}`).join('  ')}`);
+const appUrl = `${appOrigin}/`;
+const bareUrl = `${appOrigin}/__bare.html?host=${encodeURIComponent(hostOrigin)}`;
+const results = [];
+for (const name of profileNames) {
+  const profile = PROFILES[name];
+  console.log(`[bench] profile ${profile.title}: ${RUNS} cold starts each ...`);
+  const appRuns = [];
+  const bareRuns = [];
+  // A first throw-away run of each warms the build's files and the host up.
+  await measureStart(appUrl, profile);
+  await measureStart(bareUrl, profile);
+  // App and bare page take turns, so that a slow moment of the machine falls on both.
+  for (let i = 0; i < RUNS; i++) {
+    appRuns.push(await measureStart(appUrl, profile));
+    bareRuns.push(await measureStart(bareUrl, profile));
+  }
+  results.push({ profile, appRuns, bareRuns });
+}
+const paging = profileNames.includes('default') ? await measurePaging() : null;
+
+await browser.close();
+app.close();
+await host.close();
+
+let allOk = true;
+for (const { profile, appRuns, bareRuns } of results) {
+  const a = { firstRequest: pick(appRuns, 'firstRequest'), firstFrame: pick(appRuns, 'firstFrame'), compressed: pick(appRuns, 'scriptCompressed'), raw: pick(appRuns, 'scriptRaw') };
+  const b = { firstRequest: pick(bareRuns, 'firstRequest'), firstFrame: pick(bareRuns, 'firstFrame'), compressed: pick(bareRuns, 'scriptCompressed'), raw: pick(bareRuns, 'scriptRaw') };
+  const reqRatio = ratio(a.firstRequest, b.firstRequest);
+  const frameRatio = ratio(a.firstFrame, b.firstFrame);
+  const okReq = reqRatio <= TARGETS.firstRequestRatio;
+  const okFrame = frameRatio <= TARGETS.firstFrameRatio;
+  const okScript = a.compressed <= TARGETS.scriptKbCompressed * 1024;
+  allOk &&= okReq && okFrame && okScript;
+  console.log(`\n[bench] profile ${profile.title}`);
+  console.log(`[bench] medians of ${RUNS} cold starts each, 390x844, headless Chromium (${appRuns[0].frameSource})`);
+  console.log('                              app        bare page   ratio   target');
+  console.log(`first feed request        ${ms(a.firstRequest).padStart(8)}   ${ms(b.firstRequest).padStart(8)}   ${reqRatio.toFixed(2).padStart(5)}   <= ${TARGETS.firstRequestRatio}  ${verdict(okReq)}`);
+  console.log(`first video frame         ${ms(a.firstFrame).padStart(8)}   ${ms(b.firstFrame).padStart(8)}   ${frameRatio.toFixed(2).padStart(5)}   <= ${TARGETS.firstFrameRatio}    ${verdict(okFrame)}`);
+  console.log(`script before frame, gzip ${kb(a.compressed).padStart(8)}   ${kb(b.compressed).padStart(8)}           <= ${TARGETS.scriptKbCompressed} KB ${verdict(okScript)}`);
+  console.log(`script before frame, raw  ${kb(a.raw).padStart(8)}   ${kb(b.raw).padStart(8)}`);
+  console.log(`scripts loaded: ${appRuns[0].scripts.join(', ')}`);
+  console.log(`runs (app first request / first frame): ${appRuns.map((r) => `${r.firstRequest.toFixed(0)}/${r.firstFrame.toFixed(0)}`).join('  ')}`);
+  console.log(`runs (bare first request / first frame): ${bareRuns.map((r) => `${r.firstRequest.toFixed(0)}/${r.firstFrame.toFixed(0)}`).join('  ')}`);
+}
+if (paging) {
+  console.log(`\npaging through ${PAGE_POSTS} posts (${paging.positions} pager positions, no throttling): at most ${paging.maxDecoding} video decoding at any step, ${paging.finalDecoding} at the end, ${paging.elements} <video> element(s) in the page  ${verdict(paging.maxDecoding <= 1)}`);
+}
+console.log(allOk ? '\n[bench] all start-up targets met' : '\n[bench] some start-up target is missed (OVER above)');

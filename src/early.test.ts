@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACKEND_HOST } from './config';
 import { firstFeedAddress, firstVideoAddress, startEarlyRequests } from './early';
 import { HttpClientUtils } from './api/http_client_utils';
@@ -87,5 +87,42 @@ describe('early requests', () => {
     expect(player.element).toBe(element);
     expect(new HtmlVideoPlayerController('http://h/a.mp4').element).not.toBe(element);
     player.dispose();
+  });
+
+  describe('while the page is still loading its scripts', () => {
+    const clip = 'http://h/first.mp4';
+    beforeEach(() => {
+      vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+      server.use(
+        http.get(`${BACKEND_HOST}/sysapi/Api/faxian/*`, () => HttpResponse.json({ list: [{ source_url: clip, h264_url: '' }] })),
+        http.get(`${BACKEND_HOST}/app/version.json`, () => HttpResponse.json({ versionCode: 107 })),
+      );
+      store({ privacy_agreed: true });
+    });
+    const earlyVideo = () => (window as { __hmEarlyVideo?: { url: string; element: HTMLVideoElement } }).__hmEarlyVideo;
+    const feedArrived = () => vi.waitFor(() => expect(earlyVideo()).toBeDefined());
+
+    it('starts loading the first clip only once the app code has run', async () => {
+      startEarlyRequests(BACKEND_HOST);
+      await feedArrived();
+      const { element } = earlyVideo()!;
+      expect(element.getAttribute('src')).toBeNull();
+      document.dispatchEvent(new Event('DOMContentLoaded'));
+      await vi.waitFor(() => expect(element.getAttribute('src')).toBe(clip));
+    });
+
+    it('leaves the loading to a player that took the element over before then', async () => {
+      startEarlyRequests(BACKEND_HOST);
+      await feedArrived();
+      const player = new HtmlVideoPlayerController(clip);
+      const element = player.element;
+      void player.initialize().catch(() => {});
+      expect(element.getAttribute('src')).toBe(clip);
+      const setSrc = vi.spyOn(element, 'src', 'set');
+      document.dispatchEvent(new Event('DOMContentLoaded'));
+      await new Promise((r) => setTimeout(r, 10));
+      expect(setSrc).not.toHaveBeenCalled();
+      player.dispose();
+    });
   });
 });

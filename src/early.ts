@@ -65,12 +65,23 @@ export function firstVideoAddress(body: unknown): string | undefined {
 }
 
 /**
- * Starts loading the first clip as soon as the first page arrives, in a video element that the player
- * takes over when it opens that address. Only in a browser: on the phone the native codec probe decides
- * which address plays.
+ * Resolves once the page's own scripts have run (module scripts run before DOMContentLoaded). Until then
+ * the app cannot show a clip, and on a slow network a clip loading alongside its code only delays both.
+ */
+function appCodeLoaded(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+}
+
+/**
+ * Prepares the first clip as soon as the first page arrives, in a video element that the player takes
+ * over when it opens that address. The element starts loading once the app's code is in; a player that
+ * took it over before then loads it itself. Only in a browser: on the phone the native codec probe
+ * decides which address plays.
  */
 function preloadFirstVideo(w: EarlyWindow, feed: Promise<Response>): void {
   if (w.Capacitor?.isNativePlatform?.()) return;
+  const codeLoaded = appCodeLoaded();
   feed
     .then((r) => (r.ok ? r.clone().json() : undefined))
     .then((body: unknown) => {
@@ -79,14 +90,17 @@ function preloadFirstVideo(w: EarlyWindow, feed: Promise<Response>): void {
       const element = document.createElement('video');
       element.preload = 'auto';
       element.playsInline = true;
-      element.src = url;
       w.__hmEarlyVideo = { url, element };
-      setTimeout(() => {
+      return codeLoaded.then(() => {
         if (w.__hmEarlyVideo?.element !== element) return;
-        delete w.__hmEarlyVideo;
-        element.removeAttribute('src');
-        element.load();
-      }, EARLY_VIDEO_LIFETIME_MS);
+        element.src = url;
+        setTimeout(() => {
+          if (w.__hmEarlyVideo?.element !== element) return;
+          delete w.__hmEarlyVideo;
+          element.removeAttribute('src');
+          element.load();
+        }, EARLY_VIDEO_LIFETIME_MS);
+      });
     })
     .catch(() => {});
 }

@@ -81,6 +81,15 @@ export function pathParams(rest) {
   return out;
 }
 
+/** A request value as an integer: a JSON integer or integer text (white space around it allowed), else 0. */
+export function intOf(value) {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  return /^-?\d+$/.test(text) ? Number(text) : 0;
+}
+
+/** A request value as text: a string as sent, else ''. */
+export const textOf = (value) => (typeof value === 'string' ? value : '');
+
 async function readBody(req) {
   const chunks = [];
   for await (const c of req) chunks.push(c);

@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { createRoot } from 'react-dom/client';
 import { reduceMotion, unstableSetRender } from 'antd-mobile';
 import { afterEach, beforeEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { installFakePreferences } from '../platform/preferences';
 import { clearToasts } from '../ui/toast';
 import { resetOverlaysForTest } from '../ui/overlays';
@@ -10,6 +10,8 @@ import { uninstallAllFakeChannels } from '../platform/methodChannel';
 import { uninstallFakeLocationSdk } from '../platform/location';
 import { consent } from '../utils/consent';
 
+// Lazily loaded pages and sheets can take a few seconds to arrive while every test file runs at once.
+configure({ asyncUtilTimeout: 5000 });
 reduceMotion();
 unstableSetRender((node, container) => {
   const el = container as HTMLElement & { _root?: ReturnType<typeof createRoot> };

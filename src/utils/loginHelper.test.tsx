@@ -14,7 +14,8 @@ describe('loginHelper.requireLogin', () => {
     });
     expect(answer).toBe(false);
     expect(globalNavKey.current?.depth).toBe(2);
-    expect(screen.getByRole('heading', { name: /登录/ })).toBeInTheDocument();
+    // The login page's code loads on first use.
+    expect(await screen.findByRole('heading', { name: /登录/ })).toBeInTheDocument();
   });
 
   it('answers true for a signed-in user and opens nothing; after sign-out it asks again', async () => {

@@ -1,7 +1,10 @@
 import { createElement } from 'react';
 import { ParamsUtil } from './params';
 import { NavigatorUtil } from './navigator_util';
-import { LoginPage } from '../pages/core/LoginPage';
+import { lazyPage } from '../ui/lazyPage';
+
+// The discover feed needs this gate at start; the login page itself loads when it is first opened.
+const LoginPage = lazyPage(() => import('../pages/core/LoginPage').then((m) => m.LoginPage));
 
 /** The gate every action that needs a signed-in user passes. */
 export const loginHelper = {

@@ -21,6 +21,14 @@ export interface VideoInfoBlockProps {
   onTag(tag: string): void;
   onToggleExpanded(): void;
   style?: CSSProperties;
+  /** A distance label shown in a pill inside the place chip; empty or absent shows none. */
+  distance?: string;
+  /** A small badge after the author line (a photo post's "图文"). */
+  authorBadge?: string;
+  /** Lines of the collapsed description (2 unless given). */
+  collapsedLines?: number;
+  /** Whether the expand arrow shows; by default it shows when the text would run past the collapsed lines. */
+  showArrow?: boolean;
 }
 
 /** The texts at the lower left of a feed video: place chip, author line and the description with #tags. */
@@ -29,19 +37,24 @@ export function VideoInfoBlock(p: VideoInfoBlockProps) {
     e.stopPropagation();
     fn();
   };
-  const arrow = needsExpandArrow(p.description, p.screenWidth);
+  const arrow = p.showArrow ?? needsExpandArrow(p.description, p.screenWidth);
   return (
     <div className="hm-info" style={p.style}>
       <button type="button" className="hm-info-place" onClick={stop(p.onPlace)}>
         <PlaceMarker />
         <span>{p.place}</span>
+        {p.distance !== undefined && p.distance !== '' && <span className="hm-info-distance">{p.distance}</span>}
       </button>
       <button type="button" className="hm-info-author" onClick={stop(p.onAuthor)}>
         {p.author}
+        {p.authorBadge !== undefined && p.authorBadge !== '' && <span className="hm-info-badge">{p.authorBadge}</span>}
       </button>
       {p.description !== '' && (
         <div className="hm-info-desc" style={{ width: p.screenWidth - 60 }} onClick={stop(p.onToggleExpanded)}>
-          <div className={p.expanded ? 'hm-info-desc-text hm-info-desc-open' : 'hm-info-desc-text'}>
+          <div
+            className={p.expanded ? 'hm-info-desc-text hm-info-desc-open' : 'hm-info-desc-text'}
+            style={p.expanded || p.collapsedLines === undefined ? undefined : { WebkitLineClamp: p.collapsedLines }}
+          >
             {descTags(p.description).map((part, i) =>
               part.tag ? (
                 <span

@@ -132,6 +132,8 @@ describe('LivePreviewCard', () => {
     server.use(
       http.get(`${BACKEND_HOST}/sysapi/Live/liveList`, () => HttpResponse.json({ list: [] })),
       http.get(`${BACKEND_HOST}/sysapi/Live/getPlayUrl/*`, () => HttpResponse.json({})),
+      http.get(`${BACKEND_HOST}/sysapi/Live/giftList`, () => HttpResponse.json({ list: [] })),
+      http.get(`${BACKEND_HOST}/sysapi/Live/myCoins`, () => HttpResponse.json({ coins: 0 })),
     );
     render(<Navigator initial={card()} />);
     const [p] = players.videos;
@@ -139,7 +141,7 @@ describe('LivePreviewCard', () => {
     await flush();
     await userEvent.click(screen.getByRole('button', { name: '点击进入直播间' }));
     expect(p.value.isPlaying).toBe(false);
-    await vi.waitFor(() => expect(document.querySelector('.hm-room[data-room="room1002"]')).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector('.hm-room[data-room="room1002"]')).not.toBeNull(), { timeout: 5000 });
     // Back from the room, the preview plays on, muted, as the page's active player.
     const seen: unknown[] = [];
     stream.listen((c) => seen.push(c));

@@ -2,6 +2,7 @@
 // runs. Times come in the three forms the app reads: epoch seconds, epoch milliseconds and date text.
 import { findUser } from './users.mjs';
 import { PLACES } from './places.mjs';
+import { timeText } from './messages.mjs';
 
 const MINUTE = 60;
 const HOUR = 3600;
@@ -21,21 +22,12 @@ const SAMPLE = [
   [10, 104, 5, '第三张秋天的好有味道', 6 * HOUR, { form: 'seconds', pic: '/media/photo03.svg' }],
   [11, 104, 3, '谢谢喜欢，那是村口的银杏', 5 * HOUR, { reply_to: 10, form: 'millis' }],
   [12, 125, 8, '香菇怎么卖？', 2 * HOUR, { form: 'seconds' }],
+  [13, 125, 2, '这批香菇肉厚，上周买的已经吃完了', 26 * HOUR, { form: 'seconds', pic: '/media/photo05.svg' }],
 ];
-
-function pad(n) {
-  return String(n).padStart(2, '0');
-}
-
-/** Local date text of an epoch in seconds, as a server would write it. */
-function dateText(seconds) {
-  const d = new Date(seconds * 1000);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 function timeIn(form, seconds) {
   if (form === 'millis') return seconds * 1000;
-  if (form === 'text') return dateText(seconds);
+  if (form === 'text') return timeText(seconds * 1000);
   return seconds;
 }
 
@@ -85,6 +77,8 @@ export function createCommentStore(now = Math.floor(Date.now() / 1000)) {
   return {
     listOf,
     find: (id) => comments.find((c) => c.id === id),
+    /** What one user wrote, on any post, newest first. */
+    byAuthor: (author) => comments.filter((c) => c.author === author).sort((a, b) => b.time - a.time || b.id - a.id),
     add({ post, author, content, pic, replyTo }) {
       const c = { id: nextId++, post, author, content, time: Math.floor(Date.now() / 1000), form: 'seconds', pic: pic ?? '', replyTo, provinceKey: 'province_name', noAvatar: false };
       comments.push(c);
@@ -109,6 +103,11 @@ export function createCommentStore(now = Math.floor(Date.now() / 1000)) {
     /** The ids the user blocked, in the order they were blocked. */
     blockedBy: (user) => [...(blocks.get(user) ?? [])],
   };
+}
+
+/** When a comment was written, in the form its sample gives (seconds, milliseconds or date text). */
+export function commentTime(c) {
+  return timeIn(c.form, c.time);
 }
 
 /** One comment as the list sends it. */

@@ -1,16 +1,11 @@
 // Comments, reports and blocking on posts. What users write, answer, delete, report and block is kept
 // for the life of the host; pictures sent with a comment are served back under /media/comments/.
-import { sendBytes, sendJson } from '../host.mjs';
+import { intOf, sendBytes, sendJson, textOf as text } from '../host.mjs';
 import { commentRecord, commentsOf, resetComments } from '../data/comments.mjs';
 import { findUser } from '../data/users.mjs';
 import { POSTS } from '../data/videos.mjs';
-import { intOf } from './feed.mjs';
 
 const MAX_LENGTH = 500;
-
-function text(v) {
-  return typeof v === 'string' ? v : '';
-}
 
 export function registerComments({ route }) {
   route('GET', '/sysapi/Api/getComments/*', ({ res, params, state }) => {

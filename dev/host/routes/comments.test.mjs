@@ -1,7 +1,7 @@
 // The stand-in host's comments, reports and blocks, read as the comments sheet and the report page read them.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useHostProcess } from './host_process.mjs';
-import { decodeJson } from '../../../src/api/json.ts';
+import { formEncoded as form, hostRequests } from './host_requests.mjs';
 import { parseCommentList } from '../../../src/pages/feed/commentItem.ts';
 
 const hostProcess = useHostProcess(`
@@ -14,12 +14,7 @@ beforeAll(() => {
 });
 beforeEach(() => fetch(`${origin}/__host/comments/reset`, { method: 'POST' }));
 
-async function call(path, init) {
-  const res = await fetch(origin + path, init);
-  expect(res.status).toBe(200);
-  return decodeJson(await res.text());
-}
-const form = (body) => ({ method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
+const { read: call } = hostRequests(hostProcess);
 const list = async (post) => (await call(`/sysapi/Api/getComments/sourceid/${post}`)).list;
 
 describe('comments', () => {

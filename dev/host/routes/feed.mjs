@@ -1,6 +1,6 @@
 // Video feeds and the actions on posts: the discover, nearby and same-place lists, a user's works and
 // favourites, search, likes, favourites, shares, reports and the live room list of the feeds.
-import { sendJson } from '../host.mjs';
+import { intOf, sendJson } from '../host.mjs';
 import { PLACES, distanceMetres, placeFields } from '../data/places.mjs';
 import { findUser, userLogo } from '../data/users.mjs';
 import { POSTS, clipOf, coverOf, isPhotoPost } from '../data/videos.mjs';
@@ -18,11 +18,8 @@ export function setAddedPosts(source) {
 /** Every post of this host, newest first. */
 export const postsOf = (state) => [...addedPosts(state), ...POSTS];
 
-/** An integer path or form value; anything else gives 0. */
-export function intOf(value) {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  return /^-?\d+$/.test(text) ? Number(text) : 0;
-}
+// Route files that read feed records take the request integer reader from here as well.
+export { intOf };
 
 function position(params) {
   const lng = Number.parseFloat(params.longv ?? '');

@@ -2,7 +2,7 @@
 // sample data keeps to their rules (integers as JSON integers, prices as text, and so on).
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useHostProcess } from './host_process.mjs';
-import { decodeJson } from '../../../src/api/json.ts';
+import { hostRequests, multipart } from './host_requests.mjs';
 import { VideoResponse } from '../../../src/api/response/video_response.ts';
 import { FriendData } from '../../../src/api/response/friend_response.ts';
 import { GzRes } from '../../../src/api/response/gz_res.ts';
@@ -22,18 +22,7 @@ beforeAll(() => {
 });
 beforeEach(() => fetch(`${origin}/__host/social/reset`, { method: 'POST' }));
 
-async function get(path, init) {
-  const res = await fetch(origin + path, init);
-  expect(res.status).toBe(200);
-  return decodeJson(await res.text());
-}
-
-/** A multipart form body written out by hand, as the app's multipart posts arrive. */
-function multipart(fields) {
-  const b = 'hostTestBoundary';
-  const parts = Object.entries(fields).map(([k, v]) => `--${b}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
-  return { method: 'POST', headers: { 'Content-Type': `multipart/form-data; boundary=${b}` }, body: `${parts.join('')}--${b}--\r\n` };
-}
+const { read: get } = hostRequests(hostProcess);
 
 const videos = async (path) => VideoResponse.fromJson(await get(path)).list;
 const HUANGSHAN = '/longv/118.3367/latv/29.8277';

@@ -1,17 +1,12 @@
 // Goods lists, goods detail, group buys, categories, the same-city advertisement and speciality, and
 // the address text of a position.
-import { sendJson } from '../host.mjs';
+import { intOf, sendJson } from '../host.mjs';
 import { PLACES, areaMatches, nearestPlace, placeFields } from '../data/places.mjs';
 import { findUser, userLogo } from '../data/users.mjs';
 import { CATEGORIES, GOODS, SPECIALTIES, categoryName, goodsPic } from '../data/goods.mjs';
 
 const PAGE_SIZE = 20;
 const GROUP_PAGE_SIZE = 6;
-
-function intOf(value) {
-  const text = typeof value === 'string' ? value.trim() : '';
-  return /^-?\d+$/.test(text) ? Number(text) : 0;
-}
 
 function pageOf(list, page, size = PAGE_SIZE) {
   const p = Math.max(1, page);

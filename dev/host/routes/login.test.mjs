@@ -1,26 +1,13 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useHostProcess } from './host_process.mjs';
+import { hostRequests } from './host_requests.mjs';
 
 const hostProcess = useHostProcess(`
   import { registerLogin } from './login.mjs';
   registerLogin(host);
 `);
-let origin;
-beforeAll(() => {
-  origin = hostProcess.origin;
-});
 
-// The tests run under jsdom, whose FormData Node's fetch cannot send; take Node's own.
-const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor;
-
-async function post(path, fields) {
-  const form = new NodeFormData();
-  for (const [k, v] of Object.entries(fields)) {
-    form.append(k, String(v));
-  }
-  const res = await fetch(origin + path, { method: 'POST', body: form });
-  return res.json();
-}
+const { post } = hostRequests(hostProcess);
 
 describe('stand-in login endpoints', () => {
   it('signs the test account in by password and by SMS code after a code was sent', async () => {

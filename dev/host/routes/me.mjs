@@ -1,40 +1,23 @@
 // The signed-in user's profile, background, safety centre and account.
-import { sendJson } from '../host.mjs';
+import { intOf, sendJson } from '../host.mjs';
 import { findUser, userLogo } from '../data/users.mjs';
 import { POSTS } from '../data/videos.mjs';
 import { socialOf } from '../data/social.mjs';
 import { accountOf, resetAccount } from '../data/me.mjs';
 import { profileEditsOf } from '../data/profile_edits.mjs';
-
-function intOf(value) {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  return /^-?\d+$/.test(text) ? Number(text) : 0;
-}
+import { userinfoOf as loginUserinfoOf } from './login.mjs';
 
 /** A sample user, or a plain record for one who signed up while the host runs. */
 function profileUser(id) {
   return findUser(id) ?? { seller_id: id, seller_name: `用户${String(id).slice(-4)}`, village_id: String(20240000 + id) };
 }
 
+/** The login answer's user record, with the saved avatar, the background and whether the user has works. */
 function userinfoOf(origin, u, background) {
   return {
-    seller_id: u.seller_id,
-    seller_name: u.seller_name,
-    create_time: u.create_time ?? 0,
-    seller_mobile: u.seller_mobile ?? '',
-    seller_address: u.seller_address ?? '',
+    ...loginUserinfoOf(origin, u),
     seller_logo: u.logo_url ?? (u.logo ? userLogo(origin, u) : ''),
-    seller_brief: u.seller_brief ?? '',
-    if_shop: u.if_shop ?? 0,
-    province_name: u.province_name ?? '',
-    city_name: u.city_name ?? '',
-    county_name: u.county_name ?? '',
-    birthday: u.birthday ?? '',
-    age: u.age ?? '',
-    sex: u.sex ?? '',
     bg_image: background,
-    like_txt: u.like_txt ?? '',
-    village_id: u.village_id ?? '',
     has_video: POSTS.some((p) => p.seller === u.seller_id) ? 1 : 0,
   };
 }

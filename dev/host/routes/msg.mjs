@@ -1,15 +1,10 @@
 // Messages, conversations and notifications. Messages follow the same limit as the app: to a shop or
 // between mutual followers any number; otherwise under 3 when following, under 1 when not.
-import { sendJson } from '../host.mjs';
+import { intOf, sendJson } from '../host.mjs';
 import { findUser, userLogo } from '../data/users.mjs';
 import { socialOf } from '../data/social.mjs';
 import { messagesOf, resetMessages, timeText, userName } from '../data/messages.mjs';
 import { postRecord } from './feed.mjs';
-
-function intOf(value) {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  return /^-?\d+$/.test(text) ? Number(text) : 0;
-}
 
 const text = (v) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const logoOf = (origin, id) => {

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useHostProcess } from './host_process.mjs';
+import { hostRequests } from './host_requests.mjs';
 
 const hostProcess = useHostProcess(`
   import { registerLogin } from './login.mjs';
@@ -18,15 +19,7 @@ beforeAll(() => {
   origin = hostProcess.origin;
 });
 
-// The tests run under jsdom, whose FormData Node's fetch cannot send; take Node's own.
-const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor;
-
-const get = async (path) => (await fetch(origin + path)).json();
-async function form(path, fields) {
-  const body = new NodeFormData();
-  for (const [k, v] of Object.entries(fields)) body.append(k, String(v));
-  return (await fetch(origin + path, { method: 'POST', body })).json();
-}
+const { json: get, post: form } = hostRequests(hostProcess);
 const send = async (body) =>
   (await fetch(origin + '/sysapi/Msg/sendmsg', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json();
 const text = (from, to, content) => send({ userid: String(from), touserid: String(to), content, goodsid: '0' });

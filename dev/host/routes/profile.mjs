@@ -1,15 +1,10 @@
 // Other users' pages: the follow state by path, an anchor's fan groups and blocking. The profile, the
 // mutual follows and the blacklist that a block lands in are answered by me.mjs.
-import { sendJson } from '../host.mjs';
+import { intOf, sendJson } from '../host.mjs';
 import { findUser } from '../data/users.mjs';
 import { groupsOf } from '../data/fan_groups.mjs';
 import { accountOf } from '../data/me.mjs';
 import { socialOf } from '../data/social.mjs';
-
-function intOf(value) {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  return /^-?\d+$/.test(text) ? Number(text) : 0;
-}
 
 export function registerProfile({ route }) {
   // Whether "userid" follows "touserid", by path segments.

@@ -1,5 +1,6 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useHostProcess } from './host_process.mjs';
+import { hostRequests } from './host_requests.mjs';
 
 const hostProcess = useHostProcess(`
   import { registerUsers } from './users.mjs';
@@ -9,21 +10,8 @@ const hostProcess = useHostProcess(`
   registerMe(host);
   registerProfile(host);
 `);
-let origin;
-beforeAll(() => {
-  origin = hostProcess.origin;
-});
 
-// The tests run under jsdom, whose FormData Node's fetch cannot send; take Node's own.
-const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor;
-
-async function post(path, fields) {
-  const form = new NodeFormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, String(v));
-  return (await fetch(origin + path, { method: 'POST', body: form })).json();
-}
-
-const get = async (path) => (await fetch(origin + path)).json();
+const { json: get, post } = hostRequests(hostProcess);
 
 describe('stand-in profile endpoints', () => {
   it('reports the follow state by path, before and after a follow', async () => {

@@ -1,13 +1,6 @@
 // Profile editing: the texts and choices of the editor, and the avatar. The background lives in me.mjs.
-import { sendJson } from '../host.mjs';
+import { intOf, sendJson, textOf } from '../host.mjs';
 import { EDITABLE_KEYS, profileEditsOf, resetProfileEdits } from '../data/profile_edits.mjs';
-
-function intOf(value) {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  return /^-?\d+$/.test(text) ? Number(text) : 0;
-}
-
-const textOf = (value) => (typeof value === 'string' ? value : '');
 
 export function registerProfileEdit({ route }) {
   route('POST', '/sysapi/Users/updateUserInfo', ({ res, fields, state }) => {

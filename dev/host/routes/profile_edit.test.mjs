@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useHostProcess } from './host_process.mjs';
+import { hostRequests } from './host_requests.mjs';
 
 const hostProcess = useHostProcess(`
   import { registerMe } from './me.mjs';
@@ -12,15 +13,7 @@ beforeAll(() => {
   origin = hostProcess.origin;
 });
 
-// The tests run under jsdom, whose FormData Node's fetch cannot send; take Node's own.
-const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor;
-
-async function post(path, fields = {}) {
-  const form = new NodeFormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, String(v));
-  const res = await fetch(origin + path, { method: 'POST', body: form });
-  return res.json();
-}
+const { post } = hostRequests(hostProcess);
 
 const profileOf = async (id) => (await post(`/sysapi/Users/getinfo/sid/${id}`, { sellerid: id })).userinfo;
 

@@ -1,12 +1,10 @@
 // Publishing posts, music, plots, geocoding, nearby places and the same-city advertisement; the real-name
 // status the go-live form asks for; the region tree of the region search page.
-import { sendJson } from '../host.mjs';
+import { intOf, sendJson, textOf as text } from '../host.mjs';
 import { PLACES, distanceMetres, nearestPlace } from '../data/places.mjs';
 import { MUSIC, NEARBY, PLOTS } from '../data/publish.mjs';
 import { POSTS } from '../data/videos.mjs';
-import { intOf, setAddedPosts } from './feed.mjs';
-
-const text = (v) => (typeof v === 'string' ? v : '');
+import { setAddedPosts } from './feed.mjs';
 
 function published(state) {
   state.published ??= { posts: [], ads: new Map(), nextId: Math.max(...POSTS.map((p) => p.id)) + 1 };

@@ -1,7 +1,7 @@
 // The stand-in host's publishing routes: a published post leads the feeds, read through the app's models.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useHostProcess } from './host_process.mjs';
-import { decodeJson } from '../../../src/api/json.ts';
+import { hostRequests, multipart } from './host_requests.mjs';
 import { VideoResponse } from '../../../src/api/response/video_response.ts';
 import { cityData } from '../../../src/api/response/area_response.ts';
 
@@ -15,17 +15,7 @@ beforeAll(() => {
 });
 beforeEach(() => fetch(`${origin}/__host/publish/reset`, { method: 'POST' }));
 
-async function get(path) {
-  const res = await fetch(origin + path);
-  expect(res.status).toBe(200);
-  return decodeJson(await res.text());
-}
-
-function multipart(fields) {
-  const b = 'hostTestBoundary';
-  const parts = Object.entries(fields).map(([k, v]) => `--${b}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
-  return { method: 'POST', headers: { 'Content-Type': `multipart/form-data; boundary=${b}` }, body: `${parts.join('')}--${b}--\r\n` };
-}
+const { read: get } = hostRequests(hostProcess);
 
 const publish = async (fields) => (await fetch(`${origin}/sysapi/Users/publish`, multipart(fields))).json();
 

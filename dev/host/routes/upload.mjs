@@ -5,12 +5,10 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { readFile, rm, writeFile, open } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { mimeOf, sendBytes, sendJson } from '../host.mjs';
+import { mimeOf, sendBytes, sendJson, textOf as text } from '../host.mjs';
 
 const DEFAULT_CHUNK_SIZE = 2 * 1024 * 1024;
 const MEDIA_TYPES = new Set(['image', 'video', 'audio']);
-
-const text = (v) => (typeof v === 'string' ? v : '');
 
 /**
  * Registers "/sysapi/Upload/init", "/sysapi/Upload/chunk", "/sysapi/Upload/complete" and the served files.

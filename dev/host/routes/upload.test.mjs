@@ -2,6 +2,7 @@ import { Blob } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { useHostProcess } from './host_process.mjs';
+import { NodeFormData } from './host_requests.mjs';
 
 const hostProcess = useHostProcess(`
   import { registerUpload } from './upload.mjs';
@@ -11,9 +12,6 @@ let origin;
 beforeAll(() => {
   origin = hostProcess.origin;
 });
-
-// The tests run under jsdom, whose FormData Node's fetch cannot send; take Node's own.
-const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor;
 
 async function post(path, fields) {
   const form = new NodeFormData();

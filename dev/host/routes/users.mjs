@@ -1,19 +1,8 @@
 // The social graph: follow lists, fans, the mutual-follow check, follow and unfollow.
-import { sendJson } from '../host.mjs';
+import { intOf, sendJson } from '../host.mjs';
 import { findUser, userLogo } from '../data/users.mjs';
 import { socialOf } from '../data/social.mjs';
-import { messagesOf } from '../data/messages.mjs';
-
-function intOf(value) {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  return /^-?\d+$/.test(text) ? Number(text) : 0;
-}
-
-function nowText() {
-  const d = new Date();
-  const p = (n) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
+import { messagesOf, timeText } from '../data/messages.mjs';
 
 /** A user of the sample table, or a plain stand-in for one who signed up while the host runs. */
 function listedUser(id) {
@@ -58,11 +47,12 @@ export function registerUsers({ route }) {
   // Everyone the user follows, newest follow first.
   route('GET', '/sysapi/Users/friendlist/*', ({ res, params, state }) => {
     const userId = intOf(params.userid);
+    // The follow record's other side is the followed user, whom the list's unfollow names.
     const list = socialOf(state)
       .followingOf(userId)
       .map(([id, time]) => [listedUser(id), time])
       .reverse()
-      .map(([u, time]) => friendRow(state.origin, u, time, userId));
+      .map(([u, time]) => friendRow(state.origin, u, time, u.seller_id));
     sendJson(res, 200, { code: 1, msg: 'ok', list });
   });
 
@@ -91,7 +81,7 @@ export function registerUsers({ route }) {
     if (a <= 0) return sendJson(res, 200, { code: 0, msg: '请先登录', ifgz: 0 });
     if (a === b) return sendJson(res, 200, { code: 0, msg: '不能关注自己', ifgz: 0 });
     if (b <= 0) return sendJson(res, 200, { code: 0, msg: '用户不存在', ifgz: 0 });
-    socialOf(state).follow(a, b, nowText());
+    socialOf(state).follow(a, b, timeText(Date.now()));
     sendJson(res, 200, { code: 1, msg: '关注成功', ifgz: 1 });
   });
 

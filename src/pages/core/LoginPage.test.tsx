@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACKEND_HOST } from '../../config';
 import { preferences } from '../../platform/preferences';
@@ -236,8 +236,11 @@ describe('LoginPage login', () => {
   });
 
   it('sends one login while one is running and shows a spinner meanwhile', async () => {
+    // The reply waits until the second tap is done, however slow the machine.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
     answer(PWD_LOGIN, async () => {
-      await delay(100);
+      await held;
       return HttpResponse.json(profile({ status: 0, msg: '密码错误' }));
     });
     const ui = open();
@@ -248,6 +251,7 @@ describe('LoginPage login', () => {
     await ui.user.click(ui.main());
     expect(ui.main()).toHaveAccessibleName('正在登录');
     await ui.user.click(ui.main());
+    release();
     await waitFor(() => expect(toastText()).toBe('密码错误'));
     expect(seen).toHaveLength(1);
   });

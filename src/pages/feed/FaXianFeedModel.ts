@@ -18,6 +18,7 @@ import { debugLog } from '../../utils/log_util';
 import { showMsg } from '../../ui/toast';
 import { createPlayerStream, type PlayerStream } from '../../video_page_widget/PlayerStream';
 import { faXianRows, parseLiveRoom, shouldAskNextPage, type FaXianRow, type FeedVideo, type FeedStatus, type LiveRoom } from './faXianRows';
+import { ModelChanges } from '../../service/ModelChanges';
 
 export const DEFAULT_LONGITUDE = '120.155070';
 export const DEFAULT_LATITUDE = '30.274084';
@@ -75,9 +76,8 @@ export class FaXianFeedModel {
   /** Moves on when the list is replaced: answers to requests sent before then are dropped. */
   private generation = 0;
   private disposed = false;
-  private version = 0;
   private rowsCache: { version: number; rows: FaXianRow[] } | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ModelChanges();
   private readonly subscriptions: Subscription[] = [];
   private readonly onTab = () => {
     if (currentTabNotifier.value !== 0) this.playerStream.add(null);
@@ -124,7 +124,7 @@ export class FaXianFeedModel {
     currentTabNotifier.removeListener(this.onTab);
     searchKeywordNotifier.removeListener(this.onKeyword);
     this.playerStream.close();
-    this.listeners.clear();
+    this.changes.clear();
     this.onJumpToFirst = null;
   }
 
@@ -132,24 +132,20 @@ export class FaXianFeedModel {
     return this.disposed;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   /** Changes with every redraw the page needs. */
-  getVersion = (): number => this.version;
+  readonly getVersion = this.changes.getVersion;
 
   private changed() {
     if (this.disposed) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   /** The pager's pages, recomputed only after a change. */
   get rows(): FaXianRow[] {
-    if (this.rowsCache?.version !== this.version) {
-      this.rowsCache = { version: this.version, rows: faXianRows(this.videos, this.liveRooms, this.status) };
+    if (this.rowsCache?.version !== this.changes.getVersion()) {
+      this.rowsCache = { version: this.changes.getVersion(), rows: faXianRows(this.videos, this.liveRooms, this.status) };
     }
     return this.rowsCache.rows;
   }

@@ -9,6 +9,7 @@ import { debugLog } from '../../utils/log_util';
 import { createPlayerStream, type PlayerStream } from '../../video_page_widget/PlayerStream';
 import { ACTION_FAILED_MSG } from './FaXianFeedModel';
 import { FAV_TEXTS, LIKE_TEXTS, countedOutcome, followEventId, moreVideosOrder, type CountedTexts } from './moreVideosPages';
+import { ModelChanges } from '../../service/ModelChanges';
 
 export interface MoreVideosModelOptions {
   startIndex: number;
@@ -39,10 +40,9 @@ export class MoreVideosModel {
 
   private readonly ownStream: boolean;
   private readonly busy = new Set<string>();
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ModelChanges();
   private subscription: Subscription | null = null;
   private disposed = false;
-  private version = 0;
 
   constructor(options: MoreVideosModelOptions) {
     this.records = [...options.videoList];
@@ -69,19 +69,15 @@ export class MoreVideosModel {
     this.subscription?.cancel();
     this.subscription = null;
     if (this.ownStream) this.playerStream.close();
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   get isDisposed(): boolean {
     return this.disposed;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
+  readonly subscribe = this.changes.subscribe;
+  readonly getVersion = this.changes.getVersion;
 
   /** Something outside the model changed what a page shows (a comment count). */
   redraw(): void {
@@ -90,8 +86,7 @@ export class MoreVideosModel {
 
   private changed() {
     if (this.disposed) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   get pageCount(): number {

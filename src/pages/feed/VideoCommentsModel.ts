@@ -7,6 +7,7 @@ import { loginHelper } from '../../utils/loginHelper';
 import { showMsg } from '../../ui/toast';
 import { setCount } from './commentCounts';
 import { canDelete, parseCommentList, type CommentItem } from './commentItem';
+import { ModelChanges } from '../../service/ModelChanges';
 
 export const SEND_FAILED_MSG = '评论失败，请重试';
 export const NETWORK_ERROR_MSG = '网络错误，请重试';
@@ -76,28 +77,22 @@ export class VideoCommentsModel {
   replyTarget: CommentItem | null = null;
   sending = false;
 
-  private version = 0;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ModelChanges();
 
   constructor(readonly sourceId: number) {}
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-
-  getVersion = (): number => this.version;
+  readonly subscribe = this.changes.subscribe;
+  readonly getVersion = this.changes.getVersion;
 
   private changed() {
     if (this.disposed) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   /** Reads the user and loads the comments, without one waiting for the other. */

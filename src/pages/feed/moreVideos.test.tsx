@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -127,7 +127,7 @@ describe('moreVideos', () => {
     // The reposted author's own page, with its works tab.
     // The page's code loads on first use, which takes a while on a busy test machine.
     expect(await screen.findByRole('tab', { name: '作品' }, { timeout: 9000 })).toBeInTheDocument();
-    expect(asked).toEqual(['/sysapi/Api/authorvideos/author/乡村纪录者/page/1']);
+    await waitFor(() => expect(asked).toEqual(['/sysapi/Api/authorvideos/author/乡村纪录者/page/1']));
   }, 15_000);
 
   it('an empty list shows one black page', async () => {

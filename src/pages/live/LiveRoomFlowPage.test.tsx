@@ -15,6 +15,9 @@ beforeEach(() => {
   players = installFakePlayers();
   server.use(
     http.get(`${BACKEND_HOST}/sysapi/Live/getPlayUrl/stream_id/:id`, ({ params }) => HttpResponse.json({ flv: flv(String(params.id)) })),
+    // What each room reads at its start besides its stream.
+    http.get(`${BACKEND_HOST}/sysapi/Live/giftList`, () => HttpResponse.json({ list: [] })),
+    http.get(`${BACKEND_HOST}/sysapi/Live/myCoins`, () => HttpResponse.json({ coins: 0 })),
   );
 });
 afterEach(() => players.uninstall());

@@ -1,16 +1,15 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import type { VideoDataBean } from '../../api/response/video_response';
 import { lazyPage } from '../../ui/lazyPage';
 import { useNavigator } from '../../ui/Navigator';
 import { ImageLoadView } from '../../utils/image_load_view';
 import { AuthorPageModel } from './profileModels';
+import { openWorks, useProfileModel } from './profileHooks';
 import { CountsRow, FollowButton, GroupEntry, MessageButton, ProfileAvatar, ProfileHeader, VIDEO_PLACEHOLDER_SRC } from './profileParts';
 import './authorPage.css';
 
 const ChatDialogPage = lazyPage(() => import('../messages/ChatDialogPage').then((m) => m.ChatDialogPage));
 const FanGroupAnchorPage = lazyPage(() => import('../live/FanGroupAnchorPage').then((m) => m.FanGroupAnchorPage));
-const MoreVideos = lazyPage(() => import('../feed/moreVideos').then((m) => m.moreVideos));
 
 function AuthorCard({ video, onOpen }: { video: VideoDataBean; onOpen: () => void }) {
   return (
@@ -34,12 +33,7 @@ function AuthorCard({ video, onOpen }: { video: VideoDataBean; onOpen: () => voi
  */
 function AuthorPage({ authorName, userId }: { authorName: string; userId: number }) {
   const nav = useNavigator();
-  const [model] = useState(() => new AuthorPageModel(authorName, userId));
-  useSyncExternalStore(model.subscribe, model.getVersion);
-  useEffect(() => {
-    void model.load();
-    return () => model.dispose();
-  }, [model]);
+  const model = useProfileModel(() => new AuthorPageModel(authorName, userId));
 
   return (
     <div className="hm-author-page">
@@ -71,11 +65,7 @@ function AuthorPage({ authorName, userId }: { authorName: string; userId: number
               <AuthorCard
                 key={`${v.source_id ?? 'x'}-${i}`}
                 video={v}
-                onOpen={() =>
-                  void nav.push(
-                    <MoreVideos startIndex={i} videoList={model.videos} hideAppBar={false} sideOffset={0} descOffset={0} embedded={false} keepOrder={false} />,
-                  )
-                }
+                onOpen={() => openWorks(nav, model.videos, i)}
               />
             ))}
           </div>

@@ -1,10 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { GiftOutline, HeartOutline, LocationOutline, StopOutline, UserOutline } from 'antd-mobile-icons';
 import { lazyPage } from '../../ui/lazyPage';
-import { useIsTopRoute, useNavigator } from '../../ui/Navigator';
+import { useNavigator } from '../../ui/Navigator';
 import { showModalBottomSheet } from '../../ui/overlays';
 import { AppLoadingWidget } from '../../views/AppLoadingWidget';
 import { MemberDetailModel } from './profileModels';
+import { openWorks, useBlockAndClose, useProfileModel } from './profileHooks';
 import {
   CountsRow,
   FollowButton,
@@ -14,12 +14,10 @@ import {
   ProfileHeader,
   TagChip,
   WorksGrid,
-  confirmBlock,
 } from './profileParts';
 import { ageText, placeText, sexText } from './profileTexts';
 
 const ChatDialogPage = lazyPage(() => import('../messages/ChatDialogPage').then((m) => m.ChatDialogPage));
-const MoreVideos = lazyPage(() => import('../feed/moreVideos').then((m) => m.moreVideos));
 
 function BlockSheet({ close }: { close: (block: boolean) => void }) {
   return (
@@ -36,18 +34,12 @@ function BlockSheet({ close }: { close: (block: boolean) => void }) {
 
 function DetailContent({ model }: { model: MemberDetailModel }) {
   const nav = useNavigator();
-  const isTop = useIsTopRoute();
-  const [topRef] = useState(() => ({ current: isTop }));
-  topRef.current = isTop;
   const info = model.sellerInfo!;
   const u = info.userinfo;
   const sellerId = Number(model.targetId);
   const own = model.isOwnPage;
 
-  const blockUser = async () => {
-    if (!(await confirmBlock())) return;
-    if ((await model.blockUser()) && topRef.current) nav.pop();
-  };
+  const blockUser = useBlockAndClose(model);
   const showMoreSheet = async () => {
     if ((await showModalBottomSheet<boolean>((close) => <BlockSheet close={close} />)) === true) void blockUser();
   };
@@ -101,11 +93,7 @@ function DetailContent({ model }: { model: MemberDetailModel }) {
             videos={model.videos}
             ratio={0.65}
             gap={1}
-            onOpen={(i) =>
-              void nav.push(
-                <MoreVideos startIndex={i} videoList={model.videos} hideAppBar={false} sideOffset={0} descOffset={0} embedded={false} keepOrder={false} />,
-              )
-            }
+            onOpen={(i) => openWorks(nav, model.videos, i)}
           />
         </div>
       )}
@@ -116,12 +104,7 @@ function DetailContent({ model }: { model: MemberDetailModel }) {
 
 function MemberDetail({ sellerId }: { sellerId: number }) {
   const nav = useNavigator();
-  const [model] = useState(() => new MemberDetailModel(sellerId));
-  useSyncExternalStore(model.subscribe, model.getVersion);
-  useEffect(() => {
-    void model.load();
-    return () => model.dispose();
-  }, [model]);
+  const model = useProfileModel(() => new MemberDetailModel(sellerId));
 
   if (!model.loaded || !model.sellerInfo) {
     // The back button stays, so that a profile that never comes does not hold the user.

@@ -1,4 +1,3 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import {
   EditSOutline,
@@ -14,11 +13,12 @@ import {
 import type { GoodsListElement } from '../../api/response/goodslist_response';
 import type { Userinfo } from '../../api/response/sellerinfo_response';
 import { lazyPage } from '../../ui/lazyPage';
-import { useNavigator, useIsTopRoute } from '../../ui/Navigator';
+import { useNavigator } from '../../ui/Navigator';
 import { showModalBottomSheet } from '../../ui/overlays';
 import { showSystemToast } from '../../ui/toast';
 import { ImageLoadView } from '../../utils/image_load_view';
 import { MemberPageModel } from './profileModels';
+import { openWorks, useBlockAndClose, useProfileModel } from './profileHooks';
 import {
   CountsRow,
   DrawErrorBoundary,
@@ -31,14 +31,12 @@ import {
   TagChip,
   WorksGrid,
   askRemark,
-  confirmBlock,
 } from './profileParts';
 import { placeText, profileTabs, sexAgeText, shownTab } from './profileTexts';
 
 const ChatDialogPage = lazyPage(() => import('../messages/ChatDialogPage').then((m) => m.ChatDialogPage));
 const FanGroupAnchorPage = lazyPage(() => import('../live/FanGroupAnchorPage').then((m) => m.FanGroupAnchorPage));
 const TousuPage = lazyPage(() => import('../feed/tousuPage').then((m) => m.tousuPage));
-const MoreVideos = lazyPage(() => import('../feed/moreVideos').then((m) => m.moreVideos));
 const GoodsDetailPage = lazyPage(() => import('../shop/GoodsDetailPage').then((m) => m.GoodsDetailPage));
 
 type MenuEntry = 'message' | 'report' | 'block' | 'remark' | 'hide' | 'friend' | 'follow';
@@ -101,7 +99,6 @@ function Tags({ u }: { u: Userinfo }) {
 
 function MemberContent({ model }: { model: MemberPageModel }) {
   const nav = useNavigator();
-  const isTopRef = useLatest(useIsTopRoute());
   const info = model.sellerInfo!;
   const u = info.userinfo;
   const sellerId = Number(model.targetId);
@@ -111,13 +108,7 @@ function MemberContent({ model }: { model: MemberPageModel }) {
   const sendMessage = () =>
     void nav.push(<ChatDialogPage toUserId={sellerId} toUserName={u.seller_name} toUserPic={u.seller_logo} isShop={false} goodsId={0} />);
   const report = () => void nav.push(<TousuPage sourceId={sellerId} type={0} commentId={0} authorId={sellerId} />);
-  const block = async () => {
-    if (!(await confirmBlock())) return;
-    // Closes this page only while it is the one on top: a page opened meanwhile stays.
-    if (await model.blockUser()) {
-      if (isTopRef.current) nav.pop();
-    }
-  };
+  const block = useBlockAndClose(model);
   const setRemark = async () => {
     const text = await askRemark();
     // Remarks are not kept anywhere yet: say so rather than pretend it was saved.
@@ -203,11 +194,7 @@ function MemberContent({ model }: { model: MemberPageModel }) {
           videos={model.videos}
           ratio={0.75}
           gap={2}
-          onOpen={(i) =>
-            void nav.push(
-              <MoreVideos startIndex={i} videoList={model.videos} hideAppBar={false} sideOffset={0} descOffset={0} embedded={false} keepOrder={false} />,
-            )
-          }
+          onOpen={(i) => openWorks(nav, model.videos, i)}
         />
       )}
       <div style={{ height: 20 }} />
@@ -215,21 +202,9 @@ function MemberContent({ model }: { model: MemberPageModel }) {
   );
 }
 
-/** A ref that always holds the latest value. */
-function useLatest<T>(value: T): { readonly current: T } {
-  const [ref] = useState(() => ({ current: value }));
-  ref.current = value;
-  return ref;
-}
-
 function MemberPage({ sellerId }: { sellerId: number }) {
   const nav = useNavigator();
-  const [model] = useState(() => new MemberPageModel(sellerId));
-  useSyncExternalStore(model.subscribe, model.getVersion);
-  useEffect(() => {
-    void model.load();
-    return () => model.dispose();
-  }, [model]);
+  const model = useProfileModel(() => new MemberPageModel(sellerId));
 
   if (!model.loaded || !model.sellerInfo) {
     return (

@@ -22,6 +22,7 @@ import {
   postBlockUser,
   postFollow,
 } from './profileRequests';
+import { ModelChanges } from '../../service/ModelChanges';
 
 /*
  * The state of the three pages of other users, kept out of the views so that tests drive them without
@@ -45,8 +46,7 @@ abstract class ProfileModelBase {
   followBusy = false;
   private blockBusy = false;
   protected disposed = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ModelChanges();
 
   /**
    * @param targetId the id of the account the page acts on, in decimal
@@ -57,22 +57,17 @@ abstract class ProfileModelBase {
     private readonly firesFollowEvents: boolean,
   ) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getVersion = (): number => this.version;
+  readonly subscribe = this.changes.subscribe;
+  readonly getVersion = this.changes.getVersion;
 
   protected changed(): void {
     if (this.disposed) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   get isDisposed(): boolean {
@@ -164,18 +159,37 @@ abstract class ProfileModelBase {
   }
 }
 
+/** A page of another account: its public profile and the count of its mutual follows. */
+abstract class SellerProfileModel extends ProfileModelBase {
+  sellerInfo: SellerInfo | undefined;
+  loaded = false;
+  mutualCount = 0;
+
+  protected async getSellerInfo(id: string): Promise<void> {
+    const info = await fetchSellerInfo(id);
+    if (this.disposed) return;
+    this.sellerInfo = info;
+    if (info.status === 1) this.loaded = true;
+    this.changed();
+  }
+
+  protected async getMutualCount(id: string): Promise<void> {
+    const reply = await fetchMutuals(id);
+    if (reply.status !== 200 || reply.data === undefined || reply.data === '' || this.disposed) return;
+    this.mutualCount = listCount(reply.data);
+    this.changed();
+  }
+}
+
 /** The works area of another user's page. */
 export type VideoState = 'loading' | 'shown' | 'empty';
 
 /** Another user's page: profile, works, goods, mutual and group counts, follow state. */
-export class MemberPageModel extends ProfileModelBase {
-  sellerInfo: SellerInfo | undefined;
-  loaded = false;
+export class MemberPageModel extends SellerProfileModel {
   videos: VideoDataBean[] = [];
   goodsCards: GoodsListElement[] = [];
   videoState: VideoState = 'loading';
   tabIndex = 0;
-  mutualCount = 0;
   groupCount = 0;
 
   constructor(sellerId: number) {
@@ -194,14 +208,6 @@ export class MemberPageModel extends ProfileModelBase {
     await this.checkFollow();
   }
 
-  private async getSellerInfo(id: string): Promise<void> {
-    const info = await fetchSellerInfo(id);
-    if (this.disposed) return;
-    this.sellerInfo = info;
-    if (info.status === 1) this.loaded = true;
-    this.changed();
-  }
-
   private async getVideos(id: string): Promise<void> {
     const list = await HomeHelper.getMyVideoList(id, { page: 1, publicOnly: true });
     if (this.disposed) return;
@@ -214,13 +220,6 @@ export class MemberPageModel extends ProfileModelBase {
     const list = await HomeHelper.getSellerGoodsList2(id);
     if (this.disposed) return;
     this.goodsCards = list;
-    this.changed();
-  }
-
-  private async getMutualCount(id: string): Promise<void> {
-    const reply = await fetchMutuals(id);
-    if (reply.status !== 200 || reply.data === undefined || reply.data === '' || this.disposed) return;
-    this.mutualCount = listCount(reply.data);
     this.changed();
   }
 
@@ -238,13 +237,10 @@ export class MemberPageModel extends ProfileModelBase {
 }
 
 /** The older profile page: profile, works, mutual count and follow state; its follows tell nobody. */
-export class MemberDetailModel extends ProfileModelBase {
-  sellerInfo: SellerInfo | undefined;
-  loaded = false;
+export class MemberDetailModel extends SellerProfileModel {
   videos: VideoDataBean[] = [];
   /** The works request has ended, whatever its outcome. */
   videosLoaded = false;
-  mutualCount = 0;
 
   constructor(sellerId: number) {
     super(String(sellerId), false);
@@ -259,14 +255,6 @@ export class MemberDetailModel extends ProfileModelBase {
     await this.checkFollow();
   }
 
-  private async getSellerInfo(id: string): Promise<void> {
-    const info = await fetchSellerInfo(id);
-    if (this.disposed) return;
-    this.sellerInfo = info;
-    if (info.status === 1) this.loaded = true;
-    this.changed();
-  }
-
   private async getVideoDataList(id: string): Promise<void> {
     this.videos = [];
     await quietly(async () => {
@@ -275,13 +263,6 @@ export class MemberDetailModel extends ProfileModelBase {
     });
     if (this.disposed) return;
     this.videosLoaded = true;
-    this.changed();
-  }
-
-  private async getMutualCount(id: string): Promise<void> {
-    const reply = await fetchMutuals(id);
-    if (reply.status !== 200 || reply.data === undefined || reply.data === '' || this.disposed) return;
-    this.mutualCount = listCount(reply.data);
     this.changed();
   }
 }

@@ -35,6 +35,7 @@ beforeEach(async () => {
       if (path.startsWith('/sysapi/Msg/getnotifylist/')) return HttpResponse.json(counts);
       if (path.startsWith('/sysapi/Msg/getconversations/')) return HttpResponse.json(conversations);
       if (path.startsWith('/sysapi/Users/friendlist/')) return HttpResponse.json({ list: [{ seller_id: 1, seller_name: '官方', seller_logo: 'http://h/1.png' }] });
+      if (path.startsWith('/sysapi/Api/test/getFansList/')) return HttpResponse.json({ list: [{ seller_id: 6, seller_name: '新安江渔家', to_userid: 2 }] });
       if (path.startsWith('/sysapi/Msg/markRead/')) {
         markReadDone = true;
         return HttpResponse.json({ code: 200 });

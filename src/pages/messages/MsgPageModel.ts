@@ -4,6 +4,7 @@ import { HttpClientUtils } from '../../api/http_client_utils';
 import { isJsonInt, isJsonObject, type JsonObject } from '../../api/json';
 import { ParamsUtil } from '../../utils/params';
 import { deleteConversationBody, listOfReply, msgRows, type Conversation, type MsgRow, type NotifyCounts } from './msgRows';
+import { ModelChanges } from '../../service/ModelChanges';
 
 async function userId(): Promise<number> {
   try {
@@ -20,25 +21,19 @@ export class MsgPageModel {
   follows: JsonObject[] = [];
 
   private disposed = false;
-  private version = 0;
   private rowsCache: { version: number; rows: MsgRow[] } | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ModelChanges();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
+  readonly subscribe = this.changes.subscribe;
+  readonly getVersion = this.changes.getVersion;
 
   private emit() {
     if (this.disposed) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   get rows(): MsgRow[] {
-    if (this.rowsCache?.version !== this.version) this.rowsCache = { version: this.version, rows: msgRows(this.counts, this.conversations) };
+    if (this.rowsCache?.version !== this.changes.getVersion()) this.rowsCache = { version: this.changes.getVersion(), rows: msgRows(this.counts, this.conversations) };
     return this.rowsCache.rows;
   }
 
@@ -98,6 +93,6 @@ export class MsgPageModel {
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.changes.clear();
   }
 }

@@ -1,6 +1,61 @@
-import { PlaceholderPage } from '../../views/PlaceholderPage';
+import { useEffect, useState } from 'react';
+import type { JsonObject } from '../../api/json';
+import { endpoint } from '../../api/home_helper_read';
+import { HttpClientUtils } from '../../api/http_client_utils';
+import { useMounted } from '../../ui/hooks';
+import { ParamsUtil } from '../../utils/params';
+import { FollowListLayout } from './followListLayout';
+import { mutualRow, readFollowList } from './followRows';
 
-/** The users who follow each other with the signed-in user. */
+/** A round picture; an empty or failing address leaves the circle plain. */
+function PlainAvatar({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <span className="hm-follows-plain-avatar">{url !== '' && !failed && <img src={url} alt="" onError={() => setFailed(true)} />}</span>
+  );
+}
+
+/** The users who follow the signed-in user and are followed back. */
 export function MutualFollowsPage() {
-  return <PlaceholderPage title="互相关注" />;
+  const mounted = useMounted();
+  const [list, setList] = useState<JsonObject[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    const _load = async () => {
+      let userId: number;
+      try {
+        userId = await ParamsUtil.getSellerID();
+      } catch {
+        if (mounted.current) setLoading(false);
+        return;
+      }
+      // Asked even for nobody signed in: the server answers user 0 with its own list.
+      const reply = await HttpClientUtils.instance.get(endpoint(`/sysapi/Api/getMyMutuals/userid/${userId}`));
+      if (!mounted.current) return;
+      const rows = readFollowList(reply, ['list']);
+      // Another 2xx status is no answer yet: the spinner stays.
+      if (rows === 'unsettled') return;
+      setList(rows);
+      setLoading(false);
+    };
+    void _load();
+  }, [mounted]);
+
+  return (
+    <FollowListLayout
+      title="互相关注"
+      loading={loading}
+      empty={<span>暂无互关好友</span>}
+      rows={list.map((item, i) => {
+        const row = mutualRow(item);
+        return (
+          <li key={i} className="hm-follows-card hm-follows-spaced" data-testid="mutual-row">
+            <PlainAvatar url={row.avatar} />
+            <span className="hm-follows-name">{row.name}</span>
+          </li>
+        );
+      })}
+    />
+  );
 }

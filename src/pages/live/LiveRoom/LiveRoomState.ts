@@ -29,6 +29,10 @@ import { livePreviewUrl } from '../../../widgets/LivePreviewCard';
 import { textOf } from '../livePageView';
 import { ROOM_FEATURES, type RoomActions, type RoomFeature } from './roomFeatures';
 import { RoomTimers, realClock, type RoomClock } from './roomClock';
+import { INITIAL_CHAT_FIELDS, type ChatFields } from './roomChat';
+import { INITIAL_GIFT_FIELDS, type GiftFields } from './roomGifts';
+import type { LuckyBag } from './features/luckyBag';
+import type { PkParticipant } from '../../../widgets/PkParticipant';
 
 /** The stall check's period. */
 export const STALL_CHECK_MS = 5000;
@@ -44,7 +48,7 @@ export interface LiveRoomArgs {
 }
 
 /** What the room's screen shows; a new object at every change. */
-export interface RoomFields {
+export interface RoomFields extends ChatFields, GiftFields {
   /** The stream player; null before the first opening and while a reconnect runs. */
   player: VideoPlayerController | null;
   /** The play address in use. */
@@ -65,16 +69,34 @@ export interface RoomFields {
   followBusy: boolean;
   inPk: boolean;
   opponentMuted: boolean;
-  /** The viewer's co-host request: -1 none, 1 connected. */
+  /** The viewer's co-host request: -1 none, 0 waiting, 1 connected, 2 refused, 3 ended. */
   connectStatus: number;
   /** The room's co-host switch: 1 = open, which shows the microphone. */
   connectSwitch: number;
   /** The viewer's own camera preview; 0 = none. */
   previewTexture: number;
   pushing: boolean;
+  /** The lucky bag on offer, or none. */
+  luckyBag: LuckyBag | null;
+  /** The viewer joined the bag on offer. */
+  bagJoined: boolean;
+  /** The draw of the bag on offer was asked for. */
+  bagResultAsked: boolean;
+  /** The id of the last bag shown in this visit; a bag of another id clears the two marks. */
+  lastBagId: string | null;
+  /** The last PK seen. */
+  currentPkId: string;
+  pkParticipants: readonly PkParticipant[];
+  pkRemaining: number;
+  /** The PK's length in seconds; not shown. */
+  pkTotal: number;
+  /** The stream the opponent's player plays; empty while none does. */
+  opponentStreamId: string;
 }
 
 export const INITIAL_ROOM_FIELDS: RoomFields = Object.freeze({
+  ...INITIAL_CHAT_FIELDS,
+  ...INITIAL_GIFT_FIELDS,
   player: null,
   flvUrl: '',
   selfId: 0,
@@ -92,6 +114,15 @@ export const INITIAL_ROOM_FIELDS: RoomFields = Object.freeze({
   connectSwitch: 0,
   previewTexture: 0,
   pushing: false,
+  luckyBag: null,
+  bagJoined: false,
+  bagResultAsked: false,
+  lastBagId: null,
+  currentPkId: '',
+  pkParticipants: [],
+  pkRemaining: 0,
+  pkTotal: 180,
+  opponentStreamId: '',
 });
 
 export interface LiveRoomDeps {

@@ -70,7 +70,8 @@ export class ManualClock implements RoomClock {
 /**
  * The room's timers, one of each name. Starting a name again replaces the timer of that name; the room
  * cancels them all when it goes. Periods: chat 2 s, heartbeat 30 s, stall 5 s, pk 3 s, bag 3 s,
- * connect 3 s, connectSwitch 5 s; one-shot: combo 5 s, enterNotice 3 s, giftNotice 3 s.
+ * connect 3 s, connectSwitch 5 s; one-shot: combo 5 s, enterNotice 3 s, giftNotice 3 s, giftFloat 3.2 s (one
+ * banner of the gift float queue).
  */
 export type RoomTimerName =
   | 'chat'
@@ -82,7 +83,8 @@ export type RoomTimerName =
   | 'connectSwitch'
   | 'bag'
   | 'enterNotice'
-  | 'giftNotice';
+  | 'giftNotice'
+  | 'giftFloat';
 
 export class RoomTimers {
   private readonly cancels = new Map<RoomTimerName, () => void>();

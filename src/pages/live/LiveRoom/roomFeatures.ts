@@ -1,4 +1,11 @@
 import type { LiveRoomPageState } from './LiveRoomState';
+import { chatFeature } from './chatFeature';
+import { giftFeature } from './giftFeature';
+import { coHostFeature } from './features/coHost';
+import { followFeature } from './features/follow';
+import { luckyBagFeature } from './features/luckyBag';
+import { pkFeature } from './features/pk';
+import { shareFeature } from './features/share';
 
 /**
  * A piece of the room that lives on the frame: chat and heartbeat, follow and share, gifts and recharge,
@@ -40,4 +47,12 @@ export interface RoomActions {
 }
 
 /** The room's pieces, in the order they start. */
-export const ROOM_FEATURES: readonly RoomFeature[] = [];
+export const ROOM_FEATURES: readonly RoomFeature[] = [
+  chatFeature,
+  giftFeature,
+  followFeature,
+  shareFeature,
+  pkFeature,
+  luckyBagFeature,
+  coHostFeature,
+];

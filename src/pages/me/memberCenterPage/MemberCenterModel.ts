@@ -11,6 +11,7 @@ import { ParamsUtil } from '../../../utils/params';
 import { guestHelper } from '../../../utils/guestHelper';
 import { debugLog } from '../../../utils/log_util';
 import type { ContentType } from './memberCenterView';
+import { ModelChanges } from '../../../service/ModelChanges';
 
 /** A server page with fewer works than this is the last one. */
 export const WORKS_PAGE_END = 6;
@@ -61,8 +62,7 @@ export class MemberCenterModel {
   goodsDataList: GoodsListElement[] = [];
 
   private disposed = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ModelChanges();
   /** Each list's newest request; an answer to an older one is dropped. */
   private readonly generation = { profile: 0, works: 0, drafts: 0, favs: 0, goods: 0 };
 
@@ -91,17 +91,12 @@ export class MemberCenterModel {
     this.disposed = true;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
+  readonly subscribe = this.changes.subscribe;
+  readonly getVersion = this.changes.getVersion;
 
   protected changed(): void {
     if (this.disposed) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   get isSignedIn(): boolean {

@@ -9,6 +9,7 @@ import { ParamsUtil } from '../../../utils/params';
 import { debugLog } from '../../../utils/log_util';
 import { MediaType, UploadManager } from '../../../utils/upload_manager';
 import { WENDLET_FORMAT_MSG, parseBirthday, refusalText, saveFields, wendletAllowed, type BirthDate } from './userDetailView';
+import { ModelChanges } from '../../../service/ModelChanges';
 
 /** How a write went: done (`r` "T" in a map), refused (any other answer), or failed (no answer, an error status). */
 export type WriteOutcome = 'done' | 'refused' | 'failed';
@@ -69,22 +70,16 @@ export class UserDetailModel {
   bgUploading = false;
 
   private disposed = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ModelChanges();
 
   constructor(private readonly host: UserDetailHost) {}
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-
-  getVersion = (): number => this.version;
+  readonly subscribe = this.changes.subscribe;
+  readonly getVersion = this.changes.getVersion;
 
   private emit(): void {
     if (this.disposed) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   /** Changes the state and redraws, unless the page has closed. */

@@ -20,6 +20,7 @@ import {
   type ChatMessage,
   type SendingState,
 } from './chatRules';
+import { ModelChanges } from '../../../service/ModelChanges';
 
 /** Who the chat is with, as its openers pass it. */
 export interface ChatPartner {
@@ -82,8 +83,7 @@ export class ChatDialogModel {
   private starting = false;
   private pressed = false;
   private following = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ModelChanges();
 
   constructor(
     readonly partner: ChatPartner,
@@ -96,17 +96,12 @@ export class ChatDialogModel {
     this.recorder = createRecorder();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
+  readonly subscribe = this.changes.subscribe;
+  readonly getVersion = this.changes.getVersion;
 
   private emit() {
     if (this.disposed) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   get sendingState(): SendingState {
@@ -432,7 +427,7 @@ export class ChatDialogModel {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.listeners.clear();
+    this.changes.clear();
     this.stopEndedListener?.();
     void this.player?.dispose();
     void this.recorder.dispose();

@@ -1,5 +1,11 @@
 import type { ComponentType } from 'react';
 import type { LiveRoomPageState, RoomFields } from '../LiveRoomState';
+import { ChatList, ChatNotices } from './ChatList';
+import { FullScreenGift } from './FullScreenGift';
+import { GiftFloat } from './GiftFloat';
+import { CoHostPreview } from './CoHostPreview';
+import { LuckyBagChip } from './LuckyBagChip';
+import { OpponentSoundButton, PkBand, PkBar } from './PkBand';
 
 export interface RoomLayerProps {
   room: LiveRoomPageState;
@@ -23,7 +29,17 @@ export type RoomLayerSlot =
   | 'chatList'
   | 'notices';
 
-export const ROOM_LAYERS: Partial<Record<RoomLayerSlot, ComponentType<RoomLayerProps>>> = {};
+export const ROOM_LAYERS: Partial<Record<RoomLayerSlot, ComponentType<RoomLayerProps>>> = {
+  giftFloat: GiftFloat,
+  fullScreenGift: FullScreenGift,
+  chatList: ChatList,
+  notices: ChatNotices,
+  pkBand: PkBand,
+  pkBar: PkBar,
+  opponentSound: OpponentSoundButton,
+  luckyBagChip: LuckyBagChip,
+  coHostPreview: CoHostPreview,
+};
 
 /** Draws one slot's layer, or nothing. */
 export function RoomLayer({ slot, room, fields }: RoomLayerProps & { slot: RoomLayerSlot }) {

@@ -1,0 +1,22 @@
+// The rooms' extras at host start: one sample room that takes turns between a PK against another room and
+// a lucky bag, round after round, and an open co-host switch in the test account's room.
+
+/** The room that runs a PK and a lucky bag by itself, and its PK opponent. */
+export const SAMPLE_ROOM = 'room1007';
+export const SAMPLE_OPPONENT = 'room1008';
+
+/** One round of the sample room, in seconds: a PK first, then a lucky bag, with a pause after each. */
+export const SAMPLE_ROUND = { pk: 180, pkShown: 8, bag: 120, pause: 12 };
+
+export const SAMPLE_BAG_TITLE = '香菇礼盒福袋';
+
+/** Rooms whose co-host switch is on when the host starts. */
+export const CONNECT_SWITCH_ON = ['room1002'];
+
+/** How the scores of a running PK grow, per second, for each side. */
+export const PK_SCORE_RATES = [7, 5];
+
+/** The push address handed to an accepted co-host. */
+export function coHostPushUrl(streamId, userId) {
+  return `rtmp://127.0.0.1/live/cohost_${streamId}_${userId}`;
+}

@@ -1,0 +1,44 @@
+import { expect, test } from '@playwright/test';
+import { HOST, startWithConsent } from './helpers';
+
+test.afterEach(async ({ page }) => {
+  for (const reset of ['live/extras/reset', 'social/reset', 'msg/reset']) await page.request.post(`${HOST}/__host/${reset}`);
+});
+
+test('a viewer follows the anchor, joins a lucky bag and sees its draw, and asks to co-host until the anchor refuses', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('hm.sellerID', '5'));
+  await startWithConsent(page);
+  await page.getByRole('tab', { name: '直播' }).click();
+  await page.getByRole('button', { name: '点击进入直播间' }).first().click();
+  const room = page.locator('[data-room="room1002"]');
+  await expect(room.locator('.hm-room-anchor-name')).toHaveText('黄山茶农老汪');
+
+  await room.getByRole('button', { name: '关注' }).click();
+  await expect(page.getByText('已关注')).toBeVisible();
+  await expect(room.getByRole('button', { name: '粉丝团' })).toHaveText('💛');
+
+  const started = await page.request.post(`${HOST}/__host/live/bag/start`, { data: { stream_id: 'room1002', title: '茶叶福袋', seconds: 120 } });
+  expect(started.ok()).toBe(true);
+  const chip = room.getByRole('button', { name: '福袋 茶叶福袋' });
+  await expect(chip).toContainText('点击参与');
+  await chip.click();
+  await expect(page.getByText('参与成功，等待开奖')).toBeVisible();
+  await expect(chip).toContainText('已参与');
+  await page.screenshot({ path: 'test-results/live-extras-bag.png' });
+
+  await page.request.post(`${HOST}/__host/live/bag/draw`, { data: { stream_id: 'room1002' } });
+  const dialog = page.getByRole('alertdialog', { name: '🎉 恭喜中奖！' });
+  await expect(dialog).toContainText('🏆 余杭稻香姐');
+  await expect(dialog).toContainText('金币已发放到你的账户');
+  await expect(chip).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/live-extras-bag-result.png' });
+  await dialog.getByRole('button', { name: '知道了' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await room.getByRole('button', { name: '连麦' }).click();
+  await expect(page.getByText('申请连麦')).toBeVisible();
+  await page.getByRole('button', { name: '视频连麦' }).click();
+  await expect(page.getByText('已申请上麦，等待主播同意')).toBeVisible();
+  await page.request.post(`${HOST}/__host/live/connect/refuse`, { data: { stream_id: 'room1002', userid: 5 } });
+  await expect(page.getByText('主播拒绝了您的申请')).toBeVisible({ timeout: 8000 });
+});

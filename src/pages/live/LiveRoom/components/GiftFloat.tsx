@@ -1,0 +1,33 @@
+import { useState } from 'react';
+import { useScreenSize } from '../../../../video_page_widget/useScreenSize';
+import type { RoomLayerProps } from './roomLayers';
+import { giftPictureUrl } from '../roomGifts';
+import './GiftFloat.css';
+
+function FloatPicture({ path }: { path: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <span className="hm-gift-float-pic">🎁</span>;
+  return <img className="hm-gift-float-pic" src={giftPictureUrl(path)} alt="" onError={() => setFailed(true)} />;
+}
+
+/** The float banner just above the chat: one gift at a time, sliding in and fading at the end of its run. */
+export function GiftFloat({ fields }: RoomLayerProps) {
+  const screen = useScreenSize();
+  const item = fields.currentFloat;
+  if (!item) return null;
+  const actionRow = (screen.width / 750) * 64;
+  const bottom = `calc(var(--hm-safe-bottom) + ${6 + actionRow + 8 + 160 + 16}px)`;
+  return (
+    <div className="hm-gift-float" key={item.seq} style={{ bottom }} data-testid="gift-float">
+      <span className="hm-gift-float-avatar">{[...item.giverName][0] ?? '粉'}</span>
+      <span className="hm-gift-float-text">
+        <span className="hm-gift-float-name">{item.giverName}</span>
+        <span className="hm-gift-float-verb">送出</span>
+      </span>
+      {item.image !== '' && <FloatPicture path={item.image} />}
+      <span className="hm-gift-float-count" key={item.pulse} data-pulse={item.pulse > 0 ? 'true' : undefined}>
+        x{item.count}
+      </span>
+    </div>
+  );
+}
