@@ -345,10 +345,9 @@ export class FujinFeedModel {
         return;
       }
       if (this.disposed) return;
-      // A refusal (following oneself, an unknown user) changes nothing and says why; a reply without
-      // `code` is no refusal, and its `ifgz` gives the mark.
-      if (reply.refusal !== null) {
-        showMsg(reply.refusal);
+      // A refusal (following oneself, an unknown user) changes nothing and says why.
+      if (reply.codeGiven && reply.code !== 1) {
+        showMsg(reply.msg.trim() !== '' ? reply.msg : ACTION_FAILED_MSG);
         return;
       }
       const mark = reply.ifgz === 1 ? 1 : 0;
