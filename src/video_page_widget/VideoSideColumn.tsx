@@ -16,10 +16,10 @@ export function HeartIcon({ on }: { on: boolean }) {
   );
 }
 
-export function StarIcon({ on }: { on: boolean }) {
+export function StarIcon({ on, onColor = MARK_ON_COLOR }: { on: boolean; onColor?: string }) {
   return (
     <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3L2.9 9.5l6.3-.9z" fill={on ? MARK_ON_COLOR : '#fff'} />
+      <path d="M12 2.8l2.8 5.8 6.3.9-4.6 4.4 1.1 6.3L12 17.2l-5.6 3 1.1-6.3L2.9 9.5l6.3-.9z" fill={on ? onColor : '#fff'} />
     </svg>
   );
 }
@@ -60,6 +60,8 @@ export interface VideoSideColumnProps {
   commentLabel?: string;
   /** Shown under the share button in place of the count. */
   shareLabel?: string;
+  /** The star's colour when on; the like's colour unless a feed gives its own. */
+  favOnColor?: string;
   /** True: no badge at all while following (the pagers), instead of the grey tick. */
   hideBadgeWhileFollowing?: boolean;
   /** Absent: the avatar opens nothing. */
@@ -130,7 +132,7 @@ export function VideoSideColumn(p: VideoSideColumnProps) {
         <span className="hm-side-count">{p.commentLabel ?? p.commentCount}</span>
       </button>
       <button type="button" className="hm-side-btn" aria-label="收藏" aria-pressed={p.favourited} onClick={stop(p.onFavourite)}>
-        <StarIcon on={p.favourited} />
+        <StarIcon on={p.favourited} onColor={p.favOnColor} />
         <span className="hm-side-count hm-side-count-big">{p.favCount}</span>
       </button>
       <button type="button" className="hm-side-btn" aria-label="分享" onClick={stop(p.onShare)}>

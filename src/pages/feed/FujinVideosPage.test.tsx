@@ -7,6 +7,7 @@ import { installFakePlayers, type FakePlayers } from '../../platform/fakePlayers
 import { FakeLocationSdk, installFakeLocationSdk } from '../../platform/location';
 import { Navigator } from '../../ui/Navigator';
 import { VideoCodecHelper } from '../../utils/VideoCodecHelper';
+import { MARK_ON_COLOR } from '../../video_page_widget/VideoSideColumn';
 import { FujinVideosPage } from './FujinVideosPage';
 
 const server = useMswServer();
@@ -64,6 +65,15 @@ describe('FujinVideosPage', () => {
     expect(await screen.findByText('图文', undefined, { timeout: 3000 })).toBeInTheDocument();
     expect(screen.getByText('1/2')).toBeInTheDocument();
     expect(players.videos).toEqual([]);
+  });
+
+  it('draws a favourite that is on in amber and a like that is on in red', async () => {
+    answer([post(5, 1, { ifzan: 1, ifsc: 1 })]);
+    render(<Navigator initial={<FujinVideosPage />} />);
+    const stars = await screen.findAllByRole('button', { name: '收藏' }, { timeout: 3000 });
+    const fill = (b: HTMLElement) => b.querySelector('path')?.getAttribute('fill');
+    expect(stars.map(fill)).toEqual(['#FFC107']);
+    expect(screen.getAllByRole('button', { name: '点赞' }).map(fill)).toEqual([MARK_ON_COLOR]);
   });
 
   it('says so when no post lies within 30 km', async () => {

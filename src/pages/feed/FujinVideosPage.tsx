@@ -14,6 +14,9 @@ import { FujinFeedModel } from './fujin/FujinFeedModel';
 import { distanceLabel, nearbyAuthorLine, nearbyNeedsArrow, nearbyPlaceText, sameVideosTitle } from './fujin/fujinRules';
 import './fujin/FujinVideosPage.css';
 
+/** The nearby feed's star when on: amber, apart from the like's red. */
+const NEARBY_FAV_ON_COLOR = '#FFC107';
+
 interface PageProps {
   model: FujinFeedModel;
   post: VideoDataBean;
@@ -86,6 +89,7 @@ function NearbyPostPage({ model, post, index, screen }: PageProps) {
             liked={post.ifzan === 1}
             likeCount={post.zan_nums ?? 0}
             favourited={post.ifsc === 1}
+            favOnColor={NEARBY_FAV_ON_COLOR}
             favCount={post.fav_nums ?? 0}
             commentCount={commentCount}
             shareCount={post.share_num ?? 0}

@@ -215,6 +215,18 @@ describe('actions', () => {
     expect(msg).not.toHaveBeenCalledWith('已取消关注');
   });
 
+  it.each([
+    ['without code, the mark', { ifgz: 1 }, 1, '已关注'],
+    ['with code 1 and no mark', { code: 1, msg: '关注成功' }, 0, '已取消关注'],
+    ['with a refusing code and a mark', { code: 0, msg: '请先登录', ifgz: 1 }, 0, '请先登录'],
+  ])('a follow reply %s: the mark is its ifgz unless a present code other than 1 refuses', async (_n, reply, mark, text) => {
+    await withPosts([rec(9, 29.8277, 118.3367)]);
+    server.use(http.post(`${BACKEND_HOST}/sysapi/Users/saveguanzhu`, () => HttpResponse.json(reply)));
+    await model.follow(0);
+    expect(model.posts[0].ifgz).toBe(mark);
+    expect(msg).toHaveBeenLastCalledWith(text);
+  });
+
   it('nobody signed in goes to the login page and sends nothing', async () => {
     await withPosts([rec(7, 29.8277, 118.3367)], 0);
     await model.like(0);
