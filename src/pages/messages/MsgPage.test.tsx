@@ -75,6 +75,28 @@ describe('MsgPage', () => {
     expect(screen.queryByText('新增了2位粉丝')).toBeNull();
   });
 
+  it('opens the new fans once when the group is tapped twice while markRead is on its way', async () => {
+    counts = { code: 200, fans_count: 2, zan_count: 0, comment_count: 0 };
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    server.use(
+      http.get(`${H}/sysapi/Msg/markRead/*`, async ({ request }) => {
+        seen.push(await describeRequest(request.clone()));
+        await held;
+        return HttpResponse.json({ code: 200 });
+      }),
+    );
+    render(<Navigator initial={<MsgPage />} />);
+    const group = await screen.findByText('新增了2位粉丝');
+    await userEvent.click(group);
+    await userEvent.click(group);
+    answer();
+    expect(await screen.findByRole('heading', { name: '新的粉丝' })).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getAllByRole('heading', { name: '新的粉丝' })).toHaveLength(1);
+    expect(seen.filter((r) => r.url.includes('/markRead/'))).toHaveLength(1);
+  });
+
   it('asks no counts for a guest, and keeps everything on replies without a list', async () => {
     await installFakePreferences({});
     const model = new MsgPageModel();

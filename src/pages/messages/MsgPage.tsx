@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useNavigator } from '../../ui/Navigator';
 import { lazyPage } from '../../ui/lazyPage';
 import { Avatar } from './Avatar';
@@ -71,6 +71,8 @@ export function MsgPage() {
   const [model] = useState(() => new MsgPageModel());
   useSyncExternalStore(model.subscribe, model.getVersion);
   const [openKey, setOpenKey] = useState<string | null>(null);
+  // A group's list opens once: "新的粉丝" first waits for markRead, and a second tap meanwhile must not open it twice.
+  const openingGroup = useRef(false);
 
   useEffect(() => {
     void model.loadAll();
@@ -81,14 +83,22 @@ export function MsgPage() {
     nav.push(<ChatDialogPage toUserId={id} toUserName={name} toUserPic={logo} isShop={false} goodsId={0} />);
 
   const openGroup = async (kind: GroupKind) => {
-    if (kind === 'fans') {
-      await model.markRead();
-      await nav.push(<FriendListPage />);
-    } else if (kind === 'like') {
-      await nav.push(<MsgDetailListPage title="赞和收藏" type="like" />);
-    } else {
-      await nav.push(<MsgDetailListPage title="评论和@" type="comment" />);
+    if (openingGroup.current) return;
+    openingGroup.current = true;
+    let closed: Promise<unknown>;
+    try {
+      if (kind === 'fans') {
+        await model.markRead();
+        closed = nav.push(<FriendListPage />);
+      } else if (kind === 'like') {
+        closed = nav.push(<MsgDetailListPage title="赞和收藏" type="like" />);
+      } else {
+        closed = nav.push(<MsgDetailListPage title="评论和@" type="comment" />);
+      }
+    } finally {
+      openingGroup.current = false;
     }
+    await closed;
     void model.loadNotifyData();
   };
 

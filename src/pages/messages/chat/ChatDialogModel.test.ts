@@ -271,6 +271,32 @@ describe('voice messages', () => {
     expect(toasts).toEqual(['录音太短']);
   });
 
+  it('records the next voice while the one before is still being sent', async () => {
+    let finishFirst!: (url: string) => void;
+    const upload = vi
+      .spyOn(UploadManager, 'upload')
+      .mockImplementationOnce(() => new Promise((r) => (finishFirst = r)))
+      .mockResolvedValue('http://h/uploads/second.m4a');
+    const model = await opened();
+    model.pressMicrophone();
+    await vi.waitFor(() => expect(model.isRecording).toBe(true));
+    model.releaseMicrophone();
+    await vi.waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+
+    model.pressMicrophone();
+    await vi.waitFor(() => expect(model.isRecording).toBe(true));
+    model.releaseMicrophone();
+    await vi.waitFor(() => expect(sends()).toHaveLength(1));
+    finishFirst('http://h/uploads/first.m4a');
+    await vi.waitFor(() => expect(sends()).toHaveLength(2));
+    await vi.waitFor(() => expect(model.recordPath).toBeNull());
+    expect(sends().map((b) => (b as Record<string, string>).media_url)).toEqual([
+      'http://h/uploads/second.m4a',
+      'http://h/uploads/first.m4a',
+    ]);
+    expect(recorder.discarded).toHaveLength(2);
+  });
+
   it.each([
     ['refused permission', (r: FakeRecorder) => (r.permission = false), '请允许录音权限'],
     ['a recorder that cannot start', (r: FakeRecorder) => (r.failStart = true), '录音启动失败'],

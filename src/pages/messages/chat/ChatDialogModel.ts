@@ -81,6 +81,10 @@ export class ChatDialogModel {
   private stopEndedListener: (() => void) | null = null;
   private disposed = false;
   private starting = false;
+  /** The recorder is handing over a finished recording; a new one may start once it has. */
+  private stopping = false;
+  /** Counts recordings, so that a send finishing late leaves a newer recording's name alone. */
+  private recordingSeq = 0;
   private pressed = false;
   private following = false;
   private readonly changes = new ModelChanges();
@@ -326,7 +330,8 @@ export class ChatDialogModel {
   }
 
   async startRecording(): Promise<void> {
-    if (this.isRecording || this.starting || this.recordPath !== null || this.disposed) return;
+    // A voice still being sent does not hold the microphone: the next one may be recorded meanwhile.
+    if (this.isRecording || this.starting || this.stopping || this.disposed) return;
     if (!this.canSend) {
       this.toast(quotaToast(this.sendingState));
       return;
@@ -345,6 +350,7 @@ export class ChatDialogModel {
       }
       const name = `voice_${Math.floor(this.random() * 99999)}`;
       this.recordPath = name;
+      this.recordingSeq++;
       try {
         await this.recorder.start({ name, ...VOICE_RECORD_SETTINGS });
       } catch {
@@ -366,9 +372,12 @@ export class ChatDialogModel {
 
   async stopRecording(): Promise<void> {
     if (!this.isRecording || this.recordPath === null) return;
+    const seq = this.recordingSeq;
     this.isRecording = false;
     this.emit();
+    this.stopping = true;
     const recording: Recording | null = await this.recorder.stop().catch(() => null);
+    this.stopping = false;
     try {
       if (!recording || recording.size < MIN_VOICE_BYTES) {
         this.toast('录音太短');
@@ -392,7 +401,7 @@ export class ChatDialogModel {
       }
     } finally {
       if (recording) await this.recorder.discard(recording).catch(() => {});
-      this.recordPath = null;
+      if (this.recordingSeq === seq) this.recordPath = null;
     }
   }
 
