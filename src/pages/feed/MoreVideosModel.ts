@@ -2,13 +2,12 @@ import { HomeHelper } from '../../api/HomeHelper';
 import type { VideoDataBean } from '../../api/response/video_response';
 import type { Subscription } from '../../service/Broadcast';
 import { DelgzChangeEvent, eventBus } from '../../service/EventBus';
-import { showMsg } from '../../ui/toast';
 import { ParamsUtil } from '../../utils/params';
 import { loginHelper } from '../../utils/loginHelper';
 import { debugLog } from '../../utils/log_util';
 import { createPlayerStream, type PlayerStream } from '../../video_page_widget/PlayerStream';
-import { ACTION_FAILED_MSG } from './FaXianFeedModel';
-import { FAV_TEXTS, LIKE_TEXTS, countedOutcome, followEventId, moreVideosOrder, type CountedTexts } from './moreVideosPages';
+import { onceFor, runCounted, runFollow } from './postActions';
+import { FAV_TEXTS, LIKE_TEXTS, followEventId, moreVideosOrder, type CountedTexts } from './moreVideosPages';
 import { ModelChanges } from '../../service/ModelChanges';
 
 export interface MoreVideosModelOptions {
@@ -132,14 +131,7 @@ export class MoreVideosModel {
       void loginHelper.requireLogin();
       return;
     }
-    const key = `${kind}:${at}`;
-    if (this.busy.has(key)) return;
-    this.busy.add(key);
-    try {
-      await run(post, at);
-    } finally {
-      this.busy.delete(key);
-    }
+    await onceFor(this.busy, `${kind}:${at}`, () => run(post, at));
   }
 
   like(page: number): Promise<void> {
@@ -150,24 +142,18 @@ export class MoreVideosModel {
     return this.once('fav', page, (post, at) => this.counted(post, at, FAV_TEXTS, () => HomeHelper.doFav(this.viewerId, post.source_id ?? 0)));
   }
 
-  private async counted(post: VideoDataBean, at: number, texts: CountedTexts, send: () => Promise<unknown>): Promise<void> {
-    let outcome;
-    try {
-      outcome = countedOutcome(await send(), texts.countKey === 'zan_nums' ? post.zan_nums : post.fav_nums, texts);
-    } catch (e) {
-      debugLog('pager action failed', String(e));
-      outcome = { kind: 'failed' } as const;
-    }
-    if (this.disposed) return;
-    if (outcome.kind === 'failed') {
-      showMsg(ACTION_FAILED_MSG);
-      return;
-    }
-    const patch: Partial<VideoDataBean> =
-      texts.markKey === 'ifzan' ? { ifzan: outcome.mark, zan_nums: outcome.count } : { ifsc: outcome.mark, fav_nums: outcome.count };
-    const target = this.records[at];
-    this.patchWhere((v) => v === target, patch);
-    showMsg(outcome.message);
+  private counted(post: VideoDataBean, at: number, texts: CountedTexts, send: () => Promise<unknown>): Promise<void> {
+    return runCounted({
+      send,
+      currentCount: () => (texts.countKey === 'zan_nums' ? post.zan_nums : post.fav_nums),
+      texts,
+      failureLog: 'pager action failed',
+      isDisposed: () => this.disposed,
+      apply: (patch) => {
+        const target = this.records[at];
+        this.patchWhere((v) => v === target, patch);
+      },
+    });
   }
 
   /** Follows the post's author; only offered while the viewer does not follow them. */
@@ -175,23 +161,12 @@ export class MoreVideosModel {
     return this.once('follow', page, async (post) => {
       if (post.ifgz === 1) return;
       const authorId = post.seller_id ?? 0;
-      let reply;
-      try {
-        reply = await HomeHelper.saveGuanzhu({ userid: this.viewerId, touserid: authorId });
-      } catch (e) {
-        debugLog('follow failed', String(e));
-        if (!this.disposed) showMsg(ACTION_FAILED_MSG);
-        return;
-      }
-      if (this.disposed) return;
-      // A refusal (following oneself, an unknown user) is no follow and no unfollow: say why, change nothing.
-      if (reply.codeGiven && reply.code !== 1) {
-        showMsg(reply.msg.trim() !== '' ? reply.msg : ACTION_FAILED_MSG);
-        return;
-      }
-      const following = reply.ifgz === 1;
-      this.patchWhere((v) => v.seller_id === authorId, { ifgz: following ? 1 : 0 });
-      showMsg(following ? '已关注' : '已取消关注');
+      await runFollow({
+        send: () => HomeHelper.saveGuanzhu({ userid: this.viewerId, touserid: authorId }),
+        failureLog: 'follow failed',
+        isDisposed: () => this.disposed,
+        apply: (mark) => this.patchWhere((v) => v.seller_id === authorId, { ifgz: mark }),
+      });
     });
   }
 

@@ -10,13 +10,12 @@ import {
 } from '../../../platform/location';
 import type { Subscription } from '../../../service/Broadcast';
 import { TopTabChangeEvent, currentTabNotifier, eventBus } from '../../../service/EventBus';
-import { showMsg } from '../../../ui/toast';
 import { ParamsUtil } from '../../../utils/params';
 import { loginHelper } from '../../../utils/loginHelper';
 import { debugLog } from '../../../utils/log_util';
 import { createPlayerStream, type PlayerStream } from '../../../video_page_widget/PlayerStream';
-import { ACTION_FAILED_MSG } from '../FaXianFeedModel';
-import { FAV_TEXTS, LIKE_TEXTS, countedOutcome, type CountedTexts } from '../moreVideosPages';
+import { onceFor, runCounted, runFollow } from '../postActions';
+import { FAV_TEXTS, LIKE_TEXTS, type CountedTexts } from '../moreVideosPages';
 import { NEARBY_DEFAULT_LATITUDE, NEARBY_DEFAULT_LONGITUDE, coordinateOf, nearbyPosts } from './fujinRules';
 
 /** The top shade hides this long after the last page change. */
@@ -284,14 +283,7 @@ export class FujinFeedModel {
       void loginHelper.requireLogin();
       return;
     }
-    const k = `${kind}:${key}`;
-    if (this.busy.has(k)) return;
-    this.busy.add(k);
-    try {
-      await run();
-    } finally {
-      this.busy.delete(k);
-    }
+    await onceFor(this.busy, `${kind}:${key}`, run);
   }
 
   like(i: number): Promise<void> {
@@ -306,25 +298,17 @@ export class FujinFeedModel {
     const post = this.posts[i];
     if (!post) return Promise.resolve();
     const sourceId = post.source_id ?? 0;
-    return this.once(kind, String(sourceId), async () => {
-      let outcome;
-      try {
-        const current = this.posts.find((v) => (v.source_id ?? 0) === sourceId) ?? post;
-        outcome = countedOutcome(await send(sourceId), texts.countKey === 'zan_nums' ? current.zan_nums : current.fav_nums, texts);
-      } catch (e) {
-        debugLog('nearby action failed', String(e));
-        outcome = { kind: 'failed' } as const;
-      }
-      if (this.disposed) return;
-      if (outcome.kind === 'failed') {
-        showMsg(ACTION_FAILED_MSG);
-        return;
-      }
-      const patch: Partial<VideoDataBean> =
-        texts.markKey === 'ifzan' ? { ifzan: outcome.mark, zan_nums: outcome.count } : { ifsc: outcome.mark, fav_nums: outcome.count };
-      // The list may have been replaced meanwhile: the post is found by its id.
-      this.patchWhere((v) => (v.source_id ?? 0) === sourceId, patch);
-      showMsg(outcome.message);
+    // The count before the request; the list may be replaced meanwhile, so the post is found by its id.
+    return this.once(kind, String(sourceId), () => {
+      const current = this.posts.find((v) => (v.source_id ?? 0) === sourceId) ?? post;
+      return runCounted({
+        send: () => send(sourceId),
+        currentCount: () => (texts.countKey === 'zan_nums' ? current.zan_nums : current.fav_nums),
+        texts,
+        failureLog: 'nearby action failed',
+        isDisposed: () => this.disposed,
+        apply: (patch) => this.patchWhere((v) => (v.source_id ?? 0) === sourceId, patch),
+      });
     });
   }
 
@@ -336,23 +320,12 @@ export class FujinFeedModel {
     return this.once('follow', String(authorId), async () => {
       const following = this.posts.some((v) => (v.seller_id ?? 0) === authorId && v.ifgz === 1);
       const body = { userid: this.userId, touserid: authorId };
-      let reply;
-      try {
-        reply = following ? await HomeHelper.CANCEL_URL(body) : await HomeHelper.saveGuanzhu(body);
-      } catch (e) {
-        debugLog('nearby follow failed', String(e));
-        if (!this.disposed) showMsg(ACTION_FAILED_MSG);
-        return;
-      }
-      if (this.disposed) return;
-      // A refusal (following oneself, an unknown user) changes nothing and says why.
-      if (reply.codeGiven && reply.code !== 1) {
-        showMsg(reply.msg.trim() !== '' ? reply.msg : ACTION_FAILED_MSG);
-        return;
-      }
-      const mark = reply.ifgz === 1 ? 1 : 0;
-      this.patchWhere((v) => (v.seller_id ?? 0) === authorId, { ifgz: mark });
-      showMsg(mark === 1 ? '已关注' : '已取消关注');
+      await runFollow({
+        send: () => (following ? HomeHelper.CANCEL_URL(body) : HomeHelper.saveGuanzhu(body)),
+        failureLog: 'nearby follow failed',
+        isDisposed: () => this.disposed,
+        apply: (mark) => this.patchWhere((v) => (v.seller_id ?? 0) === authorId, { ifgz: mark }),
+      });
     });
   }
 }
