@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { ModelChanges } from '../../service/ModelChanges';
 
 /*
  * How many comment rows the comments sheet last loaded for each post, for the whole life of the app.
@@ -8,8 +9,7 @@ import { useSyncExternalStore } from 'react';
  */
 
 const counts = new Map<number, number>();
-const listeners = new Set<() => void>();
-let version = 0;
+const changes = new ModelChanges();
 
 /** The cached count of a post; 0 when the sheet never counted it. */
 export function getCommentCount(sourceId: number | undefined): number {
@@ -20,24 +20,19 @@ export function getCommentCount(sourceId: number | undefined): number {
 export function setCount(sourceId: number, count: number): void {
   if (counts.get(sourceId) === count) return;
   counts.set(sourceId, count);
-  version++;
-  for (const l of [...listeners]) l();
+  changes.notify();
 }
 
-export function subscribeCommentCounts(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const subscribeCommentCounts: (listener: () => void) => () => void = changes.subscribe;
 
 /** The cached count of a post, redrawing the caller whenever the sheet changes it. */
 export function useCommentCount(sourceId: number | undefined): number {
-  useSyncExternalStore(subscribeCommentCounts, () => version);
+  useSyncExternalStore(changes.subscribe, changes.getVersion);
   return getCommentCount(sourceId);
 }
 
 /** Test hook: forgets every count. */
 export function resetCommentCountsForTest(): void {
   counts.clear();
-  version++;
-  for (const l of [...listeners]) l();
+  changes.notify();
 }

@@ -3,6 +3,7 @@ import type { FriendData } from '../../api/response/friend_response';
 import type { Subscription } from '../../service/Broadcast';
 import { AddressEventAdd, eventBus } from '../../service/EventBus';
 import { ParamsUtil } from '../../utils/params';
+import { ModelChanges } from '../../service/ModelChanges';
 
 /** How long the spinner waits for the first answer before the list says it is empty. */
 export const FANS_CUT_OFF_MS = 5000;
@@ -16,22 +17,17 @@ export class FriendListModel {
   userId = 0;
   loaded = false;
 
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ModelChanges();
   private disposed = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private subscription: Subscription | undefined;
 
-  readonly subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-  readonly getVersion = () => this.version;
+  readonly subscribe = this.changes.subscribe;
+  readonly getVersion = this.changes.getVersion;
 
   private changed() {
     if (this.disposed) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   private setLoaded() {

@@ -17,6 +17,7 @@ import { createPlayerStream, type PlayerStream } from '../../../video_page_widge
 import { onceFor, runCounted, runFollow } from '../postActions';
 import { FAV_TEXTS, LIKE_TEXTS, type CountedTexts } from '../moreVideosPages';
 import { NEARBY_DEFAULT_LATITUDE, NEARBY_DEFAULT_LONGITUDE, coordinateOf, nearbyPosts } from './fujinRules';
+import { ModelChanges } from '../../../service/ModelChanges';
 
 /** The top shade hides this long after the last page change. */
 export const SHADE_HIDE_MS = 4000;
@@ -66,9 +67,8 @@ export class FujinFeedModel {
   private shownSeq = 0;
   private pending = 0;
   private readonly busy = new Set<string>();
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ModelChanges();
   private disposed = false;
-  private version = 0;
   private readonly onBottomTab = () => {
     if (currentTabNotifier.value !== 0) this.playerStream.add(null);
   };
@@ -219,24 +219,19 @@ export class FujinFeedModel {
     this.fixSubscription = null;
     this.client?.destroy();
     this.client = null;
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   get isDisposed(): boolean {
     return this.disposed;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
+  readonly subscribe = this.changes.subscribe;
+  readonly getVersion = this.changes.getVersion;
 
   private changed() {
     if (this.disposed) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   // ---- pager and marks ----

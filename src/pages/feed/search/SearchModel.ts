@@ -6,6 +6,7 @@ import type { VideoDataBean } from '../../../api/response/video_response';
 import { preferences } from '../../../platform/preferences';
 import { searchKeywordNotifier } from '../../../service/EventBus';
 import { debugLog } from '../../../utils/log_util';
+import { ModelChanges } from '../../../service/ModelChanges';
 import {
   DISCOVER_STEP,
   GROW_WITHIN_PX,
@@ -68,8 +69,7 @@ export class SearchModel {
   private suggestSeq = 0;
   private searchSeq = 0;
   private disposed = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ModelChanges();
 
   start(): void {
     this.loadHistory();
@@ -81,16 +81,12 @@ export class SearchModel {
     this.disposed = true;
     if (this.suggestTimer) clearTimeout(this.suggestTimer);
     this.suggestTimer = null;
-    this.listeners.clear();
+    this.changes.clear();
     this.onBlur = null;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
+  readonly subscribe = this.changes.subscribe;
+  readonly getVersion = this.changes.getVersion;
 
   /** Something outside the model changed what the page shows (a comment count). */
   redraw(): void {
@@ -99,8 +95,7 @@ export class SearchModel {
 
   private changed() {
     if (this.disposed) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   /** The shown guess-you-like records. */
