@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useSwipePress } from './useSwipePress';
 
 /** Share of the row's width past which a released swipe dismisses the row. */
 export const DISMISS_THRESHOLD = 0.4;
@@ -6,8 +7,6 @@ export const DISMISS_THRESHOLD = 0.4;
 const FLING_SPEED = 0.7;
 export const SLIDE_OUT_MS = 200;
 export const COLLAPSE_MS = 300;
-/** Travel before a press counts as a drag rather than a tap. */
-const SLOP = 8;
 
 type Phase = 'idle' | 'sliding' | 'collapsing';
 
@@ -37,8 +36,6 @@ export function SwipeDismissRow({ onTap, onDismissed, children }: SwipeDismissRo
   const [dragging, setDragging] = useState(false);
   const [phase, setPhase] = useState<Phase>('idle');
   const [height, setHeight] = useState<number | null>(null);
-  const press = useRef<{ x: number; y: number; id: number; horizontal: boolean | null; lastX: number; lastT: number; speed: number } | null>(null);
-  const moved = useRef(false);
   const done = useRef(onDismissed);
   done.current = onDismissed;
 
@@ -62,6 +59,26 @@ export function SwipeDismissRow({ onTap, onDismissed, children }: SwipeDismissRo
 
   const width = () => boxRef.current?.offsetWidth ?? 0;
 
+  const pressHandlers = useSwipePress({
+    canPress: () => phase === 'idle',
+    onLock: () => setDragging(true),
+    // Only towards the start: the row has no action on the other side.
+    onDrag: (dx) => setDrag(Math.min(0, dx)),
+    onRelease: (rawDx, speed) => {
+      setDragging(false);
+      const dx = Math.min(0, rawDx);
+      if (dx < 0 && (-dx > width() * DISMISS_THRESHOLD || speed < -FLING_SPEED)) setPhase('sliding');
+      else setDrag(0);
+    },
+    onCancel: () => {
+      setDragging(false);
+      setDrag(0);
+    },
+    onTap: () => {
+      if (phase === 'idle') onTap();
+    },
+  });
+
   return (
     <div
       ref={boxRef}
@@ -84,59 +101,7 @@ export function SwipeDismissRow({ onTap, onDismissed, children }: SwipeDismissRo
           transform: phase !== 'idle' ? 'translateX(-105%)' : drag !== 0 ? `translateX(${drag}px)` : undefined,
           transition: dragging ? 'none' : `transform ${SLIDE_OUT_MS}ms ease`,
         }}
-        onPointerDown={(e) => {
-          if (phase !== 'idle' || (e.pointerType === 'mouse' && e.button !== 0)) return;
-          press.current = { x: e.clientX, y: e.clientY, id: e.pointerId, horizontal: null, lastX: e.clientX, lastT: e.timeStamp, speed: 0 };
-          moved.current = false;
-        }}
-        onPointerMove={(e) => {
-          const p = press.current;
-          if (!p || p.id !== e.pointerId) return;
-          const dx = e.clientX - p.x;
-          const dy = e.clientY - p.y;
-          if (p.horizontal === null) {
-            if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return;
-            p.horizontal = Math.abs(dx) > Math.abs(dy);
-            if (!p.horizontal) {
-              press.current = null;
-              return;
-            }
-            moved.current = true;
-            setDragging(true);
-            try {
-              e.currentTarget.setPointerCapture(e.pointerId);
-            } catch {
-              // Synthetic pointers cannot be captured.
-            }
-          }
-          const dt = e.timeStamp - p.lastT;
-          if (dt > 0) p.speed = (e.clientX - p.lastX) / dt;
-          p.lastX = e.clientX;
-          p.lastT = e.timeStamp;
-          // Only towards the start: the row has no action on the other side.
-          setDrag(Math.min(0, dx));
-        }}
-        onPointerUp={(e) => {
-          const p = press.current;
-          press.current = null;
-          if (!p || !p.horizontal) return;
-          setDragging(false);
-          const dx = Math.min(0, e.clientX - p.x);
-          if (dx < 0 && (-dx > width() * DISMISS_THRESHOLD || p.speed < -FLING_SPEED)) setPhase('sliding');
-          else setDrag(0);
-        }}
-        onPointerCancel={() => {
-          press.current = null;
-          setDragging(false);
-          setDrag(0);
-        }}
-        onClick={() => {
-          if (moved.current) {
-            moved.current = false;
-            return;
-          }
-          if (phase === 'idle') onTap();
-        }}
+        {...pressHandlers}
       >
         {children}
       </div>

@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useSwipePress } from './useSwipePress';
 
 /** Share of the row's width that the revealed action takes. */
 const ACTION_SHARE = 0.2;
-/** Travel before a press counts as a drag rather than a tap. */
-const SLOP = 8;
 
 export interface SwipeRowProps {
   open: boolean;
@@ -29,8 +28,8 @@ function TrashIcon() {
 export function SwipeRow({ open, onOpenChange, onTap, onAction, actionLabel, children }: SwipeRowProps) {
   const rowRef = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState<number | null>(null);
-  const press = useRef<{ x: number; y: number; id: number; base: number; horizontal: boolean | null } | null>(null);
-  const moved = useRef(false);
+  /** Where the content stood when the press began. */
+  const base = useRef(0);
 
   const actionWidth = () => (rowRef.current?.offsetWidth ?? 0) * ACTION_SHARE;
 
@@ -39,6 +38,23 @@ export function SwipeRow({ open, onOpenChange, onTap, onAction, actionLabel, chi
   }, [open]);
 
   const offset = drag ?? (open ? -actionWidth() : 0);
+
+  const pressHandlers = useSwipePress({
+    onPress: () => {
+      base.current = open ? -actionWidth() : 0;
+    },
+    onDrag: (dx) => setDrag(Math.max(-actionWidth(), Math.min(0, base.current + dx))),
+    onRelease: () => {
+      const shouldOpen = (drag ?? base.current) < -actionWidth() / 2;
+      setDrag(null);
+      if (shouldOpen !== open) onOpenChange(shouldOpen);
+    },
+    onCancel: () => setDrag(null),
+    onTap: () => {
+      if (open) onOpenChange(false);
+      else onTap();
+    },
+  });
 
   return (
     <div ref={rowRef} className="hm-swipe" data-testid="swipe-row">
@@ -59,52 +75,7 @@ export function SwipeRow({ open, onOpenChange, onTap, onAction, actionLabel, chi
       <div
         className="hm-swipe-content"
         style={{ transform: `translateX(${offset}px)`, transition: drag === null ? 'transform 200ms ease' : 'none' }}
-        onPointerDown={(e) => {
-          if (e.pointerType === 'mouse' && e.button !== 0) return;
-          press.current = { x: e.clientX, y: e.clientY, id: e.pointerId, base: open ? -actionWidth() : 0, horizontal: null };
-          moved.current = false;
-        }}
-        onPointerMove={(e) => {
-          const p = press.current;
-          if (!p || p.id !== e.pointerId) return;
-          const dx = e.clientX - p.x;
-          const dy = e.clientY - p.y;
-          if (p.horizontal === null) {
-            if (Math.abs(dx) < SLOP && Math.abs(dy) < SLOP) return;
-            p.horizontal = Math.abs(dx) > Math.abs(dy);
-            if (!p.horizontal) {
-              press.current = null;
-              return;
-            }
-            moved.current = true;
-            try {
-              e.currentTarget.setPointerCapture(e.pointerId);
-            } catch {
-              // Synthetic pointers cannot be captured.
-            }
-          }
-          setDrag(Math.max(-actionWidth(), Math.min(0, p.base + dx)));
-        }}
-        onPointerUp={() => {
-          const p = press.current;
-          press.current = null;
-          if (!p || !p.horizontal) return;
-          const shouldOpen = (drag ?? p.base) < -actionWidth() / 2;
-          setDrag(null);
-          if (shouldOpen !== open) onOpenChange(shouldOpen);
-        }}
-        onPointerCancel={() => {
-          press.current = null;
-          setDrag(null);
-        }}
-        onClick={() => {
-          if (moved.current) {
-            moved.current = false;
-            return;
-          }
-          if (open) onOpenChange(false);
-          else onTap();
-        }}
+        {...pressHandlers}
       >
         {children}
       </div>
