@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOST, startWithConsent } from './helpers';
+import { HOST, signInBySms, startWithConsent } from './helpers';
 
 test.afterEach(async ({ page }) => {
   await page.request.post(`${HOST}/__host/comments/reset`);
@@ -8,12 +8,7 @@ test.afterEach(async ({ page }) => {
 /** Signs the test account in by SMS code on the login page that is showing. */
 async function signIn(page: Page) {
   await expect(page.getByRole('heading', { name: '登录', exact: true })).toBeVisible();
-  await page.getByPlaceholder('请输入手机号').fill('13800000000');
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
-  await page.getByRole('button', { name: '验证并登录' }).click();
-  await page.getByPlaceholder('请输入验证码').fill('123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByText('登录成功')).toBeVisible();
+  await signInBySms(page);
   await expect(page.getByRole('heading', { name: '登录', exact: true })).toBeHidden();
 }
 

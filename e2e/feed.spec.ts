@@ -1,24 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOST, startWithConsent } from './helpers';
+import { HOST, playingClip, startWithConsent, touchSwipeUp } from './helpers';
 
 /** The playing videos: address, whether paused, and how far they have played. */
 async function videos(page: Page) {
   return page.evaluate(() =>
     [...document.querySelectorAll('video')].map((v) => ({ src: v.currentSrc || v.src, paused: v.paused, time: v.currentTime })),
   );
-}
-
-/** Waits until exactly one video plays, and answers its address. */
-async function playingClip(page: Page, other?: string): Promise<string> {
-  let src = '';
-  await expect
-    .poll(async () => {
-      const playing = (await videos(page)).filter((v) => !v.paused && v.time > 0);
-      src = playing.length === 1 ? playing[0].src : '';
-      return src !== '' && src !== other;
-    })
-    .toBe(true);
-  return src;
 }
 
 /** Waits until the pager stands on a page. */
@@ -36,12 +23,7 @@ async function settled(page: Page) {
 /** A finger swipe from the lower to the upper part of the screen, once the pager stands on a page. */
 async function swipeUp(page: Page) {
   await settled(page);
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: 150, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(620) });
-  for (let y = 590; y >= 230; y -= 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchSwipeUp(page, 150, 620, 230);
 }
 
 test.afterEach(async ({ page }) => {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 export const HOST = `http://127.0.0.1:${process.env.E2E_HOST_PORT ?? 8788}`;
 
@@ -12,4 +12,39 @@ export async function setHostState(page: Page, state: { versionCode?: number }):
 export async function startWithConsent(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('hm.privacy_agreed', 'true'));
   await page.goto('/');
+}
+
+/** Signs the test account in by SMS code on the login page that is showing. */
+export async function signInBySms(page: Page): Promise<void> {
+  await page.getByPlaceholder('请输入手机号').fill('13800000000');
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
+  await page.getByRole('button', { name: '验证并登录' }).click();
+  await page.getByPlaceholder('请输入验证码').fill('123456');
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('登录成功')).toBeVisible();
+}
+
+/** Waits until exactly one video plays and it is not `other`, and answers its address. */
+export async function playingClip(page: Page, other?: string): Promise<string> {
+  let src = '';
+  await expect
+    .poll(async () => {
+      const playing = await page.evaluate(() =>
+        [...document.querySelectorAll('video')].filter((v) => !v.paused && v.currentTime > 0).map((v) => v.currentSrc || v.src),
+      );
+      src = playing.length === 1 ? playing[0] : '';
+      return src !== '' && src !== other;
+    })
+    .toBe(true);
+  return src;
+}
+
+/** A finger swipe up at `x` from `fromY`, moving 30 px at a time while at or above `toY`. */
+export async function touchSwipeUp(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+  for (let y = fromY - 30; y >= toY; y -= 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

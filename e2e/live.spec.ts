@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOST, startWithConsent } from './helpers';
+import { HOST, startWithConsent, touchSwipeUp } from './helpers';
 
 /** The pager of the page on top (pages below stay mounted, with pagers of their own). */
 const TOP_PAGER = '.hm-vpager >> nth=-1';
@@ -33,12 +33,7 @@ async function settled(page: Page) {
 /** A finger swipe from the lower to the upper part of the screen. */
 async function swipeUp(page: Page) {
   await settled(page);
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: 200, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(600) });
-  for (let y = 570; y >= 210; y -= 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchSwipeUp(page, 200, 600, 210);
 }
 
 test.afterEach(async ({ page }) => {

@@ -1,20 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOST, startWithConsent } from './helpers';
-
-/** The address of the one video that plays, once exactly one plays and it differs from `other`. */
-async function playingClip(page: Page, other?: string): Promise<string> {
-  let src = '';
-  await expect
-    .poll(async () => {
-      const playing = await page.evaluate(() =>
-        [...document.querySelectorAll('video')].filter((v) => !v.paused && v.currentTime > 0).map((v) => v.currentSrc || v.src),
-      );
-      src = playing.length === 1 ? playing[0] : '';
-      return src !== '' && src !== other;
-    })
-    .toBe(true);
-  return src;
-}
+import { HOST, playingClip, startWithConsent, touchSwipeUp } from './helpers';
 
 /** A finger swipe up on the top page's pager, once it stands on a page. */
 async function swipeUp(page: Page) {
@@ -27,12 +12,7 @@ async function swipeUp(page: Page) {
       }),
     )
     .toBe(true);
-  const cdp = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x: 150, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(620) });
-  for (let y = 590; y >= 230; y -= 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchSwipeUp(page, 150, 620, 230);
 }
 
 test.afterEach(async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { HOST, startWithConsent } from './helpers';
+import { HOST, signInBySms, startWithConsent } from './helpers';
 
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 
@@ -10,16 +10,6 @@ test.use({ geolocation: { latitude: 29.829, longitude: 118.332 }, permissions: [
 test.afterEach(async ({ page }) => {
   await page.request.post(`${HOST}/__host/publish/reset`);
 });
-
-/** Signs the test account in by SMS code from the login page the publish button opens. */
-async function signIn(page: Page) {
-  await page.getByPlaceholder('请输入手机号').fill('13800000000');
-  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
-  await page.getByRole('button', { name: '验证并登录' }).click();
-  await page.getByPlaceholder('请输入验证码').fill('123456');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByText('登录成功')).toBeVisible();
-}
 
 async function openPublishTab(page: Page) {
   await page.getByRole('navigation').getByRole('button', { name: '发布' }).click();
@@ -36,7 +26,7 @@ test('a video post with a description and a nearby place leads the discover feed
   await openPublishTab(page);
   const publish = page.locator('.hm-pub-button');
   await publish.click();
-  await signIn(page);
+  await signInBySms(page);
 
   await openPublishTab(page);
   await choose(page, async () => {
