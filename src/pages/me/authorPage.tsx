@@ -4,11 +4,10 @@ import { lazyPage } from '../../ui/lazyPage';
 import { useNavigator } from '../../ui/Navigator';
 import { ImageLoadView } from '../../utils/image_load_view';
 import { AuthorPageModel } from './profileModels';
-import { openWorks, useProfileModel } from './profileHooks';
+import { openChat, openWorks, useProfileModel } from './profileHooks';
 import { CountsRow, FollowButton, GroupEntry, MessageButton, ProfileAvatar, ProfileHeader, VIDEO_PLACEHOLDER_SRC } from './profileParts';
 import './authorPage.css';
 
-const ChatDialogPage = lazyPage(() => import('../messages/ChatDialogPage').then((m) => m.ChatDialogPage));
 const FanGroupAnchorPage = lazyPage(() => import('../live/FanGroupAnchorPage').then((m) => m.FanGroupAnchorPage));
 
 function AuthorCard({ video, onOpen }: { video: VideoDataBean; onOpen: () => void }) {
@@ -44,7 +43,7 @@ function AuthorPage({ authorName, userId }: { authorName: string; userId: number
         <FollowButton followed={model.followed} busy={model.followBusy} flex={3} onToggle={() => void model.toggleFollow()} />
         <MessageButton
           flex={2}
-          onOpen={() => void nav.push(<ChatDialogPage toUserId={userId} toUserName={authorName} toUserPic="" isShop={false} goodsId={0} />)}
+          onOpen={() => openChat(nav, userId, authorName, '')}
         />
       </div>
       <div className="hm-profile-tabs" role="tablist">

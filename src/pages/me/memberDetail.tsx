@@ -1,10 +1,9 @@
 import { GiftOutline, HeartOutline, LocationOutline, StopOutline, UserOutline } from 'antd-mobile-icons';
-import { lazyPage } from '../../ui/lazyPage';
 import { useNavigator } from '../../ui/Navigator';
 import { showModalBottomSheet } from '../../ui/overlays';
 import { AppLoadingWidget } from '../../views/AppLoadingWidget';
 import { MemberDetailModel } from './profileModels';
-import { openWorks, useBlockAndClose, useProfileModel } from './profileHooks';
+import { openChat, openWorks, useBlockAndClose, useProfileModel } from './profileHooks';
 import {
   CountsRow,
   FollowButton,
@@ -17,7 +16,6 @@ import {
 } from './profileParts';
 import { ageText, placeText, sexText } from './profileTexts';
 
-const ChatDialogPage = lazyPage(() => import('../messages/ChatDialogPage').then((m) => m.ChatDialogPage));
 
 function BlockSheet({ close }: { close: (block: boolean) => void }) {
   return (
@@ -70,9 +68,7 @@ function DetailContent({ model }: { model: MemberDetailModel }) {
           <MessageButton
             flex={1}
             height={38}
-            onOpen={() =>
-              void nav.push(<ChatDialogPage toUserId={sellerId} toUserName={u.seller_name} toUserPic={u.seller_logo} isShop={false} goodsId={0} />)
-            }
+            onOpen={() => openChat(nav, sellerId, u.seller_name, u.seller_logo)}
           />
         </div>
       )}

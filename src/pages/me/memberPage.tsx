@@ -18,7 +18,7 @@ import { showModalBottomSheet } from '../../ui/overlays';
 import { showSystemToast } from '../../ui/toast';
 import { ImageLoadView } from '../../utils/image_load_view';
 import { MemberPageModel } from './profileModels';
-import { openWorks, useBlockAndClose, useProfileModel } from './profileHooks';
+import { openChat, openWorks, useBlockAndClose, useProfileModel } from './profileHooks';
 import {
   CountsRow,
   DrawErrorBoundary,
@@ -34,7 +34,6 @@ import {
 } from './profileParts';
 import { placeText, profileTabs, sexAgeText, shownTab } from './profileTexts';
 
-const ChatDialogPage = lazyPage(() => import('../messages/ChatDialogPage').then((m) => m.ChatDialogPage));
 const FanGroupAnchorPage = lazyPage(() => import('../live/FanGroupAnchorPage').then((m) => m.FanGroupAnchorPage));
 const TousuPage = lazyPage(() => import('../feed/tousuPage').then((m) => m.tousuPage));
 const GoodsDetailPage = lazyPage(() => import('../shop/GoodsDetailPage').then((m) => m.GoodsDetailPage));
@@ -105,8 +104,7 @@ function MemberContent({ model }: { model: MemberPageModel }) {
   const own = model.isOwnPage;
   const tab = shownTab(model.tabIndex, model.goodsCards.length);
 
-  const sendMessage = () =>
-    void nav.push(<ChatDialogPage toUserId={sellerId} toUserName={u.seller_name} toUserPic={u.seller_logo} isShop={false} goodsId={0} />);
+  const sendMessage = () => openChat(nav, sellerId, u.seller_name, u.seller_logo);
   const report = () => void nav.push(<TousuPage sourceId={sellerId} type={0} commentId={0} authorId={sellerId} />);
   const block = useBlockAndClose(model);
   const setRemark = async () => {

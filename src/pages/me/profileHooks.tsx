@@ -7,6 +7,7 @@ import { confirmBlock } from './profileParts';
 /* What the pages of other users do alike around their models and their works. */
 
 const MoreVideos = lazyPage(() => import('../feed/moreVideos').then((m) => m.moreVideos));
+const ChatDialogPage = lazyPage(() => import('../messages/ChatDialogPage').then((m) => m.ChatDialogPage));
 
 interface LoadedModel {
   subscribe(listener: () => void): () => void;
@@ -49,4 +50,9 @@ export function useBlockAndClose(model: { blockUser(): Promise<boolean> }): () =
 /** Opens the pager over the page's works at the tapped one, in the page's order. */
 export function openWorks(nav: NavigatorApi, videos: VideoDataBean[], index: number): void {
   void nav.push(<MoreVideos startIndex={index} videoList={videos} hideAppBar={false} sideOffset={0} descOffset={0} embedded={false} keepOrder={false} />);
+}
+
+/** Opens the private chat with the profile's user (a person, not a shop). */
+export function openChat(nav: NavigatorApi, userId: number, name: string, pic: string): void {
+  void nav.push(<ChatDialogPage toUserId={userId} toUserName={name} toUserPic={pic} isShop={false} goodsId={0} />);
 }
