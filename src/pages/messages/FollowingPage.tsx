@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { JsonObject } from '../../api/json';
 import { endpoint } from '../../api/home_helper_read';
 import { HttpClientUtils } from '../../api/http_client_utils';
@@ -7,20 +7,12 @@ import { useNavigator } from '../../ui/Navigator';
 import { useMounted } from '../../ui/hooks';
 import { lazyPage } from '../../ui/lazyPage';
 import { showSystemToast } from '../../ui/toast';
-import { ParamsUtil } from '../../utils/params';
 import { Avatar } from './Avatar';
 import { FollowListLayout, PeopleOutline } from './followListLayout';
-import { followingRow, readFollowList } from './followRows';
+import { followingRow } from './followRows';
+import { useSignedInList } from './useSignedInList';
 
 const MemberDetail = lazyPage(() => import('../me/memberDetail').then((m) => m.memberDetail));
-
-async function signedInId(): Promise<number> {
-  try {
-    return await ParamsUtil.getSellerID();
-  } catch {
-    return 0;
-  }
-}
 
 /** A row and the key it keeps while rows before it leave. */
 interface Keyed {
@@ -32,32 +24,12 @@ interface Keyed {
 export function FollowingPage() {
   const nav = useNavigator();
   const mounted = useMounted();
-  const [userId, setUserId] = useState(0);
-  const [list, setList] = useState<Keyed[]>([]);
-  const [loading, setLoading] = useState(true);
+  const { userId, list, setList, loading } = useSignedInList<Keyed>(
+    (id) => `/sysapi/Users/friendlist/userid/${id}`,
+    ['list', 'friendlist'],
+    (rows) => rows.map((item, key) => ({ key, item })),
+  );
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
-
-  useEffect(() => {
-    const _fetchList = async (id: number) => {
-      setLoading(true);
-      const reply = await HttpClientUtils.instance.get(endpoint(`/sysapi/Users/friendlist/userid/${id}`));
-      if (!mounted.current) return;
-      const rows = readFollowList(reply, ['list', 'friendlist']);
-      setList(rows === 'unsettled' ? [] : rows.map((item, key) => ({ key, item })));
-      setLoading(false);
-    };
-    const _load = async () => {
-      const id = await signedInId();
-      if (!mounted.current) return;
-      setUserId(id);
-      if (id < 1) {
-        setLoading(false);
-        return;
-      }
-      await _fetchList(id);
-    };
-    void _load();
-  }, [mounted]);
 
   const _unfollow = async (targetId: number, key: number) => {
     if (busy.has(key)) return;
