@@ -1,28 +1,17 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BACKEND_HOST } from '../../config';
 import { useMswServer } from '../../test/msw';
+import { openOverHome } from '../../test/openPage';
 import { installFakePreferences } from '../../platform/preferences';
-import { Navigator, globalNavKey } from '../../ui/Navigator';
-import { OverlayHost } from '../../ui/overlays';
 import { memberDetail as MemberDetail } from './memberDetail';
 
 const server = useMswServer();
 const H = BACKEND_HOST;
 
-function Home() {
-  return <h1>首页</h1>;
-}
-
 async function open(page: React.ReactNode) {
-  render(
-    <>
-      <Navigator initial={<Home />} />
-      <OverlayHost />
-    </>,
-  );
-  act(() => void globalNavKey.current!.push(page));
+  openOverHome(page);
 }
 
 beforeEach(async () => {

@@ -4,9 +4,9 @@ import { HttpResponse, delay, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACKEND_HOST } from '../../config';
 import { useMswServer } from '../../test/msw';
+import { openOverHome } from '../../test/openPage';
 import { installFakePreferences } from '../../platform/preferences';
-import { Navigator, globalNavKey } from '../../ui/Navigator';
-import { OverlayHost } from '../../ui/overlays';
+import { globalNavKey } from '../../ui/Navigator';
 import { memberPage as MemberPage } from './memberPage';
 import { DrawErrorBoundary } from './profileParts';
 
@@ -66,18 +66,8 @@ function openDialog(): HTMLElement {
   return list[list.length - 1];
 }
 
-function Home() {
-  return <h1>首页</h1>;
-}
-
 async function open(sellerId = 3) {
-  render(
-    <>
-      <Navigator initial={<Home />} />
-      <OverlayHost />
-    </>,
-  );
-  act(() => void globalNavKey.current!.push(<MemberPage sellerId={sellerId} />));
+  openOverHome(<MemberPage sellerId={sellerId} />);
 }
 
 beforeEach(async () => {
