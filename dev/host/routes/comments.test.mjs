@@ -1,13 +1,10 @@
 // The stand-in host's comments, reports and blocks, read as the comments sheet and the report page read them.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { useHostProcess } from './host_process.mjs';
+import { useAllRoutesHost } from './host_process.mjs';
 import { formEncoded as form, hostRequests } from './host_requests.mjs';
 import { parseCommentList } from '../../../src/pages/feed/commentItem.ts';
 
-const hostProcess = useHostProcess(`
-  import { registerAll } from './index.mjs';
-  registerAll(host);
-`);
+const hostProcess = useAllRoutesHost();
 let origin;
 beforeAll(() => {
   origin = hostProcess.origin;

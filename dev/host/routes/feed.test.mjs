@@ -1,7 +1,7 @@
 // The stand-in host's feed, follow and goods routes, read through the app's own reply models so that the
 // sample data keeps to their rules (integers as JSON integers, prices as text, and so on).
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { useHostProcess } from './host_process.mjs';
+import { useAllRoutesHost } from './host_process.mjs';
 import { hostRequests, multipart } from './host_requests.mjs';
 import { VideoResponse } from '../../../src/api/response/video_response.ts';
 import { FriendData } from '../../../src/api/response/friend_response.ts';
@@ -12,10 +12,7 @@ import { GoodsDetailRsponse } from '../../../src/api/response/goodsdetail_respon
 import { CategoryList } from '../../../src/api/response/catlist_response.ts';
 import { AdInfo } from '../../../src/api/response/adinfo.ts';
 
-const hostProcess = useHostProcess(`
-  import { registerAll } from './index.mjs';
-  registerAll(host);
-`);
+const hostProcess = useAllRoutesHost();
 let origin;
 beforeAll(() => {
   origin = hostProcess.origin;

@@ -1,13 +1,10 @@
 // The stand-in host's follow lists and "my comments", read as the pages read them.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { useHostProcess } from './host_process.mjs';
+import { useAllRoutesHost } from './host_process.mjs';
 import { decodeJson } from '../../../src/api/json.ts';
 import { FriendData } from '../../../src/api/response/friend_response.ts';
 
-const hostProcess = useHostProcess(`
-  import { registerAll } from './index.mjs';
-  registerAll(host);
-`);
+const hostProcess = useAllRoutesHost();
 let origin;
 beforeAll(() => {
   origin = hostProcess.origin;

@@ -33,3 +33,11 @@ export function useHostProcess(setup) {
   afterAll(() => child?.kill());
   return handle;
 }
+
+/** `useHostProcess` with every route module registered, as `npm start` serves them. */
+export function useAllRoutesHost() {
+  return useHostProcess(`
+  import { registerAll } from './index.mjs';
+  registerAll(host);
+`);
+}

@@ -1,14 +1,11 @@
 // The stand-in host's publishing routes: a published post leads the feeds, read through the app's models.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { useHostProcess } from './host_process.mjs';
+import { useAllRoutesHost } from './host_process.mjs';
 import { hostRequests, multipart } from './host_requests.mjs';
 import { VideoResponse } from '../../../src/api/response/video_response.ts';
 import { cityData } from '../../../src/api/response/area_response.ts';
 
-const hostProcess = useHostProcess(`
-  import { registerAll } from './index.mjs';
-  registerAll(host);
-`);
+const hostProcess = useAllRoutesHost();
 let origin;
 beforeAll(() => {
   origin = hostProcess.origin;

@@ -1,16 +1,13 @@
 // The stand-in host's search, ranking and nearby routes, read as the search tab and the nearby feed read them.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useHostProcess } from './host_process.mjs';
+import { useAllRoutesHost } from './host_process.mjs';
 import { decodeJson } from '../../../src/api/json.ts';
 import { VideoResponse } from '../../../src/api/response/video_response.ts';
 import { GoodsListElement } from '../../../src/api/response/goodslist_response.ts';
 import { nearbyPosts } from '../../../src/pages/feed/fujin/fujinRules.ts';
 import { rankRowVideo, rankRows } from '../../../src/pages/feed/search/searchRules.ts';
 
-const hostProcess = useHostProcess(`
-  import { registerAll } from './index.mjs';
-  registerAll(host);
-`);
+const hostProcess = useAllRoutesHost();
 let origin;
 beforeAll(() => {
   origin = hostProcess.origin;
