@@ -31,7 +31,7 @@ test('comments: sign in when asked, write one, answer it, then report the post',
   expect(before).toBeGreaterThan(0);
   await expect(sheetRows(page)).toHaveCount(before);
 
-  // A guest is asked to sign in; the login replaces the whole stack, so the sheet goes too.
+  // A guest is asked to sign in; the login replaces the whole stack, so the sheet goes too, but not the text.
   await page.getByPlaceholder('期待你的评论').fill('第一次来');
   await page.getByRole('button', { name: '发送' }).click();
   await signIn(page);
@@ -39,6 +39,8 @@ test('comments: sign in when asked, write one, answer it, then report the post',
   await expect(commentButton).toHaveText(String(before));
   await commentButton.click();
   await expect(page.getByText(`${before}条评论`)).toBeVisible();
+  // What the guest wrote waits in the post's sheet after signing in.
+  await expect(page.getByPlaceholder('期待你的评论')).toHaveValue('第一次来');
   await page.getByPlaceholder('期待你的评论').fill('茶香扑鼻，已下单');
   await page.getByRole('button', { name: '发送' }).click();
   await expect(page.getByText(`${before + 1}条评论`)).toBeVisible();

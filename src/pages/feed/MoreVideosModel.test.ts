@@ -81,6 +81,20 @@ describe('likes and favourites', () => {
     expect(msg).toHaveBeenCalledWith('已取消收藏');
   });
 
+  it("writes the marks into the caller's own records, so reopening the pager from the same list shows them", async () => {
+    answer('get', '/sysapi/Api/doZan/*', () => HttpResponse.json({ r: 'T', ifzan: 1, zan_nums: 11 }));
+    answer('post', '/sysapi/Users/saveguanzhu', () => HttpResponse.json({ code: 1, msg: '关注成功', ifgz: 1 }));
+    const callerList = [bean(7), bean(8)];
+    await opened(callerList, { startIndex: 1, keepOrder: false });
+    await model.like(0);
+    await model.follow(0);
+    expect(callerList.map((v) => [v.ifzan, v.zan_nums, v.ifgz])).toEqual([[undefined, 10, 1], [1, 11, 1]]);
+    model.dispose();
+    const again = new MoreVideosModel({ startIndex: 1, videoList: callerList, keepOrder: false });
+    expect(again.recordAt(0)).toMatchObject({ ifzan: 1, zan_nums: 11, ifgz: 1 });
+    again.dispose();
+  });
+
   it('a second tap while the first like is on its way sends nothing', async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => (release = r));
@@ -131,6 +145,14 @@ describe('follows', () => {
     await model.follow(0);
     expect(model.recordAt(0)?.ifgz).toBe(0);
     expect(msg.mock.calls).toEqual([[text]]);
+  });
+
+  it('a reply without a code follows by its mark', async () => {
+    answer('post', '/sysapi/Users/saveguanzhu', () => HttpResponse.json({ ifgz: 1 }));
+    await opened([bean(1), bean(2)]);
+    await model.follow(0);
+    expect(model.records.map((v) => v.ifgz)).toEqual([1, 1]);
+    expect(msg.mock.calls).toEqual([['已关注']]);
   });
 
   it('a follow change elsewhere brings the badge back on every post of that author', async () => {

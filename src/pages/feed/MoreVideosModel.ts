@@ -1,5 +1,5 @@
 import { HomeHelper } from '../../api/HomeHelper';
-import { VideoDataBean } from '../../api/response/video_response';
+import type { VideoDataBean } from '../../api/response/video_response';
 import type { Subscription } from '../../service/Broadcast';
 import { DelgzChangeEvent, eventBus } from '../../service/EventBus';
 import { showMsg } from '../../ui/toast';
@@ -28,8 +28,8 @@ type Action = 'like' | 'fav' | 'follow';
  */
 export class MoreVideosModel {
   readonly playerStream: PlayerStream;
-  /** The caller's posts, in its order, as this pager last knows them. */
-  records: VideoDataBean[];
+  /** The caller's posts, in its order; the records are the caller's own, shared with it. */
+  readonly records: VideoDataBean[];
   /** Page → position in `records`. */
   readonly order: readonly number[];
   viewerId = 0;
@@ -114,8 +114,12 @@ export class MoreVideosModel {
     this.playerStream.add(null);
   }
 
+  /**
+   * Writes marks and counts into the records themselves: they are the caller's, so a grid that opens the
+   * pager again at the same post shows the like or follow made here.
+   */
   private patchWhere(match: (v: VideoDataBean) => boolean, patch: Partial<VideoDataBean>) {
-    this.records = this.records.map((v) => (match(v) ? new VideoDataBean({ ...v, ...patch }) : v));
+    for (const v of this.records) if (match(v)) Object.assign(v, patch);
     this.changed();
   }
 
@@ -181,7 +185,7 @@ export class MoreVideosModel {
       }
       if (this.disposed) return;
       // A refusal (following oneself, an unknown user) is no follow and no unfollow: say why, change nothing.
-      if (reply.code !== 1) {
+      if (reply.codeGiven && reply.code !== 1) {
         showMsg(reply.msg.trim() !== '' ? reply.msg : ACTION_FAILED_MSG);
         return;
       }

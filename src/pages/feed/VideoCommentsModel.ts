@@ -60,6 +60,23 @@ function replyText(data: unknown, key: string): string {
   return typeof v === 'string' ? v.trim() : '';
 }
 
+interface HeldDraft {
+  text: string;
+  picture: PickedFile | null;
+  replyToId: number | null;
+}
+
+/*
+ * A draft turned away because nobody was signed in, per post. Signing in replaces every page, the sheet
+ * with them, so the next sheet of that post takes the draft up again instead of losing it.
+ */
+const heldDrafts = new Map<number, HeldDraft>();
+
+/** Test hook: forgets the drafts held for a sign-in. */
+export function forgetHeldDraftsForTest(): void {
+  heldDrafts.clear();
+}
+
 /**
  * The state of one open comments sheet: the rows, the draft with its picture and answer target, and the
  * requests. The draft stays exactly as typed until the server has taken the comment, so a refused or
@@ -77,6 +94,10 @@ export class VideoCommentsModel {
   replyTarget: CommentItem | null = null;
   sending = false;
 
+  /** Rows whose delete is on its way: a second "删除" meanwhile sends nothing. */
+  private readonly deleting = new Set<CommentItem>();
+  /** The answered comment of a held draft, found again once the rows are there. */
+  private heldReplyToId: number | null = null;
   private disposed = false;
   private readonly changes = new ModelChanges();
 
@@ -95,8 +116,19 @@ export class VideoCommentsModel {
     this.changes.clear();
   }
 
-  /** Reads the user and loads the comments, without one waiting for the other. */
+  /**
+   * Takes up a draft held for a sign-in, then reads the user and loads the comments, without one waiting
+   * for the other.
+   */
   start(): void {
+    const held = heldDrafts.get(this.sourceId);
+    if (held) {
+      heldDrafts.delete(this.sourceId);
+      this.draft = held.text;
+      this.picture = held.picture;
+      this.heldReplyToId = held.replyToId;
+      this.changed();
+    }
     void this.readUser();
     void this.load();
   }
@@ -129,7 +161,11 @@ export class VideoCommentsModel {
       if (this.replyTarget && !rows.includes(this.replyTarget)) {
         const id = this.replyTarget.commentId;
         this.replyTarget = rows.find((r) => r.commentId === id) ?? null;
+      } else if (this.heldReplyToId !== null && !this.replyTarget) {
+        const id = this.heldReplyToId;
+        this.replyTarget = rows.find((r) => r.commentId === id) ?? null;
       }
+      this.heldReplyToId = null;
       setCount(this.sourceId, rows.length);
     }
     this.changed();
@@ -179,7 +215,10 @@ export class VideoCommentsModel {
     this.sending = true;
     this.changed();
     try {
-      if (!(await loginHelper.requireLogin())) return false;
+      if (!(await loginHelper.requireLogin())) {
+        heldDrafts.set(this.sourceId, { text: this.draft, picture, replyToId: this.replyTarget?.commentId ?? null });
+        return false;
+      }
       let userId: number;
       try {
         userId = await ParamsUtil.getSellerID();
@@ -197,6 +236,7 @@ export class VideoCommentsModel {
       if (this.disposed) return false;
       const data = reply.data;
       if (isJsonObject(data) && data.r === 'T') {
+        heldDrafts.delete(this.sourceId);
         // Only what was sent is cleared: text typed meanwhile stays.
         if (this.draft.trim() === text) this.draft = '';
         if (this.picture === picture) this.picture = null;
@@ -216,11 +256,17 @@ export class VideoCommentsModel {
 
   /** Deletes one of the user's own comments; the row goes once the server has deleted it. */
   async deleteComment(row: CommentItem): Promise<void> {
-    if (!this.canDelete(row)) return;
-    const reply = await HttpClientUtils.instance.postFormEncoded(
-      `${BACKEND_HOST}/sysapi/Api/delComment`,
-      deleteCommentBody(row.commentId, this.userId),
-    );
+    if (!this.canDelete(row) || this.deleting.has(row)) return;
+    this.deleting.add(row);
+    let reply;
+    try {
+      reply = await HttpClientUtils.instance.postFormEncoded(
+        `${BACKEND_HOST}/sysapi/Api/delComment`,
+        deleteCommentBody(row.commentId, this.userId),
+      );
+    } finally {
+      this.deleting.delete(row);
+    }
     if (this.disposed) return;
     const data = reply.data;
     if (!(isJsonObject(data) && data.r === 'T')) {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -7,10 +7,10 @@ import { describeRequest, useMswServer, type SeenRequest } from '../../test/msw'
 import { installFakePreferences } from '../../platform/preferences';
 import { FakeMediaPicker, fakePickedFile, installFakeMediaPicker } from '../../platform/mediaPicker';
 import { Navigator, globalNavKey } from '../../ui/Navigator';
-import { OverlayHost } from '../../ui/overlays';
+import { OverlayHost, resetOverlaysForTest } from '../../ui/overlays';
 import { getCommentCount, resetCommentCountsForTest } from './commentCounts';
 import { showVideoCommentsSheet } from './VideoCommentsSheet';
-import { postCommentRequest } from './VideoCommentsModel';
+import { forgetHeldDraftsForTest, postCommentRequest } from './VideoCommentsModel';
 
 const server = useMswServer();
 const SOURCE = 128;
@@ -27,6 +27,7 @@ let picker: FakeMediaPicker;
 
 beforeEach(async () => {
   resetCommentCountsForTest();
+  forgetHeldDraftsForTest();
   picker = new FakeMediaPicker();
   installFakeMediaPicker(picker);
   rows = [
@@ -260,6 +261,29 @@ describe('a guest', () => {
     expect(posted).toHaveLength(0);
     expect(field().value).toBe('我想评论');
   });
+
+  it('finds the text, the picture and the answer again in the sheet after signing in, which replaced every page', async () => {
+    picker.images.push(fakePickedFile('p.jpg', 'image/jpeg'));
+    await openSheet();
+    await userEvent.click(screen.getAllByRole('button', { name: '回复' })[0]);
+    await userEvent.click(screen.getByRole('button', { name: '添加图片' }));
+    await screen.findByAltText('已选图片');
+    await userEvent.type(field(), '我想评论');
+    await userEvent.click(screen.getByRole('button', { name: '发送' }));
+    await waitFor(() => expect(globalNavKey.current?.depth).toBe(2));
+
+    // Signing in replaces the whole stack: the sheet goes with it.
+    await installFakePreferences({ sellerID: 2 });
+    act(() => resetOverlaysForTest());
+    cleanup();
+    await openSheet();
+    expect(field().value).toBe('我想评论');
+    expect(screen.getByAltText('已选图片')).toBeInTheDocument();
+    expect(screen.getByText('回复 徽州小叶')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '发送' }));
+    await waitFor(() => expect(posted).toHaveLength(1));
+    expect(posted[0].form).toMatchObject({ userid: '2', content: '我想评论', reply_to: '1' });
+  });
 });
 
 describe('the row menu', () => {
@@ -283,6 +307,31 @@ describe('the row menu', () => {
     expect(deleted[0].contentType).toBe('application/x-www-form-urlencoded');
     expect(deleted[0].text).toBe('comment_id=2&user_id=2');
     expect(getCommentCount(SOURCE)).toBe(2);
+  });
+
+  it('a second "删除" while the first is on its way sends nothing and shows no failure', async () => {
+    await installFakePreferences({ sellerID: 2 });
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post(DELETE, async ({ request }) => {
+        deleted.push(await describeRequest(request));
+        await gate;
+        const done = deleted.length === 1;
+        if (done) rows = rows.filter((r) => r.comment_id !== 2);
+        return HttpResponse.json(done ? { r: 'T' } : { r: 'F', m: '评论不存在' });
+      }),
+    );
+    await openSheet();
+    const own = () => within(screen.getByRole('list', { name: '评论列表' })).getAllByRole('listitem')[1];
+    await userEvent.click(within(await longPress(own())).getByRole('menuitem', { name: '删除' }));
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    await userEvent.click(within(await longPress(own())).getByRole('menuitem', { name: '删除' }));
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    release();
+    await screen.findByText('2条评论');
+    expect(deleted).toHaveLength(1);
+    expect(screen.queryByText('评论不存在')).toBeNull();
   });
 
   it('a refused delete keeps the row and says so', async () => {

@@ -31,12 +31,17 @@ function CitySearchView({ full }: CitySearchPageProps) {
   const parentId = path.length === 0 ? ROOT_ID : path[path.length - 1].areaid;
 
   useEffect(() => {
+    // Only the level now shown may fill the list: a slower reply for a level already left is dropped.
+    let current = true;
     setAreas(null);
     setFailed(false);
     HomeHelper.getAreaList(parentId).then(
-      (data) => mounted.current && setAreas(data.list),
-      () => mounted.current && setFailed(true),
+      (data) => current && mounted.current && setAreas(data.list),
+      () => current && mounted.current && setFailed(true),
     );
+    return () => {
+      current = false;
+    };
   }, [parentId, attempt, mounted]);
 
   const lastLevel = full ? 5 : 3;

@@ -37,7 +37,7 @@ function AuthorPage({ authorName, userId }: { authorName: string; userId: number
 
   return (
     <div className="hm-author-page">
-      <ProfileHeader ground="grey" avatar={<ProfileAvatar url="" empty="grey" />} name={authorName} onBack={() => nav.pop()} />
+      <ProfileHeader ground="grey" shade nameShadow avatar={<ProfileAvatar url="" empty="grey" />} name={authorName} onBack={() => nav.pop()} />
       <CountsRow zan={model.likeTotal} mutual={0} gz={0} fans={0} />
       <GroupEntry count={0} onOpen={() => void nav.push(<FanGroupAnchorPage anchorId={userId} />)} />
       <div className="hm-profile-actions">

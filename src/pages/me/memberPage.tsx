@@ -145,6 +145,9 @@ function MemberContent({ model }: { model: MemberPageModel }) {
       <ProfileHeader
         ground="grey"
         bgImage={u.bg_image}
+        // The white name needs the shade and its shadow over the pale ground or a light picture.
+        shade
+        nameShadow
         avatar={<ProfileAvatar url={u.seller_logo} empty="icon" />}
         name={u.seller_name}
         onBack={() => nav.pop()}

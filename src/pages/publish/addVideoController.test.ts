@@ -228,6 +228,23 @@ describe('publishing a video post', () => {
     expect(c.state.cover?.file.name).toBe('mine.jpg');
   });
 
+  it('drops the previous automatic cover as soon as another video is taken, before its own frame is ready', async () => {
+    const c = await started();
+    picker.videos.push(video('one.mp4'), video('two.mp4'));
+    await c.pickVideo('gallery');
+    let frameReady: (f: ReturnType<typeof image>) => void = () => {};
+    installFakeVideoThumbnailer({ thumbnail: () => new Promise((resolve) => (frameReady = resolve)) });
+    const pick = c.pickVideo('gallery');
+    await vi.waitFor(() => expect(c.state.video?.file.name).toBe('two.mp4'));
+    expect(c.state.cover).toBeNull();
+    await c.upload();
+    expect(toasts).toEqual(['请选择封面']);
+    expect(uploads).toEqual([]);
+    frameReady(image('two_thumb.jpg'));
+    await pick;
+    expect(c.state.cover?.file.name).toBe('two_thumb.jpg');
+  });
+
   it('keeps the previous video when the new one cannot be decoded or is not a video', async () => {
     const c = await started();
     picker.videos.push(video('good.mp4'));
@@ -278,6 +295,30 @@ describe('publishing a photo post', () => {
     expect(Object.keys(published[0])).toEqual(['userid', 'longv', 'latv', 'address', 'intro', 'img_urls', 'music_name', 'music_url']);
     expect(JSON.parse(published[0].img_urls)).toEqual(['1', '2', '3'].map((n) => `${BACKEND_HOST}/uploads/${n}.jpg`));
     expect(c.state.images).toEqual([]);
+  });
+
+  it('after publishing keeps the images picked while it was uploading', async () => {
+    const c = await started();
+    c.setMode(1);
+    picker.multi.push([image('1.jpg'), image('2.jpg')], [image('late.jpg')]);
+    await c.pickImages('gallery');
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post(`${BACKEND_HOST}/sysapi/Upload/init`, async ({ request }) => {
+        const form = (await describeRequest(request)).form!;
+        await held;
+        return HttpResponse.json({ status: 'done', file_url: `${BACKEND_HOST}/uploads/${form.filename}` });
+      }),
+    );
+    const run = c.upload();
+    await vi.waitFor(() => expect(c.state.uploading).toBe(true));
+    await c.pickImages('gallery');
+    release();
+    await run;
+    expect(JSON.parse(published[0].img_urls)).toHaveLength(2);
+    expect(c.state.images.map((m) => m.file.name)).toEqual(['late.jpg']);
+    expect([...urls.live.keys()]).toEqual([c.state.images[0].url]);
   });
 
   it('holds at most nine images, says so, and takes a camera shot only below nine', async () => {
@@ -335,6 +376,25 @@ describe('the place', () => {
     expect(preferences.getString('city_area')).toBe('黄山市徽州区');
   });
 
+  it('keeps a place the user chose when the fix of that tap comes in later, and offers the fix next time', async () => {
+    await installFakePreferences({ sellerID: 2, longitude: '118.3', latitude: '29.7' });
+    const sdk = installFakeLocationSdk(new FakeLocationSdk());
+    const c = await started();
+    c.pickLocation();
+    ui.sheets[0].onSelect('文峰茶厂');
+    sdk.clients[0].emit({ province: '安徽省', city: '黄山市', district: '徽州区', latitude: 29.83, longitude: 118.33 });
+    await flushFixes();
+    expect(c.state).toMatchObject({ placeText: '文峰茶厂', longitude: '118.3', latitude: '29.7' });
+    expect(preferences.getString('city_area')).toBe('文峰茶厂');
+    expect(sdk.clients[0].running).toBe(false);
+
+    c.pickLocation();
+    expect(ui.sheets[1].gpsText).toBe('安徽省黄山市徽州区');
+    sdk.clients[1].emit({ province: '安徽省', city: '黄山市', district: '屯溪区', latitude: 29.71, longitude: 118.31 });
+    await flushFixes();
+    expect(c.state.placeText).toBe('黄山市屯溪区');
+  });
+
   it('takes a chosen place and its coordinates from the geocoding reply, keeping what the reply lacks', async () => {
     const seen: string[] = [];
     server.use(
@@ -351,6 +411,23 @@ describe('the place', () => {
     expect(c.state).toMatchObject({ longitude: '118.4', latitude: '0' });
     expect(preferences.getString('latitude')).toBe('0');
     expect(preferences.getString('city_area')).toBe('文峰 茶厂');
+  });
+});
+
+describe('the coordinates of a geocoding reply', () => {
+  it.each([
+    ['both as texts', { r: 'T', longitude: '118.4', latitude: '29.8' }, '118.4', '29.8'],
+    ['numbers', { r: 'T', longitude: 118.4, latitude: 29 }, '118.4', '29'],
+    ['a null latitude', { r: 'T', longitude: 118.4, latitude: null }, '118.4', '29.7'],
+    ['null for both', { r: 'T', longitude: null, latitude: null }, '118.3', '29.7'],
+  ])('with %s', async (_case, body, lng, lat) => {
+    await installFakePreferences({ sellerID: 2, longitude: '118.3', latitude: '29.7' });
+    server.use(http.get(`${BACKEND_HOST}/sysapi/Api/geocode`, () => HttpResponse.json(body)));
+    const c = await started();
+    await vi.waitFor(() => expect(c.state.longitude).toBe('118.3'));
+    await c.updateCoordFromAddr('文峰茶厂');
+    expect(c.state).toMatchObject({ longitude: lng, latitude: lat });
+    expect([preferences.getString('longitude'), preferences.getString('latitude')]).toEqual([lng, lat]);
   });
 });
 

@@ -184,6 +184,8 @@ export class AddVideoController {
   private coverIsAuto = false;
   private locationClient: LocationClient | null = null;
   private locationSub: Subscription | null = null;
+  /** Whether the user chose a place since the last fix was asked for: that fix then leaves the place alone. */
+  private placeChosen = false;
 
   constructor(private readonly ui: AddVideoUi) {}
 
@@ -327,19 +329,23 @@ export class AddVideoController {
     const previous = this.current;
     void previous.preview?.dispose();
     this.release(previous.video);
-    this.set({ video: media, preview: player });
+    // A cover the user chose stays; an automatic one belongs to the previous video and goes with it at
+    // once, so that a publish before the new frame is ready cannot carry the old video's picture.
+    const keepCover = previous.cover !== null && !this.coverIsAuto;
+    if (!keepCover) {
+      this.release(previous.cover);
+      this.coverIsAuto = false;
+    }
+    this.set(keepCover ? { video: media, preview: player } : { video: media, preview: player, cover: null });
+    if (keepCover) return;
 
-    // A cover the user chose stays; an automatic one belongs to the previous video and is replaced.
-    if (previous.cover && !this.coverIsAuto) return;
     const thumb = await videoThumbnailer()
       .thumbnail(file, { timeMs: 0, maxHeight: 480, quality: 80 })
       .catch(() => null);
-    if (pick !== this.videoPick || this.disposed) return;
-    const now = this.current.cover;
-    if (now && !this.coverIsAuto) return; // chosen on the tile meanwhile
-    this.release(now);
-    this.coverIsAuto = thumb !== null;
-    this.set({ cover: thumb ? this.media(thumb) : null });
+    if (pick !== this.videoPick || this.disposed || !thumb) return;
+    if (this.current.cover) return; // chosen on the tile meanwhile
+    this.coverIsAuto = true;
+    this.set({ cover: this.media(thumb) });
   }
 
   /** The cover tile: a picture from the gallery replaces the cover. */
@@ -428,6 +434,7 @@ export class AddVideoController {
   /** One fix: its address becomes the place unless it carries none. */
   startLocation(): void {
     this.stopLocationClient();
+    this.placeChosen = false;
     try {
       const sdk = locationSdk();
       applyPrivacyFromConsent(sdk);
@@ -463,6 +470,12 @@ export class AddVideoController {
       poiName: fixText(fix.poiName),
     };
     const patch: Partial<AddVideoState> = { fix: f };
+    // A fix that comes after the user chose a place (a slow fix) only feeds the next sheet's candidates.
+    if (this.placeChosen) {
+      this.set(patch);
+      this.stopClientOf(client);
+      return;
+    }
     const lat = coordText(fix.latitude);
     const lng = coordText(fix.longitude);
     if (lat !== null) patch.latitude = lat;
@@ -472,6 +485,10 @@ export class AddVideoController {
     if (place !== '') patch.placeText = place;
     this.set(patch);
     if (place !== '') this.storeCityArea(place);
+    this.stopClientOf(client);
+  }
+
+  private stopClientOf(client: LocationClient): void {
     try {
       client.stopLocation();
     } catch {
@@ -494,6 +511,7 @@ export class AddVideoController {
   }
 
   selectPlace(text: string): void {
+    this.placeChosen = true;
     this.set({ placeText: text });
     void this.updateCoordFromAddr(text);
     this.storeCityArea(text);
@@ -504,8 +522,9 @@ export class AddVideoController {
     const reply = await HttpClientUtils.instance.get(`${BACKEND_HOST}${GEOCODE_URL}?${query}`);
     const data = reply.data;
     if (this.disposed || !isJsonObject(data) || data.r !== 'T') return;
-    const lng = data.longitude === undefined ? this.current.longitude : jsonToText(data.longitude);
-    const lat = data.latitude === undefined ? this.current.latitude : jsonToText(data.latitude);
+    // A null coordinate is one the server does not know: it keeps ours rather than becoming "null".
+    const lng = data.longitude === undefined || data.longitude === null ? this.current.longitude : jsonToText(data.longitude);
+    const lat = data.latitude === undefined || data.latitude === null ? this.current.latitude : jsonToText(data.latitude);
     // Coordinates are not shown: no redraw is needed, but they travel with the next post.
     this.current = { ...this.current, longitude: lng, latitude: lat };
     await ParamsUtil.putLongVal(lng);
@@ -517,6 +536,7 @@ export class AddVideoController {
     if (this.disposed) return;
     const area = this.cityArea();
     if (area !== '' && area !== this.current.placeText) {
+      this.placeChosen = true;
       this.set({ placeText: area });
       void this.updateCoordFromAddr(area);
     }
@@ -581,7 +601,7 @@ export class AddVideoController {
         if (!this.disposed) toast(uploadFailureText(e));
         return;
       }
-      this.onPublished(reply);
+      this.onPublished(reply, s);
     } finally {
       this.publishing = false;
       this.set({ uploading: false, compressing: false });
@@ -641,7 +661,8 @@ export class AddVideoController {
     return new XhrUploadClient().postMultipart(BACKEND_HOST + PUBLISH_URL, Object.fromEntries(fields));
   }
 
-  private onPublished(reply: unknown): void {
+  /** `sent` is the page as it stood at the tap: what was picked since then stays for the next post. */
+  private onPublished(reply: unknown, sent: AddVideoState): void {
     if (this.disposed) return;
     const outcome = publishOutcome(reply);
     if (!outcome.ok) {
@@ -649,12 +670,23 @@ export class AddVideoController {
       return;
     }
     toast('发布成功');
-    const s = this.current;
-    void s.preview?.dispose();
-    for (const m of [s.video, s.cover, ...s.images]) this.release(m);
-    this.coverIsAuto = false;
-    this.videoPick++;
-    this.set({ description: '', video: null, preview: null, cover: null, images: [], uploading: false, progress: 0 });
+    const now = this.current;
+    const patch: Partial<AddVideoState> = { description: '', uploading: false, progress: 0 };
+    if (now.video === sent.video) {
+      void now.preview?.dispose();
+      this.release(now.video);
+      this.videoPick++;
+      Object.assign(patch, { video: null, preview: null });
+    }
+    if (now.cover === sent.cover) {
+      this.release(now.cover);
+      this.coverIsAuto = false;
+      patch.cover = null;
+    }
+    const images = now.images.filter((m) => !sent.images.includes(m));
+    for (const m of now.images) if (!images.includes(m)) this.release(m);
+    patch.images = images;
+    this.set(patch);
     eventBus.fire(new SwitchTabEvent(0));
     currentTabNotifier.value = 0;
     eventBus.fire(new RefreshHomeEvent());

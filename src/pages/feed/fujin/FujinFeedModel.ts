@@ -346,7 +346,7 @@ export class FujinFeedModel {
       }
       if (this.disposed) return;
       // A refusal (following oneself, an unknown user) changes nothing and says why.
-      if (reply.code !== 1) {
+      if (reply.codeGiven && reply.code !== 1) {
         showMsg(reply.msg.trim() !== '' ? reply.msg : ACTION_FAILED_MSG);
         return;
       }
