@@ -108,7 +108,8 @@ describe('the co-host request', () => {
     clock.advance(CONNECT_POLL_MS);
     await toastShown('已下麦');
     await vi.waitFor(() => expect(room.fields.pushing).toBe(false));
-    expect(native.calls.map((c) => c.method)).toEqual(['startPreview', 'startPush', 'stopPush']);
+    // The camera closes with the push, so it does not go on filming the viewer.
+    await vi.waitFor(() => expect(native.calls.map((c) => c.method)).toEqual(['startPreview', 'startPush', 'stopPush', 'stopAll']));
     expect(room.fields.previewTexture).toBe(0);
     expect(room.timers.has('connect')).toBe(false);
   });
@@ -206,7 +207,7 @@ describe('the co-host request', () => {
     expect(room.timers.has('connect')).toBe(false);
   });
 
-  it('the push stops when the room goes', async () => {
+  it('the push stops and the camera closes when the room goes', async () => {
     withOverlays();
     const native = fakeNative();
     const { room: r, clock, mine } = await connectRoom();
@@ -217,6 +218,6 @@ describe('the co-host request', () => {
     await vi.waitFor(() => expect(r.fields.pushing).toBe(true));
     r.dispose();
     room = null;
-    expect(native.calls.at(-1)?.method).toBe('stopPush');
+    await vi.waitFor(() => expect(native.calls.map((c) => c.method).slice(2)).toEqual(['stopPush', 'stopAll']));
   });
 });

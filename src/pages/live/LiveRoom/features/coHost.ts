@@ -194,6 +194,10 @@ async function startConnectPush(room: LiveRoomPageState, record: ConnectRecord):
   }
 }
 
+/**
+ * Ends the push and closes the camera: the native side's stopPush ends only the push, and a camera left
+ * open would go on filming the viewer after the box is gone.
+ */
 async function stopConnectPush(room: LiveRoomPageState): Promise<void> {
   if (!room.fields.pushing) return;
   try {
@@ -202,6 +206,7 @@ async function stopConnectPush(room: LiveRoomPageState): Promise<void> {
     debugLog('CONNECT_STOP_FAILED ' + errorText(e));
     return;
   }
+  void livePush.stopAll().catch(() => {});
   room.set({ pushing: false, previewTexture: 0 });
 }
 
@@ -212,7 +217,12 @@ export const coHostFeature: RoomFeature = {
     room.timers.periodic('connectSwitch', CONNECT_SWITCH_MS, () => void fetchConnectSwitch(room).catch(() => {}), { now: true });
   },
   dispose(room) {
-    if (room.fields.pushing) void livePush.stopPush().catch(() => {});
+    if (!room.fields.pushing) return;
+    void livePush
+      .stopPush()
+      .catch(() => {})
+      .then(() => livePush.stopAll())
+      .catch(() => {});
   },
   actions: {
     openConnect: (room) => void openConnect(room),

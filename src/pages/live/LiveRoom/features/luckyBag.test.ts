@@ -67,6 +67,17 @@ describe('one poll of the bag', () => {
     expect(bagStep(start, poll)).toEqual({ patch: {}, draw: null });
   });
 
+  it.each([
+    ['not yet drawn: its draw is asked for', false, 1],
+    ['already drawn: no second draw', true, null],
+  ])('a bag on show followed at once by one of another id, %s', (_name, asked, draw) => {
+    const shown = { luckyBag: bag('1', 3), bagJoined: true, bagResultAsked: asked, lastBagId: '1' };
+    expect(bagStep(shown, { kind: 'bag', bag: bag('2', 60) })).toEqual({
+      patch: { luckyBag: bag('2', 60), bagJoined: false, bagResultAsked: false, lastBagId: '2' },
+      draw,
+    });
+  });
+
   it('an unreadable poll changes nothing', () => {
     const shown = { luckyBag: bag('1', 3), bagJoined: false, bagResultAsked: false, lastBagId: '1' };
     expect(bagStep(shown, null)).toEqual({ patch: {}, draw: null });

@@ -44,13 +44,17 @@ type BagFields = Pick<RoomFields, 'luckyBag' | 'bagJoined' | 'bagResultAsked' | 
 
 /**
  * The decisions of one poll, taken together: a running bag is shown (a new id clears the marks); a bag on
- * show that has ended (gone from the reply, or down to no time left) is hidden and its draw asked for once.
+ * show that has ended (gone from the reply, down to no time left, or followed at once by a bag of another
+ * id) is hidden and its draw asked for once, so its winners are always shown.
  */
 export function bagStep(f: BagFields, poll: BagPoll): { patch: Partial<BagFields>; draw: number | null } {
   if (poll === null) return { patch: {}, draw: null };
   if (poll.kind === 'bag' && poll.bag.remaining >= 1) {
     const { bag } = poll;
-    if (bag.id !== f.lastBagId) return { patch: { luckyBag: bag, bagJoined: false, bagResultAsked: false, lastBagId: bag.id }, draw: null };
+    if (bag.id !== f.lastBagId) {
+      const ended = f.luckyBag !== null && !f.bagResultAsked ? f.luckyBag.bagId : null;
+      return { patch: { luckyBag: bag, bagJoined: false, bagResultAsked: false, lastBagId: bag.id }, draw: ended };
+    }
     return { patch: { luckyBag: bag }, draw: null };
   }
   if (f.luckyBag === null) return { patch: {}, draw: null };
