@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { unstableSetRender } from 'antd-mobile';
+// antd-mobile's base styles and variables, ahead of every style of ours (the theme overrides some of them).
+import 'antd-mobile/es/global';
 import { BACKEND_HOST, WECHAT_APP_ID } from './config';
 import { preferences } from './platform/preferences';
 import { onAppExit } from './platform/appExit';
@@ -11,6 +12,7 @@ import { OverlayHost } from './ui/overlays';
 import { ToastHost } from './ui/toast';
 import { VideoCodecHelper } from './utils/VideoCodecHelper';
 import { consent } from './utils/consent';
+import { whenFirstFrameShown } from './utils/firstFrame';
 import { SplashPage } from './pages/core/SplashPage';
 import './theme.css';
 
@@ -18,17 +20,6 @@ export { globalNavKey };
 
 /** The WeChat SDK object, made once at start. */
 export let wechat: WeChatSdk | null = null;
-
-// antd-mobile's imperative views need a React 19 renderer.
-unstableSetRender((node, container) => {
-  const el = container as HTMLElement & { _hmRoot?: ReturnType<typeof createRoot> };
-  el._hmRoot ??= createRoot(el);
-  el._hmRoot.render(node);
-  return async () => {
-    el._hmRoot?.unmount();
-    delete el._hmRoot;
-  };
-});
 
 function ClosedScreen() {
   return (
@@ -70,6 +61,8 @@ export function main(): void {
       registerWeChat(sdk);
       root.render(<MyApp />);
     });
+  // antd-mobile's React 19 renderer: not needed for the first screen, so it does not delay its first frame.
+  whenFirstFrameShown(() => void import('./ui/antdMobileRender').catch(() => {}));
 }
 
 /**
