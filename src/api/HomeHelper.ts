@@ -1,7 +1,45 @@
-import { HomeHelperGoods } from './home_helper_goods';
 import { HomeHelperVideos } from './home_helper_videos';
 
 export { NoReplyObjectError } from './home_helper_read';
+
+type Goods = typeof import('./home_helper_goods').HomeHelperGoods;
+
+/**
+ * A goods method that loads the goods half of the facade (and its reply models) on first call: the
+ * discover feed, the first screen, needs none of it.
+ */
+function goods<K extends keyof Goods>(name: K): Goods[K] {
+  const call = async (...args: unknown[]) => {
+    const { HomeHelperGoods } = await import('./home_helper_goods');
+    return (HomeHelperGoods[name] as (...a: unknown[]) => unknown)(...args);
+  };
+  return call as unknown as Goods[K];
+}
+
+// Every goods method, by name: a method added to the goods half and missing here fails the type check.
+const HomeHelperGoods = {
+  getSellerGoodsList: goods('getSellerGoodsList'),
+  getSellerGoodsList2: goods('getSellerGoodsList2'),
+  getGoodsList: goods('getGoodsList'),
+  getGoodsList2: goods('getGoodsList2'),
+  getGroupBuys: goods('getGroupBuys'),
+  goodsDetail: goods('goodsDetail'),
+  addToCart: goods('addToCart'),
+  getCategoryList: goods('getCategoryList'),
+  updateGoodsCity: goods('updateGoodsCity'),
+  getAdInfo: goods('getAdInfo'),
+  getSpecialty: goods('getSpecialty'),
+  getAddress: goods('getAddress'),
+  getAreaList: goods('getAreaList'),
+  getPoiNearby: goods('getPoiNearby'),
+  getTraceByGoods: goods('getTraceByGoods'),
+  getTraceByCode: goods('getTraceByCode'),
+  getPesticideLedger: goods('getPesticideLedger'),
+  getLifeServiceList: goods('getLifeServiceList'),
+  closeLifeService: goods('closeLifeService'),
+  getLifeServiceMyList: goods('getLifeServiceMyList'),
+  publishLifeService: goods('publishLifeService'),
+} satisfies Goods;
 
 /**
  * The endpoint facade: each method sends one request to one backend endpoint, through a new client,
