@@ -1,7 +1,7 @@
 import type { VideoDataBean } from '../../api/response/video_response';
 import { lazyPage } from '../../ui/lazyPage';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { authorTargetOf } from './profileTexts';
+import { authorTargetOf } from './authorTarget';
 
 /*
  * How the feeds, the pager and the search tab open a user: light enough for the first bundle, the pages

@@ -113,15 +113,5 @@ export function badgeOf(overlayTxt: string): { text: string; pinned: boolean } |
   return { text: overlayTxt, pinned: overlayTxt === '置顶' };
 }
 
-/**
- * The page a feed's avatar opens for a post: the platform account's reposts that name a source author
- * open the page of that name, every other post its author's page.
- */
-export type AuthorTarget = { kind: 'author'; authorName: string; userId: 1 } | { kind: 'member'; sellerId: number };
-
-export function authorTargetOf(v: Pick<VideoDataBean, 'seller_id' | 'seller_name' | 'source_author'>): AuthorTarget {
-  if (v.seller_id === 1 && (v.source_author ?? '') !== '') {
-    return { kind: 'author', authorName: v.seller_name ?? '', userId: 1 };
-  }
-  return { kind: 'member', sellerId: v.seller_id ?? 0 };
-}
+// In a file of its own, so that the feeds' first bundle takes only this rule and not the pages' texts.
+export { authorTargetOf, type AuthorTarget } from './authorTarget';
