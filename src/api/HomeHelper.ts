@@ -5,12 +5,20 @@ export { NoReplyObjectError } from './home_helper_read';
 type Goods = typeof import('./home_helper_goods').HomeHelperGoods;
 
 /**
+ * Loads the goods half ahead of its first call (main.tsx does so once the first frame is shown), so that
+ * the first goods request does not wait for its code.
+ */
+export function loadHomeHelperGoods(): Promise<typeof import('./home_helper_goods')> {
+  return import('./home_helper_goods');
+}
+
+/**
  * A goods method that loads the goods half of the facade (and its reply models) on first call: the
  * discover feed, the first screen, needs none of it.
  */
 function goods<K extends keyof Goods>(name: K): Goods[K] {
   const call = async (...args: unknown[]) => {
-    const { HomeHelperGoods } = await import('./home_helper_goods');
+    const { HomeHelperGoods } = await loadHomeHelperGoods();
     return (HomeHelperGoods[name] as (...a: unknown[]) => unknown)(...args);
   };
   return call as unknown as Goods[K];
