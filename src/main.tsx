@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 // antd-mobile's base styles and variables, ahead of every style of ours (the theme overrides some of them).
 import 'antd-mobile/es/global';
-import { loadHomeHelperGoods } from './api/HomeHelper';
+import { loadHomeHelperParts } from './api/HomeHelper';
 import { BACKEND_HOST, WECHAT_APP_ID } from './config';
 import { preferences } from './platform/preferences';
 import { onAppExit } from './platform/appExit';
@@ -65,7 +65,7 @@ export function main(): void {
   // Code the first screen does not need loads once its first frame is on screen, ahead of its first use.
   whenFirstFrameShown(() => {
     void import('./ui/antdMobileRender').catch(() => {});
-    void loadHomeHelperGoods().catch(() => {});
+    void loadHomeHelperParts().catch(() => {});
   });
 }
 

@@ -3,28 +3,32 @@ import { HomeHelperVideos } from './home_helper_videos';
 export { NoReplyObjectError } from './home_helper_read';
 
 type Goods = typeof import('./home_helper_goods').HomeHelperGoods;
+type Social = typeof import('./home_helper_social').HomeHelperSocial;
+
+/*
+ * The goods half and the social half (followed users, fans, messages) come in chunks of their own with
+ * their reply models: the discover feed, the first screen, calls none of them. Each of their methods
+ * here loads its half on its first call.
+ */
+const loadGoods = () => import('./home_helper_goods').then((m) => m.HomeHelperGoods);
+const loadSocial = () => import('./home_helper_social').then((m) => m.HomeHelperSocial);
 
 /**
- * Loads the goods half ahead of its first call (main.tsx does so once the first frame is shown), so that
- * the first goods request does not wait for its code.
+ * Loads both halves ahead of their first call (main.tsx does so once the first frame is shown), so that
+ * their first requests do not wait for their code.
  */
-export function loadHomeHelperGoods(): Promise<typeof import('./home_helper_goods')> {
-  return import('./home_helper_goods');
+export function loadHomeHelperParts(): Promise<unknown> {
+  return Promise.all([loadGoods(), loadSocial()]);
 }
 
-/**
- * A goods method that loads the goods half of the facade (and its reply models) on first call: the
- * discover feed, the first screen, needs none of it.
- */
-function goods<K extends keyof Goods>(name: K): Goods[K] {
-  const call = async (...args: unknown[]) => {
-    const { HomeHelperGoods } = await loadHomeHelperGoods();
-    return (HomeHelperGoods[name] as (...a: unknown[]) => unknown)(...args);
-  };
-  return call as unknown as Goods[K];
+function lazyMethod<T, K extends keyof T>(load: () => Promise<T>, name: K): T[K] {
+  const call = async (...args: unknown[]) => ((await load())[name] as (...a: unknown[]) => unknown)(...args);
+  return call as unknown as T[K];
 }
+const goods = <K extends keyof Goods>(name: K) => lazyMethod(loadGoods, name);
+const social = <K extends keyof Social>(name: K) => lazyMethod(loadSocial, name);
 
-// Every goods method, by name: a method added to the goods half and missing here fails the type check.
+// Every method of both halves, by name: one added there and missing here fails the type check.
 const HomeHelperGoods = {
   getSellerGoodsList: goods('getSellerGoodsList'),
   getSellerGoodsList2: goods('getSellerGoodsList2'),
@@ -49,6 +53,14 @@ const HomeHelperGoods = {
   publishLifeService: goods('publishLifeService'),
 } satisfies Goods;
 
+const HomeHelperSocial = {
+  getFriendList: social('getFriendList'),
+  getFansList: social('getFansList'),
+  checkMutualFollow: social('checkMutualFollow'),
+  sendMessage: social('sendMessage'),
+  getNotifyList: social('getNotifyList'),
+} satisfies Social;
+
 /**
  * The endpoint facade: each method sends one request to one backend endpoint, through a new client,
  * and hands back the reply object (a copy, or a failure map with r = "F"), a typed model or a list.
@@ -57,5 +69,6 @@ const HomeHelperGoods = {
  */
 export const HomeHelper = {
   ...HomeHelperVideos,
+  ...HomeHelperSocial,
   ...HomeHelperGoods,
 };

@@ -1,7 +1,5 @@
 import { isJsonObject, type JsonObject } from './json';
-import { FriendData } from './response/friend_response';
 import { GzRes } from './response/gz_res';
-import { MsgSendRes, MutualFollowRes, NotifyRes } from './response/msg_res';
 import { VideoDataBean } from './response/video_response';
 import { records } from './response/read_rules';
 import {
@@ -115,20 +113,6 @@ export const HomeHelperVideos = {
     return replyObject(await getData(address), failR);
   },
 
-  /** Everyone the user follows. */
-  async getFriendList(userId: number): Promise<FriendData> {
-    return typedModel(await getData(endpoint(`/sysapi/Users/friendlist/userid/${int(userId)}`)), FriendData.fromJson);
-  },
-
-  async getFansList(userId: number): Promise<FriendData> {
-    return typedModel(await getData(endpoint(`/sysapi/Api/test/getFansList/userid/${int(userId)}`)), FriendData.fromJson);
-  },
-
-  async checkMutualFollow(userId: number, toUserId: number): Promise<MutualFollowRes> {
-    const address = endpoint(`/sysapi/Users/checkmutualfollow/userid/${int(userId)}/touserid/${int(toUserId)}`);
-    return typedModel(await getData(address), MutualFollowRes.fromJson);
-  },
-
   /** Follow: the body holds `userid` and `touserid`. */
   async saveGuanzhu(body: Record<string, unknown>): Promise<GzRes> {
     return typedModel(await postData(endpoint('/sysapi/Users/saveguanzhu'), body), GzRes.fromJson);
@@ -139,11 +123,4 @@ export const HomeHelperVideos = {
     return typedModel(await postData(endpoint('/sysapi/Users/cancelguanzhu'), body), GzRes.fromJson);
   },
 
-  async sendMessage(body: Record<string, unknown>): Promise<MsgSendRes> {
-    return typedModel(await postData(endpoint('/sysapi/Msg/sendmsg'), body), MsgSendRes.fromJson);
-  },
-
-  async getNotifyList(userId: number): Promise<NotifyRes> {
-    return typedModel(await getData(endpoint(`/sysapi/Msg/getnotifylist/userid/${int(userId)}`)), NotifyRes.fromJson);
-  },
 };
