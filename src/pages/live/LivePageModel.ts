@@ -154,7 +154,11 @@ export class LivePageModel {
     this.changed();
   }
 
-  async toggleSubscribe(rec: JsonObject): Promise<void> {
+  /**
+   * Runs an announcement's action for the signed-in user, one at a time per announcement; a guest is
+   * told to sign in and nothing is sent.
+   */
+  private async onceSignedIn(rec: JsonObject, action: (id: number) => Promise<void>): Promise<void> {
     const id = await userId();
     if (id <= 0) {
       toast('请先登录');
@@ -163,6 +167,14 @@ export class LivePageModel {
     if (this.busy.has(rec)) return;
     this.busy.add(rec);
     try {
+      await action(id);
+    } finally {
+      this.busy.delete(rec);
+    }
+  }
+
+  toggleSubscribe(rec: JsonObject): Promise<void> {
+    return this.onceSignedIn(rec, async (id) => {
       const reply = await HttpClientUtils.instance.postMultipart(`${BACKEND_HOST}/sysapi/Live/subscribeAnnounce`, {
         userid: id,
         announce_id: textOf(rec.id),
@@ -172,20 +184,11 @@ export class LivePageModel {
       if (isJsonObject(data) && wholeOf(data.code) === 1 && !this.disposed) {
         this.replace(rec, { ...rec, if_sub: data.if_sub ?? null });
       }
-    } finally {
-      this.busy.delete(rec);
-    }
+    });
   }
 
-  async buyTicket(rec: JsonObject): Promise<void> {
-    const id = await userId();
-    if (id <= 0) {
-      toast('请先登录');
-      return;
-    }
-    if (this.busy.has(rec)) return;
-    this.busy.add(rec);
-    try {
+  buyTicket(rec: JsonObject): Promise<void> {
+    return this.onceSignedIn(rec, async (id) => {
       if (!(await this.confirmTicket(ticketPrompt(rec)))) return;
       let data: unknown;
       try {
@@ -205,8 +208,6 @@ export class LivePageModel {
       }
       const msg = isJsonObject(data) && typeof data.msg === 'string' ? data.msg.trim() : '';
       toast(msg !== '' ? msg : '购票失败');
-    } finally {
-      this.busy.delete(rec);
-    }
+    });
   }
 }
