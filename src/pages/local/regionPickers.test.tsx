@@ -60,13 +60,14 @@ function listen<T extends object>(bus: EventBusCore, type: new (...a: never[]) =
 }
 
 describe('the region pickers', () => {
-  it('full mode leaves the five names in "city_area" and closes; the back arrow leaves the old value', async () => {
+  it('full mode leaves the five names in "city_area" and closes', async () => {
     openOverHome(citySearchPage({ fullMode: true }));
     for (const name of ['安徽省', '黄山市', '徽州区', '岩寺镇', '文峰村']) await tap(name);
     await screen.findByRole('heading', { name: '首页' });
     expect(preferences.getString('city_area')).toBe('安徽省黄山市徽州区岩寺镇文峰村');
+  });
 
-    await preferences.setString('city_area', '原来的地区');
+  it('the back arrow writes nothing', async () => {
     openOverHome(citySearchPage({ fullMode: true }));
     await tap('安徽省');
     await userEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
