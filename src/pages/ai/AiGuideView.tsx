@@ -7,7 +7,7 @@ import { AiGuideModel } from './aiGuideModel';
 import { guidePrice, type GuideGoods } from './aiGuideRules';
 import './AiGuideView.css';
 
-const GoodsDetailPage = lazyPage(() => import('../shop/GoodsDetailPage').then((m) => m.GoodsDetailPage));
+const GoodsDetailPage = lazyPage(() => import('../shop/GoodsDetail/GoodsDetailPage').then((m) => m.GoodsDetailPage));
 
 function MicIcon({ stop }: { stop: boolean }) {
   return stop ? (
@@ -51,7 +51,7 @@ export function AiGuideView<T extends GuideGoods>({ goods }: { goods: readonly T
           <div className="hm-guide-count">为你找到 {state.results.length} 件商品</div>
           <div className="hm-guide-grid">
             {state.results.map((g, i) => (
-              <button key={`${g.goods_id}-${i}`} type="button" className="hm-guide-card" onClick={() => void nav.push(<GoodsDetailPage goodsId={g.goods_id} />)}>
+              <button key={`${g.goods_id}-${i}`} type="button" className="hm-guide-card" onClick={() => void nav.push(<GoodsDetailPage gid={g.goods_id} />)}>
                 <ImageLoadView url={g.thumb_pic} width="100%" height="100%" style={{ flex: 1, minHeight: 0 }} />
                 <span className="name">{g.goods_name}</span>
                 <span className="price">{guidePrice(g.sale_price)}</span>
