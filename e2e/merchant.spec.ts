@@ -80,7 +80,7 @@ test('the certificate page shows the licence', async ({ page }) => {
 
   // Two fingers spread apart from the middle, then one finger drags the zoomed picture.
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, points: { x: number; y: number }[]) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
   await touch('touchStart', [{ x: 175, y: 450 }, { x: 215, y: 450 }]);
   for (let d = 30; d <= 150; d += 30) await touch('touchMove', [{ x: 195 - d, y: 450 }, { x: 195 + d, y: 450 }]);
