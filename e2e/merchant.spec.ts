@@ -1,11 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
 import { HOST, startWithConsent } from './helpers';
 
+const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
+
 test.afterEach(async ({ page }) => {
-  await page.request.post(`${HOST}/__host/business/reset`);
+  await page.request.post(`${HOST}/__host/merchant/reset`);
 });
 
-async function signedInAsTestAccount(page: Page) {
+async function openMeAsTestAccount(page: Page) {
   await page.addInitScript(() => {
     localStorage.setItem('hm.sellerID', '2');
     localStorage.setItem('hm.login_mobile', '"13800000000"');
@@ -15,86 +18,38 @@ async function signedInAsTestAccount(page: Page) {
   await expect(page.locator('.hm-me-name')).toHaveText('黄山茶农老汪');
 }
 
-async function photo(page: Page, slot: string, file: string) {
-  await page.getByRole('button', { name: '拍摄' + slot }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '相册选择' }).click();
-  await (await chooser).setFiles(`e2e/fixtures/${file}`);
-  await expect(page.getByRole('button', { name: '重新拍摄' + slot })).toBeVisible();
-}
+test('the test account publishes a goods item with a village and a picture', async ({ page }) => {
+  await openMeAsTestAccount(page);
+  await page.getByRole('button', { name: '上传', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '上传商品' })).toBeVisible();
 
-test('the test account applies as 个人身份 and approves the application in 商家审核', async ({ page }) => {
-  await signedInAsTestAccount(page);
-  await page.getByRole('button', { name: '设置' }).click();
-  await page.getByRole('button', { name: '商家申请' }).click();
-  await expect(page.getByRole('heading', { name: '商家入驻', exact: true })).toBeVisible();
-  await page.screenshot({ path: 'test-results/merchant-guide.png' });
-  await page.getByTestId('merchant-category').filter({ hasText: '个人身份' }).click();
-  await expect(page.getByRole('heading', { name: '个人身份 — 商家入驻' })).toBeVisible();
-  await page.getByRole('button', { name: '以「个人身份」身份立即入驻' }).click();
-  await expect(page.getByRole('heading', { name: '个人身份 - 入驻申请' })).toBeVisible();
+  await page.getByText('请选择所属地区（点击选择定位）').click();
+  await expect(page.getByRole('heading', { name: '选择地区' })).toBeVisible();
+  for (const name of ['安徽省', '黄山市', '徽州区', '岩寺镇']) await page.getByRole('button', { name, exact: true }).click();
+  await expect(page.getByRole('button', { name: '文峰村' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/merchant-region-picker.png' });
+  await page.getByRole('button', { name: '文峰村' }).click();
+  await expect(page.getByText('安徽省黄山市徽州区岩寺镇文峰村')).toBeVisible();
 
-  await page.getByLabel('联系人姓名 *').fill('汪小茶');
-  await page.getByLabel('身份证号码 *').fill('34100219800101001X');
-  await page.getByLabel('手机号码 *').fill('13800000000');
-  await page.getByLabel('店铺名称 *').fill('老汪明前茶铺');
-  await photo(page, '身份证人像面', 'photo1.jpg');
-  await photo(page, '身份证国徽面', 'photo2.jpg');
-  await photo(page, '本人银行卡', 'photo3.jpg');
-  await page.getByRole('checkbox').check();
-  await page.screenshot({ path: 'test-results/merchant-apply.png', fullPage: true });
-  await page.getByRole('button', { name: '提交入驻申请' }).click();
-  await expect(page.getByText('入驻申请已提交，请耐心等待审核')).toBeVisible();
-  await expect(page.getByRole('heading', { name: '个人身份 — 商家入驻' })).toBeVisible();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    (async () => {
+      await page.getByRole('button', { name: '添加图片1' }).click();
+      await page.getByRole('button', { name: '相册' }).click();
+    })(),
+  ]);
+  await chooser.setFiles(fixture('photo1.jpg'));
+  await expect(page.getByRole('img', { name: '商品图片1' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '添加图片2' })).toBeVisible();
 
-  await page.getByRole('button', { name: '返回' }).click();
-  await page.getByRole('button', { name: '返回' }).click();
-  await page.getByRole('button', { name: /商家审核/ }).click();
-  await expect(page.getByRole('tab', { name: /^待审核 \(\d+\)$/ })).toBeVisible();
-  const card = page.getByTestId('application-card').filter({ hasText: '老汪明前茶铺' });
-  await expect(card).toContainText('待审核');
-  await page.screenshot({ path: 'test-results/merchant-audit.png' });
-  await card.click();
-  await expect(page.getByRole('heading', { name: '申请详情' })).toBeVisible();
-  const pictures = page.getByTestId('document-image').locator('img');
-  await expect(pictures).toHaveCount(3);
-  await expect.poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  await page.screenshot({ path: 'test-results/merchant-audit-detail.png' });
-  await page.getByRole('button', { name: '通过审核' }).click();
-  await expect(page.getByText('已通过审核')).toBeVisible();
+  await page.getByLabel('商品名称').fill('岩寺明前新茶');
+  await page.getByLabel('销售价格').fill('36.5');
+  await page.screenshot({ path: 'test-results/merchant-add-goods.png' });
+  await page.getByRole('button', { name: '发布' }).click();
+  await expect(page.getByText('发布成功！')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '上传商品' })).toHaveCount(0);
 
-  await page.getByRole('tab', { name: /^已通过/ }).click();
-  const approved = page.getByTestId('application-card').filter({ hasText: '老汪明前茶铺' });
-  await expect(approved).toBeInViewport();
-  await expect(approved).toContainText('已通过');
-});
-
-test('the certificate page shows the licence', async ({ page }) => {
-  await signedInAsTestAccount(page);
-  await page.getByRole('button', { name: '设置' }).click();
-  await page.getByRole('button', { name: '资质证照' }).click();
-  const img = page.getByAltText('资质证照');
-  await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
-  await expect(img).toBeVisible();
-  await page.screenshot({ path: 'test-results/merchant-certificate.png' });
-
-  // Two fingers spread apart from the middle, then one finger drags the zoomed picture.
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
-  await touch('touchStart', [{ x: 175, y: 450 }, { x: 215, y: 450 }]);
-  for (let d = 30; d <= 150; d += 30) await touch('touchMove', [{ x: 195 - d, y: 450 }, { x: 195 + d, y: 450 }]);
-  await touch('touchEnd', []);
-  const content = page.getByTestId('zoom-content');
-  await expect(content).toHaveAttribute('style', /scale\(2\.5\)/);
-  await touch('touchStart', [{ x: 200, y: 450 }]);
-  await touch('touchMove', [{ x: 260, y: 420 }]);
-  await touch('touchEnd', []);
-  const moved = await content.getAttribute('style');
-  await touch('touchStart', [{ x: 200, y: 450 }]);
-  await touch('touchMove', [{ x: 100, y: 450 }]);
-  await touch('touchEnd', []);
-  await expect(content).not.toHaveAttribute('style', moved!);
-  await cdp.detach();
-  await page.screenshot({ path: 'test-results/merchant-certificate-zoomed.png' });
+  const list = await (await page.request.get(`${HOST}/sysapi/Goods/sellergoodslist/sellerid/2/page/1/longv//latv//addr/`)).json();
+  expect(list.list.at(-1)).toMatchObject({ goods_name: '岩寺明前新茶', sale_price: '36.5', cun_name: '文峰村' });
+  expect(list.list.at(-1).thumb_pic).toMatch(/\/uploads\//);
 });
