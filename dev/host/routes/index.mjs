@@ -20,6 +20,7 @@ import { registerFollows } from './follows.mjs';
 import { registerBusiness } from './business.mjs';
 import { registerMerchant } from './merchant.mjs';
 import { registerAi } from './ai.mjs';
+import { registerTrace } from './trace.mjs';
 
 export function registerAll(host) {
   registerCore(host);
@@ -43,4 +44,5 @@ export function registerAll(host) {
   registerBusiness(host);
   registerMerchant(host);
   registerAi(host);
+  registerTrace(host);
 }
