@@ -17,8 +17,10 @@ import { registerProfile } from './profile.mjs';
 import { registerSearch } from './search.mjs';
 import { registerProfileEdit } from './profile_edit.mjs';
 import { registerFollows } from './follows.mjs';
+import { registerBusiness } from './business.mjs';
 import { registerMerchant } from './merchant.mjs';
 import { registerAi } from './ai.mjs';
+import { registerTrace } from './trace.mjs';
 
 export function registerAll(host) {
   registerCore(host);
@@ -39,6 +41,8 @@ export function registerAll(host) {
   registerSearch(host);
   registerProfileEdit(host);
   registerFollows(host);
+  registerBusiness(host);
   registerMerchant(host);
   registerAi(host);
+  registerTrace(host);
 }
