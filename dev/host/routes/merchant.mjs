@@ -133,7 +133,7 @@ export function registerMerchant({ route }) {
   route('GET', '/sysapi/Orders/getsellerorders/*', ({ res, params, state }) => {
     const seller = intOf(params.sellerid);
     const list = ofChip(merchantState(state).orders.filter((o) => o.seller_id === seller), intOf(params.status));
-    sendJson(res, 200, { r: 'T', m: '', total: list.length, list: list.map(({ seller_id, ...o }) => o) });
+    sendJson(res, 200, { r: 'T', m: '', total: list.length, list: list.map((o) => ({ ...o, seller_id: undefined })) });
   });
 
   route('GET', '/sysapi/Orders/updatewlsn/*', ({ res, params, state }) => {
