@@ -19,6 +19,7 @@ import { registerProfileEdit } from './profile_edit.mjs';
 import { registerFollows } from './follows.mjs';
 import { registerBusiness } from './business.mjs';
 import { registerMerchant } from './merchant.mjs';
+import { registerLocal } from './local.mjs';
 import { registerAi } from './ai.mjs';
 import { registerTrace } from './trace.mjs';
 
@@ -43,6 +44,7 @@ export function registerAll(host) {
   registerFollows(host);
   registerBusiness(host);
   registerMerchant(host);
+  registerLocal(host);
   registerAi(host);
   registerTrace(host);
 }
