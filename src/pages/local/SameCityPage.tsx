@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { DownOutline, EnvironmentOutline } from 'antd-mobile-icons';
+import { DownOutline, EnvironmentOutline, GiftOutline, HeartOutline, KoubeiOutline, PictureOutline, SetOutline, ShopbagOutline, SmileOutline, TravelOutline } from 'antd-mobile-icons';
 import type { GoodsListElement } from '../../api/response/goodslist_response';
 import { useNavigator } from '../../ui/Navigator';
 import { lazyPage } from '../../ui/lazyPage';
@@ -16,17 +16,17 @@ const GoodsDetailPage = lazyPage(() => import('../shop/GoodsDetail/GoodsDetailPa
 const GroupBuyPage = lazyPage(() => import('../shop/GroupBuyPage').then((m) => m.GroupBuyPage));
 const FarmProductsPage = lazyPage(() => import('../shop/farm/FarmProductsPage').then((m) => m.FarmProductsPage));
 
-type Tile = { label: string; icon: string; color: string; open: 'life' | 'farm' | 'group' | keyof typeof POI_CONFIGS };
+type Tile = { label: string; icon: ReactNode; color: string; open: 'life' | 'farm' | 'group' | keyof typeof POI_CONFIGS };
 
 const TILES: Tile[] = [
-  { label: '生活服务', icon: '🛠️', color: '#2196F3', open: 'life' },
-  { label: '美食', icon: '🍴', color: '#FF9800', open: 'food' },
-  { label: '休闲娱乐', icon: '🎮', color: '#9C27B0', open: 'leisure' },
-  { label: '景点', icon: '🏞️', color: '#4CAF50', open: 'sights' },
-  { label: '酒店民宿', icon: '🏨', color: '#2196F3', open: 'hotels' },
-  { label: '丽人', icon: '💆', color: '#E91E63', open: 'beauty' },
-  { label: '农产品', icon: '🌿', color: '#4CAF50', open: 'farm' },
-  { label: '团购', icon: '🎁', color: '#FF5722', open: 'group' },
+  { label: '生活服务', icon: <SetOutline />, color: '#2196F3', open: 'life' },
+  { label: '美食', icon: <KoubeiOutline />, color: '#FF9800', open: 'food' },
+  { label: '休闲娱乐', icon: <SmileOutline />, color: '#9C27B0', open: 'leisure' },
+  { label: '景点', icon: <PictureOutline />, color: '#4CAF50', open: 'sights' },
+  { label: '酒店民宿', icon: <TravelOutline />, color: '#2196F3', open: 'hotels' },
+  { label: '丽人', icon: <HeartOutline />, color: '#E91E63', open: 'beauty' },
+  { label: '农产品', icon: <ShopbagOutline />, color: '#4CAF50', open: 'farm' },
+  { label: '团购', icon: <GiftOutline />, color: '#FF5722', open: 'group' },
 ];
 
 /** The same-city tab: the area, place categories, deals and the local goods followed by recommendations. */
@@ -66,7 +66,7 @@ export function SameCityPage() {
         <div className="hm-city-tiles">
           {TILES.map((t) => (
             <button key={t.label} type="button" className="hm-city-tile" onClick={() => openTile(t)}>
-              <span className="hm-city-tile-icon" style={{ background: `${t.color}1f`, color: t.color }}>
+              <span className="hm-city-tile-icon" aria-hidden="true" style={{ background: `${t.color}1f`, color: t.color }}>
                 {t.icon}
               </span>
               {t.label}

@@ -1,12 +1,13 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { CloseCircleFill, EnvironmentOutline, PhoneFill, RedoOutline, SearchOutline, StarFill } from 'antd-mobile-icons';
+import { CloseCircleFill, EnvironmentOutline, PhoneFill, PictureOutline, RedoOutline, SearchOutline, StarFill } from 'antd-mobile-icons';
 import { urlLauncher } from '../../../platform/urlLauncher';
 import { useNavigator } from '../../../ui/Navigator';
 import { AppBar } from '../../../views/AppBar';
 import type { PoiSort } from './poiConfigs';
 import { PoiCategoryModel, type PoiQuery } from './PoiCategoryModel';
 import { placeCard, sortedPlaces, type Place } from './poiList';
+import { POI_ICONS } from './poiIcons';
 import './sameCity.css';
 
 const SORTS: [PoiSort, string][] = [
@@ -61,8 +62,8 @@ export function PoiCategoryPage(props: PoiQuery) {
             aria-pressed={s.selected === c.code}
             onClick={() => model.selectChip(c.code)}
           >
-            <span className="hm-poi-chip-icon" style={{ color: c.color }}>
-              {c.icon}
+            <span className="hm-poi-chip-icon" aria-hidden="true" style={{ color: c.color }}>
+              {POI_ICONS[c.icon]}
             </span>
             {c.label}
           </button>
@@ -101,7 +102,7 @@ export function PoiCategoryPage(props: PoiQuery) {
           </PullToRefresh>
         ) : (
           <div className="hm-poi-center hm-poi-empty">
-            <div className="hm-poi-empty-icon">{props.emptyIcon}</div>
+            <div className="hm-poi-empty-icon">{POI_ICONS[props.emptyIcon]}</div>
             <div>{props.emptyText}</div>
             {s.error !== null && (
               <>
@@ -127,7 +128,7 @@ function PlaceRow({ place, color, priceUnit }: { place: Place; color: string; pr
         <img className="hm-poi-photo" src={c.photo} alt="" onError={() => setBroken(true)} />
       ) : (
         <div className="hm-poi-photo hm-poi-photo-none" aria-hidden="true">
-          🖼
+          <PictureOutline />
         </div>
       )}
       <div className="hm-poi-info">

@@ -1,10 +1,12 @@
 /* The place lists the same-city tab opens: one configuration per category, with its sub-category chips. */
 
+export type PoiIcon = 'all' | 'food' | 'fun' | 'sight' | 'hotel' | 'beauty' | 'tea';
+
 export interface SubCategory {
   /** A place type code, or (under a local filter) a word of the place's type text; empty means everything. */
   code: string;
   label: string;
-  icon: string;
+  icon: PoiIcon;
   color: string;
 }
 
@@ -14,7 +16,7 @@ export interface PoiConfig {
   subCats: SubCategory[];
   color: string;
   emptyText: string;
-  emptyIcon: string;
+  emptyIcon: PoiIcon;
   hint: string;
   defaultSort: PoiSort;
   /** Query by the root type and narrow by the chip on the device. */
@@ -26,7 +28,7 @@ export interface PoiConfig {
 export type PoiSort = 'default' | 'rating' | 'distance' | 'cost';
 
 const GREY = '#9E9E9E';
-const all = (code: string): SubCategory => ({ code, label: '全部', icon: '▦', color: GREY });
+const all = (code: string): SubCategory => ({ code, label: '全部', icon: 'all', color: GREY });
 
 export const POI_CONFIGS: Record<'food' | 'leisure' | 'sights' | 'hotels' | 'beauty' | 'tea', PoiConfig> = {
   food: {
@@ -34,18 +36,18 @@ export const POI_CONFIGS: Record<'food' | 'leisure' | 'sights' | 'hotels' | 'bea
     typeCode: '050000',
     subCats: [
       all('050000'),
-      { code: '050100', label: '中餐', icon: '🍚', color: '#F44336' },
-      { code: '050200', label: '西餐', icon: '🍽️', color: '#795548' },
-      { code: '050300', label: '快餐', icon: '🍔', color: '#FF9800' },
-      { code: '050201', label: '火锅', icon: '🔥', color: '#FF5722' },
-      { code: '050202', label: '烧烤', icon: '🍢', color: '#FFC107' },
-      { code: '050600', label: '奶茶咖啡', icon: '☕', color: '#795548' },
-      { code: '050118', label: '面馆', icon: '🍜', color: '#FFAB40' },
-      { code: '050104', label: '海鲜', icon: '🦐', color: '#03A9F4' },
+      { code: '050100', label: '中餐', icon: 'food', color: '#F44336' },
+      { code: '050200', label: '西餐', icon: 'food', color: '#795548' },
+      { code: '050300', label: '快餐', icon: 'food', color: '#FF9800' },
+      { code: '050201', label: '火锅', icon: 'food', color: '#FF5722' },
+      { code: '050202', label: '烧烤', icon: 'food', color: '#FFC107' },
+      { code: '050600', label: '奶茶咖啡', icon: 'food', color: '#795548' },
+      { code: '050118', label: '面馆', icon: 'food', color: '#FFAB40' },
+      { code: '050104', label: '海鲜', icon: 'food', color: '#03A9F4' },
     ],
     color: '#FF9800',
     emptyText: '附近暂无餐厅',
-    emptyIcon: '🍽️',
+    emptyIcon: 'food',
     hint: '输入餐厅名或菜系',
     defaultSort: 'default',
     localFilter: false,
@@ -57,19 +59,19 @@ export const POI_CONFIGS: Record<'food' | 'leisure' | 'sights' | 'hotels' | 'bea
     typeCode: '080000',
     subCats: [
       all('080000'),
-      { code: '棋牌', label: '棋牌室', icon: '🎲', color: '#4CAF50' },
-      { code: '台球', label: '台球馆', icon: '🎱', color: '#009688' },
-      { code: '采摘', label: '采摘园', icon: '🍓', color: '#8BC34A' },
-      { code: '垂钓', label: '垂钓园', icon: '🎣', color: '#2196F3' },
-      { code: '健身', label: '健身中心', icon: '🏋️', color: '#F44336' },
-      { code: 'KTV', label: 'KTV', icon: '🎤', color: '#9C27B0' },
-      { code: '酒吧', label: '酒吧', icon: '🍸', color: '#673AB7' },
-      { code: '影院', label: '私人影院', icon: '🎬', color: '#3F51B5' },
-      { code: '网吧', label: '网吧/电竞', icon: '🎮', color: '#00BCD4' },
+      { code: '棋牌', label: '棋牌室', icon: 'fun', color: '#4CAF50' },
+      { code: '台球', label: '台球馆', icon: 'fun', color: '#009688' },
+      { code: '采摘', label: '采摘园', icon: 'fun', color: '#8BC34A' },
+      { code: '垂钓', label: '垂钓园', icon: 'fun', color: '#2196F3' },
+      { code: '健身', label: '健身中心', icon: 'fun', color: '#F44336' },
+      { code: 'KTV', label: 'KTV', icon: 'fun', color: '#9C27B0' },
+      { code: '酒吧', label: '酒吧', icon: 'fun', color: '#673AB7' },
+      { code: '影院', label: '私人影院', icon: 'fun', color: '#3F51B5' },
+      { code: '网吧', label: '网吧/电竞', icon: 'fun', color: '#00BCD4' },
     ],
     color: '#9C27B0',
     emptyText: '附近暂无娱乐场所',
-    emptyIcon: '🎮',
+    emptyIcon: 'fun',
     hint: '输入商户/玩乐项目等',
     defaultSort: 'default',
     localFilter: true,
@@ -81,19 +83,19 @@ export const POI_CONFIGS: Record<'food' | 'leisure' | 'sights' | 'hotels' | 'bea
     typeCode: '110000',
     subCats: [
       all('110000'),
-      { code: '110100', label: '公园广场', icon: '🌳', color: '#4CAF50' },
-      { code: '110200', label: '风景名胜', icon: '🏞️', color: '#009688' },
-      { code: '110300', label: '博物馆', icon: '🏛️', color: '#795548' },
-      { code: '110400', label: '纪念馆', icon: '🏦', color: '#F44336' },
-      { code: '110500', label: '寺庙道观', icon: '🛕', color: '#FFC107' },
-      { code: '110600', label: '历史古迹', icon: '🏯', color: '#607D8B' },
-      { code: '110700', label: '自然风光', icon: '⛰️', color: '#8BC34A' },
-      { code: '120100', label: '古镇村落', icon: '🏘️', color: '#795548' },
-      { code: '120200', label: '名人故居', icon: '🏠', color: '#607D8B' },
+      { code: '110100', label: '公园广场', icon: 'sight', color: '#4CAF50' },
+      { code: '110200', label: '风景名胜', icon: 'sight', color: '#009688' },
+      { code: '110300', label: '博物馆', icon: 'sight', color: '#795548' },
+      { code: '110400', label: '纪念馆', icon: 'sight', color: '#F44336' },
+      { code: '110500', label: '寺庙道观', icon: 'sight', color: '#FFC107' },
+      { code: '110600', label: '历史古迹', icon: 'sight', color: '#607D8B' },
+      { code: '110700', label: '自然风光', icon: 'sight', color: '#8BC34A' },
+      { code: '120100', label: '古镇村落', icon: 'sight', color: '#795548' },
+      { code: '120200', label: '名人故居', icon: 'sight', color: '#607D8B' },
     ],
     color: '#4CAF50',
     emptyText: '附近暂无景点',
-    emptyIcon: '🏞️',
+    emptyIcon: 'sight',
     hint: '输入景点名称',
     defaultSort: 'rating',
     localFilter: false,
@@ -105,14 +107,14 @@ export const POI_CONFIGS: Record<'food' | 'leisure' | 'sights' | 'hotels' | 'bea
     typeCode: '100000',
     subCats: [
       all('100000'),
-      { code: '100100', label: '宾馆酒店', icon: '🏨', color: '#2196F3' },
-      { code: '100200', label: '旅馆招待所', icon: '🚪', color: '#3F51B5' },
-      { code: '100300', label: '民宿', icon: '🏡', color: '#009688' },
-      { code: '100400', label: '青年旅社', icon: '🛏️', color: '#03A9F4' },
+      { code: '100100', label: '宾馆酒店', icon: 'hotel', color: '#2196F3' },
+      { code: '100200', label: '旅馆招待所', icon: 'hotel', color: '#3F51B5' },
+      { code: '100300', label: '民宿', icon: 'hotel', color: '#009688' },
+      { code: '100400', label: '青年旅社', icon: 'hotel', color: '#03A9F4' },
     ],
     color: '#2196F3',
     emptyText: '附近暂无酒店民宿',
-    emptyIcon: '🏨',
+    emptyIcon: 'hotel',
     hint: '输入酒店/民宿名称',
     defaultSort: 'default',
     localFilter: false,
@@ -124,15 +126,15 @@ export const POI_CONFIGS: Record<'food' | 'leisure' | 'sights' | 'hotels' | 'bea
     typeCode: '070000',
     subCats: [
       all('070000'),
-      { code: '071400', label: '美容美发', icon: '✂️', color: '#E91E63' },
-      { code: '071500', label: '美甲', icon: '💅', color: '#9C27B0' },
-      { code: '071600', label: '美体SPA', icon: '💆', color: '#673AB7' },
-      { code: '071700', label: '瘦身纤体', icon: '⚖️', color: '#009688' },
-      { code: '071800', label: '摄影冲印', icon: '📷', color: '#3F51B5' },
+      { code: '071400', label: '美容美发', icon: 'beauty', color: '#E91E63' },
+      { code: '071500', label: '美甲', icon: 'beauty', color: '#9C27B0' },
+      { code: '071600', label: '美体SPA', icon: 'beauty', color: '#673AB7' },
+      { code: '071700', label: '瘦身纤体', icon: 'beauty', color: '#009688' },
+      { code: '071800', label: '摄影冲印', icon: 'beauty', color: '#3F51B5' },
     ],
     color: '#E91E63',
     emptyText: '附近暂无丽人服务',
-    emptyIcon: '💇',
+    emptyIcon: 'beauty',
     hint: '输入商户名',
     defaultSort: 'default',
     localFilter: false,
@@ -145,7 +147,7 @@ export const POI_CONFIGS: Record<'food' | 'leisure' | 'sights' | 'hotels' | 'bea
     subCats: [all('')],
     color: '#795548',
     emptyText: '附近暂无奶茶咖啡',
-    emptyIcon: '☕',
+    emptyIcon: 'tea',
     hint: '输入品牌或店名',
     defaultSort: 'default',
     localFilter: false,
