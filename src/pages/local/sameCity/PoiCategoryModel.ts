@@ -98,6 +98,11 @@ export class PoiCategoryModel {
       const reply = await this.query(page);
       if (generation !== this.generation) return;
       const list = placesOf(reply);
+      // A request that failed adds nothing and leaves the page to be asked for again.
+      if (list.length === 0 && reply.r !== 'T') {
+        this.set({ loading: false, page: page - 1 });
+        return;
+      }
       const more = reply.hasMore === true;
       if (this.q.localFilter) {
         this.set({ raw: [...this.current.raw, ...list], shown: [...this.current.shown, ...filterByType(list, this.current.selected, this.q.typeCode)], more, loading: false });
