@@ -24,9 +24,11 @@ const FFMPEG_ARGS = [
   '-fflags', '+genpts', '-probesize', '65536', '-analyzeduration', '1500000',
   '-i', 'pipe:0',
   '-map', '0:v:0?', '-map', '0:a:0?',
+  // One fixed upright picture size, whatever the camera sends and even when it changes on the way.
+  '-vf', 'scale=360:640:force_original_aspect_ratio=decrease,pad=360:640:(ow-iw)/2:(oh-ih)/2,setsar=1,fps=25',
   '-c:v', 'libx264', '-preset', 'ultrafast', '-tune', 'zerolatency', '-pix_fmt', 'yuv420p',
-  '-r', '25', '-g', '25', '-keyint_min', '25', '-sc_threshold', '0',
-  '-c:a', 'aac', '-ar', '44100', '-ac', '1', '-b:a', '64k',
+  '-g', '25', '-keyint_min', '25', '-sc_threshold', '0',
+  '-af', 'aresample=async=1', '-c:a', 'aac', '-ar', '44100', '-ac', '1', '-b:a', '64k',
   '-f', 'flv', '-flvflags', 'no_duration_filesize', 'pipe:1',
 ];
 
