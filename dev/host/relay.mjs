@@ -29,6 +29,8 @@ const FFMPEG_ARGS = [
   '-c:v', 'libx264', '-preset', 'ultrafast', '-tune', 'zerolatency', '-pix_fmt', 'yuv420p',
   '-g', '25', '-keyint_min', '25', '-sc_threshold', '0',
   '-af', 'aresample=async=1', '-c:a', 'aac', '-ar', '44100', '-ac', '1', '-b:a', '64k',
+  // A recorder's sound and picture arrive unevenly: FLV needs them strictly in time order.
+  '-max_interleave_delta', '0',
   '-f', 'flv', '-flvflags', 'no_duration_filesize', 'pipe:1',
 ];
 
@@ -121,7 +123,8 @@ class Relay {
     this.header = null;
     this.setup.clear();
     this.gop = [];
-    const proc = spawn('ffmpeg', FFMPEG_ARGS, { stdio: ['pipe', 'pipe', 'pipe'] });
+    const args = process.env.HOST_RELAY_DEBUG ? FFMPEG_ARGS.map((a) => (a === 'error' ? 'warning' : a)) : FFMPEG_ARGS;
+    const proc = spawn('ffmpeg', args, { stdio: ['pipe', 'pipe', 'pipe'] });
     this.proc = proc;
     const reader = new FlvTagReader(
       (header) => {
@@ -130,9 +133,14 @@ class Relay {
       (tag) => this.onTag(tag),
     );
     proc.stdout.on('data', (bytes) => reader.push(bytes));
-    proc.stderr.on('data', (d) => process.env.HOST_RELAY_DEBUG && console.error('[relay]', this.streamId, String(d).trim()));
+    let lastError = '';
+    proc.stderr.on('data', (d) => {
+      lastError = String(d).trim().split('\n').pop() ?? '';
+      if (process.env.HOST_RELAY_DEBUG) console.error('[relay]', this.streamId, String(d).trim());
+    });
     proc.stdin.on('error', () => {});
-    proc.on('exit', () => {
+    proc.on('exit', (code) => {
+      if (code) console.error(`[relay] ffmpeg ended with ${code} for ${this.streamId}${lastError ? ': ' + lastError : ''}`);
       if (this.proc !== proc) return;
       this.proc = null;
       this.endViewers();
