@@ -5,14 +5,3 @@ export const FAN_GROUPS = [
   [303, 4, '龙井茶友会', 'avatar4.svg', 85],
   [304, 8, '土蜂蜜老客户群', 'avatar8.svg', 203],
 ];
-
-/** The groups of an anchor as the fan-group replies send them. */
-export function groupsOf(origin, anchorId) {
-  return FAN_GROUPS.filter((g) => g[1] === anchorId).map(([id, owner_id, group_name, avatar, member_num]) => ({
-    id,
-    owner_id,
-    group_name,
-    group_avatar: `${origin}/media/${avatar}`,
-    member_num,
-  }));
-}
