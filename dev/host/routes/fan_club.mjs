@@ -61,6 +61,13 @@ function groupRecord(state, store, g) {
 }
 
 export function registerFanClub({ route, state }) {
+  // Journeys start again from the sample clubs and groups.
+  route('POST', '/__host/fans/reset', ({ res }) => {
+    delete state.fanClubs;
+    delete state.fanGroups;
+    ok(res);
+  });
+
   route('POST', '/sysapi/FanClub/fanGroupInfo', ({ res, fields }) => {
     sendJson(res, 200, clubReply(state, intOf(fields.userid), intOf(fields.seller_id)));
   });

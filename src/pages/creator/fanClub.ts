@@ -23,13 +23,14 @@ export const EMPTY_FAN_CLUB: FanClub = { group: {}, joined: 0, me: null, rank: [
 
 export type FanClubReply = { ok: true; club: FanClub } | { ok: false; msg: string };
 
-/** Posts one FanClub call with the two common fields and the extra ones. */
+/** Posts one FanClub call with the two common fields and the extra ones; no usable reply at all throws. */
 export async function postFanClub(action: string, userId: number, anchorId: number, extra: Record<string, string> = {}): Promise<unknown> {
   const reply = await HttpClientUtils.instance.postMultipart(BACKEND_HOST + FAN_CLUB_PATH + action, {
     userid: String(userId),
     seller_id: String(anchorId),
     ...extra,
   });
+  if (reply.data === undefined) throw new Error('no reply');
   return reply.data;
 }
 

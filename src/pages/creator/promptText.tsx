@@ -30,7 +30,7 @@ function PromptTextDialog({ options, close }: { options: PromptTextOptions; clos
       {options.lines && options.lines > 1 ? <textarea rows={options.lines} {...field} /> : <input {...field} />}
       {options.counter && (
         <div className="hm-creator-dialog-counter">
-          {text.length}/{options.maxLength}
+          {`${text.length}/${options.maxLength}`}
         </div>
       )}
       <div className="hm-creator-dialog-btns">
