@@ -18,6 +18,7 @@ import { registerSearch } from './search.mjs';
 import { registerProfileEdit } from './profile_edit.mjs';
 import { registerFollows } from './follows.mjs';
 import { registerFanClub } from './fan_club.mjs';
+import { registerMerchant } from './merchant.mjs';
 import { registerAi } from './ai.mjs';
 
 export function registerAll(host) {
@@ -40,5 +41,6 @@ export function registerAll(host) {
   registerProfileEdit(host);
   registerFollows(host);
   registerFanClub(host);
+  registerMerchant(host);
   registerAi(host);
 }
