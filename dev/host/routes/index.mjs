@@ -18,8 +18,10 @@ import { registerSearch } from './search.mjs';
 import { registerProfileEdit } from './profile_edit.mjs';
 import { registerFollows } from './follows.mjs';
 import { registerFanClub } from './fan_club.mjs';
+import { registerBusiness } from './business.mjs';
 import { registerMerchant } from './merchant.mjs';
 import { registerAi } from './ai.mjs';
+import { registerTrace } from './trace.mjs';
 
 export function registerAll(host) {
   registerCore(host);
@@ -41,6 +43,8 @@ export function registerAll(host) {
   registerProfileEdit(host);
   registerFollows(host);
   registerFanClub(host);
+  registerBusiness(host);
   registerMerchant(host);
   registerAi(host);
+  registerTrace(host);
 }
