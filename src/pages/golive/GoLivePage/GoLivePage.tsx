@@ -17,7 +17,7 @@ import { ConfirmEndDialog, SummaryDialog } from './components/SummaryDialog';
 import { PowerIcon } from './components/icons';
 import './GoLivePage.css';
 
-const FanGroupPanelPage = lazyPage(() => import('../../live/FanGroupPanelPage').then((m) => m.FanGroupPanelPage));
+const FanGroupPanelPage = lazyPage(() => import('../../creator/FanGroupPanelPage').then((m) => m.FanGroupPanelPage));
 
 /** A swipe that starts this close to the right edge opens the side panel. */
 export const SIDE_PANEL_EDGE = 120;
