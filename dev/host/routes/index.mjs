@@ -17,11 +17,13 @@ import { registerProfile } from './profile.mjs';
 import { registerSearch } from './search.mjs';
 import { registerProfileEdit } from './profile_edit.mjs';
 import { registerFollows } from './follows.mjs';
+import { registerFanClub } from './fan_club.mjs';
 import { registerBusiness } from './business.mjs';
 import { registerMerchant } from './merchant.mjs';
 import { registerLocal } from './local.mjs';
 import { registerAi } from './ai.mjs';
 import { registerTrace } from './trace.mjs';
+import { registerLiveBroadcast } from './live_broadcast.mjs';
 
 export function registerAll(host) {
   registerCore(host);
@@ -42,9 +44,11 @@ export function registerAll(host) {
   registerSearch(host);
   registerProfileEdit(host);
   registerFollows(host);
+  registerFanClub(host);
   registerBusiness(host);
   registerMerchant(host);
   registerLocal(host);
   registerAi(host);
   registerTrace(host);
+  registerLiveBroadcast(host);
 }
