@@ -63,8 +63,10 @@ export function registerLocal({ route }) {
       .map((p) => ({ p, d: Math.round(distanceMetres(from.lat, from.lng, p.lat, p.lng)) }))
       .sort((a, b) => a.d - b.d)
       .map(({ p, d }, i) => {
-        const { lng: pLng, lat: pLat, county, city: pCity, typecode, ...shown } = p;
-        return { ...shown, location: `${pLng.toFixed(6)},${pLat.toFixed(6)}`, typecode, distance: i % 2 === 0 ? d : String(d) };
+        const shown = { ...p, location: `${p.lng.toFixed(6)},${p.lat.toFixed(6)}`, distance: i % 2 === 0 ? d : String(d) };
+        // What locates the place inside the host stays here.
+        for (const key of ['lng', 'lat', 'county', 'city']) delete shown[key];
+        return shown;
       });
     const slice = withDistance.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
     sendJson(res, 200, { r: 'T', m: '', list: slice, hasMore: page * PAGE_SIZE < withDistance.length, total: withDistance.length });

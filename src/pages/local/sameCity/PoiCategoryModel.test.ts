@@ -1,6 +1,7 @@
 import { HttpResponse, delay, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACKEND_HOST } from '../../../config';
+import type { JsonObject } from '../../../api/json';
 import { useMswServer } from '../../../test/msw';
 import { POI_CONFIGS } from './poiConfigs';
 import { PoiCategoryModel } from './PoiCategoryModel';
@@ -61,7 +62,7 @@ describe('the place lists', () => {
   });
 
   it('sorts a copy, missing values as 0', () => {
-    const list = [{ name: 'a', rating: '4.5', distance: 300, cost: [20] }, { name: 'b' }, { name: 'c', rating: 3, distance: '100', cost: '10' }];
+    const list: JsonObject[] = [{ name: 'a', rating: '4.5', distance: 300, cost: [20] }, { name: 'b' }, { name: 'c', rating: 3, distance: '100', cost: '10' }];
     const order = (s: 'rating' | 'distance' | 'cost' | 'default') => sortedPlaces(list, s).map((p) => p.name);
     expect(order('rating')).toEqual(['a', 'c', 'b']);
     expect(order('distance')).toEqual(['b', 'c', 'a']);
