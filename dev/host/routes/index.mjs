@@ -17,6 +17,7 @@ import { registerProfile } from './profile.mjs';
 import { registerSearch } from './search.mjs';
 import { registerProfileEdit } from './profile_edit.mjs';
 import { registerFollows } from './follows.mjs';
+import { registerAi } from './ai.mjs';
 
 export function registerAll(host) {
   registerCore(host);
@@ -37,4 +38,5 @@ export function registerAll(host) {
   registerSearch(host);
   registerProfileEdit(host);
   registerFollows(host);
+  registerAi(host);
 }

@@ -23,7 +23,7 @@ import {
 import './search/searchPage.css';
 
 const AiBrackWinPage = lazyPage(() => import('../ai/AiBrackWinPage').then((m) => m.AiBrackWinPage));
-const GoodsDetailPage = lazyPage(() => import('../shop/GoodsDetailPage').then((m) => m.GoodsDetailPage));
+const GoodsDetailPage = lazyPage(() => import('../shop/GoodsDetail/GoodsDetailPage').then((m) => m.GoodsDetailPage));
 const DetailVideo = lazyPage(() => import('./detialVideos').then((m) => m.detailVideo));
 
 function SearchGlyph({ size = 16, color = '#999' }: { size?: number; color?: string }) {
@@ -131,7 +131,7 @@ function GoodsGrid({ goods }: { goods: GoodsListElement[] }) {
           key={`${g.goods_id}-${i}`}
           type="button"
           className="hm-search-cell hm-search-goods"
-          onClick={() => NavigatorUtil.push(<GoodsDetailPage goodsId={g.goods_id} />)}
+          onClick={() => NavigatorUtil.push(<GoodsDetailPage gid={g.goods_id} />)}
         >
           <GoodsPicture url={g.thumb_pic} />
           <span className="hm-search-goods-name">{g.goods_name}</span>

@@ -36,7 +36,7 @@ import { placeText, profileTabs, sexAgeText, shownTab } from './profileTexts';
 
 const FanGroupAnchorPage = lazyPage(() => import('../live/FanGroupAnchorPage').then((m) => m.FanGroupAnchorPage));
 const TousuPage = lazyPage(() => import('../feed/tousuPage').then((m) => m.tousuPage));
-const GoodsDetailPage = lazyPage(() => import('../shop/GoodsDetailPage').then((m) => m.GoodsDetailPage));
+const GoodsDetailPage = lazyPage(() => import('../shop/GoodsDetail/GoodsDetailPage').then((m) => m.GoodsDetailPage));
 
 type MenuEntry = 'message' | 'report' | 'block' | 'remark' | 'hide' | 'friend' | 'follow';
 
@@ -178,7 +178,7 @@ function MemberContent({ model }: { model: MemberPageModel }) {
       {tab === 1 ? (
         <div className="hm-profile-goods">
           {model.goodsCards.map((card, i) => (
-            <GoodsCard key={`${card.goods_id}-${i}`} card={card} onOpen={() => void nav.push(<GoodsDetailPage goodsId={card.goods_id} />)} />
+            <GoodsCard key={`${card.goods_id}-${i}`} card={card} onOpen={() => void nav.push(<GoodsDetailPage gid={card.goods_id} />)} />
           ))}
         </div>
       ) : model.videoState === 'loading' ? (

@@ -317,7 +317,7 @@ export function MemberCenterPage() {
           goods={model.goodsDataList}
           onOpenVideo={openVideo}
           onLongPressVideo={(v) => void longPressVideo(v)}
-          onOpenGoods={(goodsId) => void nav.push(<Pages.GoodsDetailPage goodsId={goodsId} />)}
+          onOpenGoods={(goodsId) => void nav.push(<Pages.GoodsDetailPage gid={goodsId} />)}
         />
         {model.contentType === 1 && model.videoLoading && (
           <div className="hm-me-more">
