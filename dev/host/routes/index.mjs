@@ -17,6 +17,7 @@ import { registerProfile } from './profile.mjs';
 import { registerSearch } from './search.mjs';
 import { registerProfileEdit } from './profile_edit.mjs';
 import { registerFollows } from './follows.mjs';
+import { registerMerchant } from './merchant.mjs';
 import { registerAi } from './ai.mjs';
 
 export function registerAll(host) {
@@ -38,5 +39,6 @@ export function registerAll(host) {
   registerSearch(host);
   registerProfileEdit(host);
   registerFollows(host);
+  registerMerchant(host);
   registerAi(host);
 }
