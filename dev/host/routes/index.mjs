@@ -19,6 +19,7 @@ import { registerProfileEdit } from './profile_edit.mjs';
 import { registerFollows } from './follows.mjs';
 import { registerMerchant } from './merchant.mjs';
 import { registerAi } from './ai.mjs';
+import { registerTrace } from './trace.mjs';
 
 export function registerAll(host) {
   registerCore(host);
@@ -41,4 +42,5 @@ export function registerAll(host) {
   registerFollows(host);
   registerMerchant(host);
   registerAi(host);
+  registerTrace(host);
 }
