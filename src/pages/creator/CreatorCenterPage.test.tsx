@@ -18,7 +18,7 @@ vi.mock('../golive/RealNameAuthSheet', () => ({
     },
   },
 }));
-vi.mock('../golive/GoLivePage', () => ({ GoLivePage: () => <h1>开播页</h1> }));
+vi.mock('../golive/GoLivePage/GoLivePage', () => ({ GoLivePage: () => <h1>开播页</h1> }));
 
 const server = useMswServer();
 let asked: string[];

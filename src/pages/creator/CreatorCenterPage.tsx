@@ -20,7 +20,7 @@ import { _fmtDate, nowSeconds, signedInId } from './creatorReads';
 import { StatItem } from './StatItem';
 import './creatorCentre.css';
 
-const GoLivePage = lazyPage(() => import('../golive/GoLivePage').then((m) => m.GoLivePage));
+const GoLivePage = lazyPage(() => import('../golive/GoLivePage/GoLivePage').then((m) => m.GoLivePage));
 const FanGroupListPage = lazyPage(() => import('./FanGroupListPage').then((m) => m.FanGroupListPage));
 const LiveDynamicsPage = lazyPage(() => import('./LiveDynamicsPage').then((m) => m.LiveDynamicsPage));
 const PlaceholderPage = lazyPage(() => import('../../views/PlaceholderPage').then((m) => m.PlaceholderPage));
