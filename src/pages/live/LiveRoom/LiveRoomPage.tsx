@@ -11,6 +11,11 @@ import { TopBar } from './components/TopBar';
 import './LiveRoomPage.css';
 
 export interface LiveRoomPageProps extends LiveRoomArgs {
+  /**
+   * Whether the flow's pager stands on this room. A swipe held between two rooms builds the next, which
+   * takes the active place; when the pager settles back here, this room plays again.
+   */
+  standing?: boolean;
   /** Tests drive the room's timers with their own clock. */
   clock?: RoomClock;
   features?: readonly RoomFeature[];
@@ -19,7 +24,7 @@ export interface LiveRoomPageProps extends LiveRoomArgs {
 /** The room a viewer watches: the anchor's stream with the room's overlay laid over it. */
 export function LiveRoomPage(props: LiveRoomPageProps) {
   const [room] = useState(() => {
-    const { clock, features, ...args } = props;
+    const { clock, features, standing: _standing, ...args } = props;
     return new LiveRoomPageState(args, { clock, features });
   });
   useSyncExternalStore(room.subscribe, room.getVersion);
@@ -33,6 +38,11 @@ export function LiveRoomPage(props: LiveRoomPageProps) {
       room.dispose();
     };
   }, [room]);
+
+  const standing = props.standing ?? true;
+  useEffect(() => {
+    if (standing) room.resume();
+  }, [room, standing]);
 
   const fields = room.fields;
   const layer = { room, fields };
