@@ -56,3 +56,20 @@ export const SPECIALTIES = {
   黄山市: { title: '黄山毛峰', content: '黄山毛峰产于黄山一带，芽叶肥壮，香气清高，是中国十大名茶之一。', emoji: '🍵', shape: 0, color_a: 'FF66BB6A', color_b: 'FF2E7D32' },
   杭州市: { title: '西湖龙井', content: '西湖龙井色绿、香郁、味甘、形美，产于杭州西湖龙井村一带。', emoji: '🍃', shape: 3, color_a: 'FF9CCC65', color_b: 'FF558B2F' },
 };
+
+/** The product id of a goods item's specification, as the goods detail sends it. */
+export function productIdOf(goods, specIndex) {
+  return goods.goods_id * 10 + specIndex + 1;
+}
+
+/** The goods item and the specification a product id names, or null. */
+export function findProduct(productId) {
+  for (const g of GOODS) {
+    const i = g.specs.findIndex((_, k) => productIdOf(g, k) === productId);
+    if (i >= 0) {
+      const [title, sale, mkt, stock] = g.specs[i];
+      return { goods: g, spec: { product_id: productId, title, sale_price: sale, mkt_price: mkt, stock } };
+    }
+  }
+  return null;
+}

@@ -3,7 +3,7 @@
 import { intOf, sendJson } from '../host.mjs';
 import { PLACES, areaMatches, nearestPlace, placeFields } from '../data/places.mjs';
 import { findUser, userLogo } from '../data/users.mjs';
-import { CATEGORIES, GOODS, SPECIALTIES, categoryName, goodsPic } from '../data/goods.mjs';
+import { CATEGORIES, GOODS, SPECIALTIES, categoryName, goodsPic, productIdOf } from '../data/goods.mjs';
 
 const PAGE_SIZE = 20;
 const GROUP_PAGE_SIZE = 6;
@@ -63,7 +63,7 @@ function goodsDetail(origin, g) {
     trace_plot_id: g.trace_plot_id ?? 0,
   };
   const guige = g.specs.map(([title, sale, mkt, stock], i) => ({
-    product_id: g.goods_id * 10 + i + 1,
+    product_id: productIdOf(g, i),
     spec_title: title,
     mkt_price: mkt,
     sale_price: sale,

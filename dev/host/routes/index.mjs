@@ -17,6 +17,8 @@ import { registerProfile } from './profile.mjs';
 import { registerSearch } from './search.mjs';
 import { registerProfileEdit } from './profile_edit.mjs';
 import { registerFollows } from './follows.mjs';
+import { registerCart } from './cart.mjs';
+import { registerGoodsReviews } from './goods_reviews.mjs';
 
 export function registerAll(host) {
   registerCore(host);
@@ -37,4 +39,6 @@ export function registerAll(host) {
   registerSearch(host);
   registerProfileEdit(host);
   registerFollows(host);
+  registerCart(host);
+  registerGoodsReviews(host);
 }
