@@ -18,7 +18,7 @@ export class MissingPluginException extends Error {
 export type ChannelHandler = (method: string, args: unknown) => Promise<unknown>;
 
 interface NativeChannelPlugin {
-  invoke(options: { channel: string; method: string; args: unknown }): Promise<{ result: unknown }>;
+  invoke(options: { channel: string; method: string; args: unknown }): Promise<{ result?: unknown }>;
 }
 
 let nativePlugin: NativeChannelPlugin | null = null;
@@ -44,8 +44,16 @@ export class MethodChannel {
     const fake = fakeHandlers.get(this.name);
     if (fake) return (await fake(method, args)) as T;
     if (isNativePlatform()) {
-      const { result } = await native().invoke({ channel: this.name, method, args: args ?? null });
-      return result as T;
+      let answer: { result?: unknown };
+      try {
+        answer = await native().invoke({ channel: this.name, method, args: args ?? null });
+      } catch (e) {
+        // The plugin answers "not implemented" for a channel or method the native module lacks (and
+        // Capacitor does the same when the plugin itself is missing): callers treat both alike.
+        if ((e as { code?: unknown } | null)?.code === 'UNIMPLEMENTED') throw new MissingPluginException(this.name, method);
+        throw e;
+      }
+      return (answer?.result ?? null) as T;
     }
     const handler = browserHandlers.get(this.name);
     if (!handler) throw new MissingPluginException(this.name, method);

@@ -1,7 +1,10 @@
+import { isNativePlatform } from './native';
+
 /**
  * The screen's orientation preference and the status bar, as the full-screen players use them. In a
  * browser the Screen Orientation API turns the screen where it is allowed to (installed apps, full-screen
  * pages); elsewhere a lock does nothing and answers false, and the page turns its own content instead.
+ * In the phone app, whose activity stands upright by default, the screen-orientation plugin turns it.
  */
 
 export type OrientationLock = 'portrait' | 'landscape';
@@ -35,6 +38,22 @@ export class BrowserOrientationLayer implements OrientationLayer {
   }
 }
 
+class NativeOrientationLayer implements OrientationLayer {
+  async lock(orientation: OrientationLock): Promise<boolean> {
+    try {
+      const { ScreenOrientation } = await import('@capacitor/screen-orientation');
+      await ScreenOrientation.lock({ orientation });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  setStatusBarTransparent(): void {
+    // The phone app carries no status-bar plugin: the bar keeps the colour of the app's theme.
+  }
+}
+
 /** A recording fake for tests: what was asked, and what each lock answers. */
 export class FakeOrientationLayer implements OrientationLayer {
   readonly calls: string[] = [];
@@ -58,12 +77,12 @@ export class FakeOrientationLayer implements OrientationLayer {
 }
 
 let installed: OrientationLayer | null = null;
-let browser: OrientationLayer | null = null;
+let standard: OrientationLayer | null = null;
 
 export function orientationLayer(): OrientationLayer {
   if (installed) return installed;
-  browser ??= new BrowserOrientationLayer();
-  return browser;
+  standard ??= isNativePlatform() ? new NativeOrientationLayer() : new BrowserOrientationLayer();
+  return standard;
 }
 
 /** Test helper: every later `orientationLayer()` answers this one until `uninstallFakeOrientation`. */
