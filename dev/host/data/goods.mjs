@@ -48,6 +48,8 @@ export function categoryName(id) {
 }
 
 export function goodsPic(origin, goods, second = false) {
+  // Goods published while the host runs carry the addresses of their uploaded pictures.
+  if (goods.pics) return goods.pics[second ? 1 : 0] || goods.pics[0] || '';
   return `${origin}/media/goods${String(goods.goods_id - 200).padStart(2, '0')}${second ? '_b' : ''}.svg`;
 }
 
@@ -62,9 +64,9 @@ export function productIdOf(goods, specIndex) {
   return goods.goods_id * 10 + specIndex + 1;
 }
 
-/** The goods item and the specification a product id names, or null. */
-export function findProduct(productId) {
-  for (const g of GOODS) {
+/** The goods item (of `goods`, the samples by default) and the specification a product id names, or null. */
+export function findProduct(productId, goods = GOODS) {
+  for (const g of goods) {
     const i = g.specs.findIndex((_, k) => productIdOf(g, k) === productId);
     if (i >= 0) {
       const [title, sale, mkt, stock] = g.specs[i];
@@ -72,4 +74,10 @@ export function findProduct(productId) {
     }
   }
   return null;
+}
+
+/** The goods as this run of the host holds them: the samples, then what sellers publish, each with its shelf state. */
+export function goodsOf(state) {
+  state.goods ??= GOODS.map((g) => ({ ...g, market_able: 1 }));
+  return state.goods;
 }

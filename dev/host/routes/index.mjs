@@ -19,6 +19,7 @@ import { registerProfileEdit } from './profile_edit.mjs';
 import { registerFollows } from './follows.mjs';
 import { registerCart } from './cart.mjs';
 import { registerGoodsReviews } from './goods_reviews.mjs';
+import { registerMerchant } from './merchant.mjs';
 import { registerAi } from './ai.mjs';
 
 export function registerAll(host) {
@@ -42,5 +43,6 @@ export function registerAll(host) {
   registerFollows(host);
   registerCart(host);
   registerGoodsReviews(host);
+  registerMerchant(host);
   registerAi(host);
 }

@@ -1,5 +1,5 @@
 // Publishing posts, music, plots, geocoding, nearby places and the same-city advertisement; the real-name
-// status the go-live form asks for; the region tree of the region search page.
+// status the go-live form asks for; the region tree of the region pickers.
 import { intOf, sendJson, textOf as text } from '../host.mjs';
 import { PLACES, distanceMetres, nearestPlace } from '../data/places.mjs';
 import { MUSIC, NEARBY, PLOTS } from '../data/publish.mjs';
@@ -68,6 +68,8 @@ function regionTree() {
       parent = p[id];
     });
   }
+  // A town with no villages under it, where a walk down to the village cannot finish.
+  nodes.set(341004101, { areaid: 341004101, areaname: '潜口镇', parentid: PLACES.huizhou.county_id, arealevel: 4 });
   return [...nodes.values()];
 }
 
