@@ -46,3 +46,36 @@ test('a goods item: write a review and see it listed', async ({ page }) => {
   await page.getByRole('tab', { name: '评价' }).tap();
   await page.screenshot({ path: 'test-results/goods-reviews.png' });
 });
+
+test('a goods item with a plot: copy a trace code from its timeline, then open a recommendation', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openGoods(page, '毛峰');
+  await expect(page.getByText('黄山毛峰 明前特级 250g')).toBeVisible();
+  const trace = page.getByRole('region', { name: '产品溯源' });
+  await trace.scrollIntoViewIfNeeded();
+  await expect(trace.getByText('播种/开始')).toBeVisible();
+  await expect(trace.getByText('收获/完成')).toBeVisible();
+  await page.screenshot({ path: 'test-results/goods-trace.png' });
+  await trace.getByRole('button', { name: '复制溯源码' }).first().tap();
+  await expect(page.getByText('溯源码已复制')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('TR20260302A017');
+
+  const recommended = page.getByRole('region', { name: '猜你喜欢' });
+  await recommended.scrollIntoViewIfNeeded();
+  const card = recommended.getByRole('button').nth(1);
+  const name = (await card.locator('.hm-rec-name').textContent()) ?? '';
+  await page.screenshot({ path: 'test-results/goods-recommend.png' });
+  await card.tap();
+  await expect(page.locator('.hm-gd-name').last()).toHaveText(name);
+});
+
+test('"进店" opens the seller\'s storefront, whose goods open their own page', async ({ page }) => {
+  await openGoods(page, '蜂蜜');
+  await page.getByRole('button', { name: '进店' }).first().tap();
+  await expect(page.getByText('养蜂人老陈').last()).toBeVisible();
+  const cell = page.locator('.hm-shop-cell', { hasText: '临安山核桃' });
+  await expect(cell).toBeVisible();
+  await page.screenshot({ path: 'test-results/goods-storefront.png' });
+  await cell.tap();
+  await expect(page.locator('.hm-gd-name').last()).toHaveText('临安山核桃 500g');
+});

@@ -1,8 +1,12 @@
-// The stand-in host's add to cart and goods reviews, read as the goods detail page reads them.
+// The stand-in host's add to cart, goods reviews, trace records and seller profiles, read as the goods
+// detail page and the storefront read them.
 import { Blob as NodeBlob } from 'node:buffer';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useAllRoutesHost } from './host_process.mjs';
-import { NodeFormData, hostRequests } from './host_requests.mjs';
+import { NodeFormData, hostRequests, multipart } from './host_requests.mjs';
+import { GOODS } from '../data/goods.mjs';
+import { SellerInfo } from '../../../src/api/response/sellerinfo_response.ts';
+import { traceRow } from '../../../src/pages/shop/GoodsDetail/traceRules.ts';
 import { PostRes } from '../../../src/api/response/post_res.ts';
 import { reviewCounts, reviewsOfAnswer } from '../../../src/pages/shop/GoodsDetail/goodsDetailRules.ts';
 
@@ -51,5 +55,26 @@ describe('goods reviews', () => {
     const refused = new NodeFormData();
     for (const [k, v] of Object.entries({ userid: '0', gid: '201', content: '好', star: '5' })) refused.append(k, v);
     expect(await read('/sysapi/Goods/postcomment', { method: 'POST', body: refused })).toMatchObject({ r: 'F' });
+  });
+});
+
+describe('goods trace and storefront profile', () => {
+  it('answers the records of goods with a plot: the three stages, a trace code, pictures both ways and a video', async () => {
+    const { r, records } = await read('/sysapi/Trace/getTraceByGoods/goods_id/201');
+    expect(r).toBe('T');
+    const rows = records.map((rec) => traceRow(rec));
+    expect(rows.map((row) => row.stage)).toEqual([0, 1, 2]);
+    expect(rows.some((row) => row.code?.startsWith('TR'))).toBe(true);
+    expect(records.some((rec) => Array.isArray(rec.images) && rec.images.length > 0)).toBe(true);
+    expect(records.some((rec) => typeof rec.images === 'string' && rows[records.indexOf(rec)].images.length > 0)).toBe(true);
+    expect(rows.some((row) => row.video && row.video.thumb !== '')).toBe(true);
+    expect((await read('/sysapi/Trace/getTraceByGoods/goods_id/203')).records).toEqual([]);
+  });
+
+  it('answers every goods seller\'s profile, one of them without has_video', async () => {
+    const sellers = [...new Set(GOODS.map((g) => g.seller_id))];
+    const infos = await Promise.all(sellers.map(async (id) => SellerInfo.fromJson(await read(`/sysapi/Users/getinfo/sid/${id}`, multipart({ sellerid: id })))));
+    expect(infos.every((i) => i.status === 1 && i.userinfo.seller_logo !== '')).toBe(true);
+    expect(infos.filter((i) => i.userinfo.has_video === 0).map((i) => i.userinfo.seller_name)).toEqual(['新安江渔家']);
   });
 });

@@ -19,6 +19,7 @@ import { registerProfileEdit } from './profile_edit.mjs';
 import { registerFollows } from './follows.mjs';
 import { registerCart } from './cart.mjs';
 import { registerGoodsReviews } from './goods_reviews.mjs';
+import { registerGoodsTrace } from './goods_trace.mjs';
 import { registerMerchant } from './merchant.mjs';
 import { registerAi } from './ai.mjs';
 
@@ -43,6 +44,7 @@ export function registerAll(host) {
   registerFollows(host);
   registerCart(host);
   registerGoodsReviews(host);
+  registerGoodsTrace(host);
   registerMerchant(host);
   registerAi(host);
 }

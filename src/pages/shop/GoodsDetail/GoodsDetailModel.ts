@@ -1,6 +1,7 @@
 import { HomeHelper } from '../../../api/HomeHelper';
 import { endpoint } from '../../../api/home_helper_read';
 import { HttpClientUtils, type MultipartValue } from '../../../api/http_client_utils';
+import type { JsonObject } from '../../../api/json';
 import type { GoodsDetailRsponse } from '../../../api/response/goodsdetail_response';
 import type { PickedFile } from '../../../platform/mediaPicker';
 import { createNetworkVideoPlayer, type VideoPlayerController } from '../../../platform/videoPlayer';
@@ -30,6 +31,7 @@ import {
   type SelectedSpec,
   type SpecEntry,
 } from './goodsDetailRules';
+import { RECOMMEND_LIMIT, traceRecordsOf, type RecommendState } from './traceRules';
 
 export interface GoodsDetailDeps {
   /** Opens the confirm-order page of a buy now; resolves when that page is closed. */
@@ -70,6 +72,13 @@ export class GoodsDetailModel {
   filterIndex = 0;
   newest = false;
   posting = false;
+
+  /** The farm records behind the goods, asked once per page. */
+  traceRecords: JsonObject[] = [];
+  private traceAsked = false;
+  /** "猜你喜欢", asked once per page. */
+  recommend: RecommendState = { kind: 'loading' };
+  private recommendAsked = false;
 
   private disposed = false;
   private readonly changes = new ModelChanges();
@@ -126,6 +135,39 @@ export class GoodsDetailModel {
     this.sellerId = detail.list.seller_id;
     this._initAttr();
     void this.loadReviews();
+    this.emit();
+    // Once the goods are shown, their trace and the recommendations are asked for, once per page.
+    this.loadTraceOnce(detail.list.goods_id);
+    this.loadRecommendOnce();
+  }
+
+  private loadTraceOnce(goodsId: number) {
+    if (this.traceAsked) return;
+    this.traceAsked = true;
+    void HomeHelper.getTraceByGoods(goodsId).then(
+      (answer) => {
+        const records = traceRecordsOf(answer);
+        if (!records || this.disposed) return;
+        this.traceRecords = records;
+        this.emit();
+      },
+      () => {},
+    );
+  }
+
+  /** A failed request or an answer without goods leaves the section out, not spinning. */
+  private loadRecommendOnce() {
+    if (this.recommendAsked) return;
+    this.recommendAsked = true;
+    void HomeHelper.getGoodsList2(1).then(
+      (goods) => this.setRecommend(goods.length > 0 ? { kind: 'shown', goods: goods.slice(0, RECOMMEND_LIMIT) } : { kind: 'none' }),
+      () => this.setRecommend({ kind: 'none' }),
+    );
+  }
+
+  private setRecommend(state: RecommendState) {
+    if (this.disposed) return;
+    this.recommend = state;
     this.emit();
   }
 

@@ -11,6 +11,7 @@ import { installFakePreferences } from '../../../platform/preferences';
 import { describeRequest, useMswServer, type SeenRequest } from '../../../test/msw';
 import { openOverHome } from '../../../test/openPage';
 import { globalNavKey } from '../../../ui/Navigator';
+import { FakeClipboard, installFakeClipboard, uninstallFakeClipboard } from '../../../platform/clipboard';
 import { GoodsDetailPage } from './GoodsDetailPage';
 
 const login = vi.hoisted(() => ({ signedIn: true, asked: 0 }));
@@ -75,6 +76,9 @@ let cartAnswer: () => Response | Promise<Response>;
 let posts: SeenRequest[];
 let postAnswer: () => Response;
 let reviewList: object[];
+let traceAnswer: () => Response;
+let recommendAnswer: () => Response;
+let recommendAsked: number;
 
 beforeEach(async () => {
   await installFakePreferences({ sellerID: 3 });
@@ -92,7 +96,15 @@ beforeEach(async () => {
     { user_name: '甲', star: 5, content: '很好' },
     { user_name: '乙', star: 1, content: '不好' },
   ];
+  traceAnswer = () => HttpResponse.json({ r: 'F', records: [] });
+  recommendAnswer = () => HttpResponse.json({ list: [] });
+  recommendAsked = 0;
   server.use(
+    http.get(`${H}/sysapi/Trace/getTraceByGoods/*`, () => traceAnswer()),
+    http.get(`${H}/sysapi/Goods/goodstuijianlist/gt/0/page/1/longv//latv//addr/`, () => {
+      recommendAsked++;
+      return recommendAnswer();
+    }),
     http.get(`${H}/sysapi/Api/goodsdetail/id/205`, () => {
       detailLoads++;
       return HttpResponse.json(detail());
@@ -113,6 +125,7 @@ afterEach(() => {
   players.uninstall();
   uninstallFakeMediaPicker();
   uninstallFakePreviewUrls();
+  uninstallFakeClipboard();
 });
 
 async function openPage() {
@@ -141,7 +154,7 @@ describe('GoodsDetailPage', () => {
     expect(screen.getByText('¥58.00')).toBeInTheDocument();
     expect(screen.getByText('库存：3 件')).toBeInTheDocument();
     expect(screen.getByText('包邮')).toBeInTheDocument();
-    expect(screen.getByText('浙江省杭州市临安区天目山镇月亮桥村')).toBeInTheDocument();
+    expect(document.querySelector('.hm-gd-seller-place')).toHaveTextContent('浙江省杭州市临安区天目山镇月亮桥村');
     expect(screen.queryByLabelText('图片页码')).toBeNull();
     expect(players.videos.map((v) => v.dataSource)).toEqual(['http://h/v.mp4']);
     expect(await screen.findByTestId('goods-video')).toBeInTheDocument();
@@ -372,5 +385,88 @@ describe('GoodsDetailPage reviews', () => {
     sheet = screen.getByRole('dialog');
     expect(within(sheet).getByPlaceholderText('写下你的评价...')).toHaveValue('   好');
     expect(screen.queryByText('评论成功')).toBeNull();
+  });
+});
+
+describe('GoodsDetailPage origin, trace and recommendations', () => {
+  const recommended = (n: number) => ({
+    list: Array.from({ length: n }, (_, i) => ({ goods_id: 300 + i, goods_name: `推荐${i + 1}`, sale_price: '12.00', thumb_pic: '' })),
+  });
+
+  it('shows the map card with the goods\' place, and the timeline of the records once they come', async () => {
+    const clip = installFakeClipboard(new FakeClipboard());
+    traceAnswer = () =>
+      HttpResponse.json({
+        r: 'T',
+        records: [
+          { stage: 0, record_time: '2026-04-01 09:00:00', content: '蜂箱进山', used_product: 'TR20260401B003', images: '["http://h/a.jpg","http://h/b.jpg"]' },
+          { stage: 1, record_time: '4月', used_product: 'XY1', source_url: 'http://h/v.mp4', video_thumb: 'http://h/v.jpg' },
+          { stage: 2, content: '摇蜜' },
+        ],
+      });
+    await openPage();
+    expect(screen.getByTestId('trace-map')).toHaveTextContent('浙江省杭州市临安区天目山镇月亮桥村');
+    const trace = await screen.findByRole('region', { name: '产品溯源' });
+    const rows = within(trace).getAllByRole('listitem');
+    expect(rows.map((r) => r.querySelector('.hm-trace-stage')!.textContent)).toEqual(['播种/开始', '生长/过程', '收获/完成']);
+    expect(rows.map((r) => within(r).queryByTestId('trace-line') !== null)).toEqual([true, true, false]);
+    expect(within(rows[0]).getByText('2026-04-01')).toBeInTheDocument();
+    expect(within(rows[1]).getByText('4月')).toBeInTheDocument();
+    expect(rows[0].querySelectorAll('.hm-trace-pic')).toHaveLength(2);
+    expect(within(rows[1]).queryByText(/溯源码/)).toBeNull();
+    expect(within(rows[1]).getByLabelText('溯源视频')).toBeInTheDocument();
+    await user().click(within(rows[0]).getByRole('button', { name: '复制溯源码' }));
+    expect(await screen.findByText('溯源码已复制')).toBeInTheDocument();
+    expect(clip.copied).toEqual(['TR20260401B003']);
+  });
+
+  it('asks for the trace once: a refused answer leaves no timeline, and a reload asks nothing more', async () => {
+    let asked = 0;
+    server.use(
+      http.get(`${H}/sysapi/Trace/getTraceByGoods/*`, () => {
+        asked++;
+        return HttpResponse.json({ r: 'F', records: [{ stage: 1 }] });
+      }),
+    );
+    recommendAnswer = () => HttpResponse.json(recommended(30));
+    await openPage();
+    const section = await screen.findByRole('region', { name: '猜你喜欢' });
+    await waitFor(() => expect(within(section).getAllByRole('button')).toHaveLength(12));
+    expect(within(section).getAllByRole('button').map((b) => b.querySelector('.hm-rec-name')!.textContent)).toEqual(
+      Array.from({ length: 12 }, (_, i) => `推荐${i + 1}`),
+    );
+    expect(within(section).getAllByText('¥12.00')).toHaveLength(12);
+    expect(screen.queryByRole('region', { name: '产品溯源' })).toBeNull();
+    const sheet = await openSheet('立即购买');
+    await user().click(within(sheet).getByRole('button', { name: '确定' }));
+    await screen.findByRole('heading', { name: '确认订单' });
+    act(() => globalNavKey.current!.pop());
+    await waitFor(() => expect(detailLoads).toBe(2));
+    expect([asked, recommendAsked]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['3 goods', () => HttpResponse.json(recommended(3)), 3],
+    ['a failure', () => HttpResponse.error(), null],
+    ['no goods', () => HttpResponse.json({ list: [] }), null],
+  ])('recommendations answered with %s', async (_name, answer, cards) => {
+    recommendAnswer = answer;
+    await openPage();
+    if (cards === null) {
+      await waitFor(() => expect(recommendAsked).toBe(1));
+      await waitFor(() => expect(screen.queryByText('猜你喜欢')).toBeNull());
+      return;
+    }
+    const section = await screen.findByRole('region', { name: '猜你喜欢' });
+    await waitFor(() => expect(within(section).getAllByRole('button')).toHaveLength(cards));
+  });
+
+  it('a recommendation opens its own goods page over this one', async () => {
+    recommendAnswer = () => HttpResponse.json(recommended(1));
+    server.use(http.get(`${H}/sysapi/Api/goodsdetail/id/300`, () => HttpResponse.json({ ...detail(), list: { ...goodsRecord, goods_id: 300, goods_name: '另一件' } })));
+    await openPage();
+    await user().click(await screen.findByRole('button', { name: /推荐1/ }));
+    expect(await screen.findByText('另一件')).toBeInTheDocument();
+    expect(globalNavKey.current!.depth).toBe(3);
   });
 });

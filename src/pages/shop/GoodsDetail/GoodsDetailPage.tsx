@@ -11,10 +11,12 @@ import { BottomBar, GoodsIntro, GoodsPictures, InfoBlock } from './components/Go
 import { ReviewSection } from './components/ReviewSection';
 import { SpecSheet } from './components/SpecSheet';
 import { WriteReviewSheet } from './components/WriteReviewSheet';
+import { GoodsMapCard, RecommendSection, TraceTimeline } from './components/TraceSections';
 import { animateScrollTo } from './animateScroll';
 import './GoodsDetailPage.css';
 
 const ChatDialogPage = lazyPage(() => import('../../messages/ChatDialogPage').then((m) => m.ChatDialogPage));
+const SellerShop = lazyPage(() => import('../SellerShop').then((m) => m.SellerShop));
 const OrderConfirmViewPage = lazyPage(() => import('../../cart/OrderConfirmViewPage').then((m) => m.OrderConfirmViewPage));
 
 /** The scroll offset past which the pictures have gone under the pinned bar. */
@@ -63,7 +65,7 @@ export function GoodsDetailPage({ gid }: { gid: number }) {
   };
 
   const detail = model.detail;
-  const openShop = () => void nav.push(<PlaceholderPage title="店铺" />);
+  const openShop = () => void nav.push(<SellerShop sellerId={model.sellerId} />);
   const openChat = () => {
     if (!detail) return;
     void nav.push(
@@ -112,7 +114,9 @@ export function GoodsDetailPage({ gid }: { gid: number }) {
               onOpenShop={openShop}
             />
             <GoodsIntro html={detail.list.intro_txt} />
-            <div style={{ height: 40 }} />
+            <GoodsMapCard goods={detail.list} />
+            <TraceTimeline records={model.traceRecords} />
+            <RecommendSection state={model.recommend} onOpen={(id) => void nav.push(<GoodsDetailPage gid={id} />)} />
           </div>
           <BottomBar
             onShop={openShop}
