@@ -48,3 +48,18 @@ export async function touchSwipeUp(page: Page, x: number, fromY: number, toY: nu
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * A finger swipe along the row at `y` from `fromX` to `toX`, 30 px at a time. The finger rests before it
+ * lifts: a swipe that lifts while moving flings, and the browser takes the next tap as stopping the fling.
+ */
+export async function touchSwipeAcross(page: Page, y: number, fromX: number, toX: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y }];
+  const step = toX > fromX ? 30 : -30;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
+  for (let x = fromX + step; step > 0 ? x <= toX : x >= toX; x += step) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,13 +1,11 @@
-/**
- * The system clipboard. In a browser (and the phone's web view) this is the Clipboard API, with the
- * older copy command where that API is not offered (an address without HTTPS).
- */
+/** Puts text on the system clipboard. */
 export interface Clipboard {
-  /** Puts text on the clipboard; false when the platform refused. */
-  setText(text: string): Promise<boolean>;
+  /** Resolves once the text is there; rejects when the system refused it. */
+  setText(text: string): Promise<void>;
 }
 
-function copyByCommand(text: string): boolean {
+/** The legacy copy command: works where the Clipboard API is missing (an insecure origin, older web views). */
+function copyWithSelection(text: string): void {
   const area = document.createElement('textarea');
   area.value = text;
   area.setAttribute('readonly', '');
@@ -16,51 +14,45 @@ function copyByCommand(text: string): boolean {
   document.body.appendChild(area);
   area.select();
   try {
-    return document.execCommand('copy');
-  } catch {
-    return false;
+    if (!document.execCommand('copy')) throw new Error('copy refused');
   } finally {
     area.remove();
   }
 }
 
-class BrowserClipboard implements Clipboard {
-  async setText(text: string): Promise<boolean> {
-    try {
-      if (navigator.clipboard?.writeText) {
-        await navigator.clipboard.writeText(text);
-        return true;
+/** The Clipboard API of the browser, which the phone's web view offers too. */
+export class BrowserClipboard implements Clipboard {
+  async setText(text: string): Promise<void> {
+    const api = typeof navigator === 'undefined' ? undefined : navigator.clipboard;
+    if (api && typeof api.writeText === 'function') {
+      try {
+        await api.writeText(text);
+        return;
+      } catch {
+        // Refused (no focus, no permission): the copy command may still work.
       }
-    } catch {
-      // falls back to the copy command
     }
-    return copyByCommand(text);
+    copyWithSelection(text);
   }
 }
 
-/** A fake for tests: keeps what was copied; `refuse` makes it answer false. */
+/** A recording fake for tests: keeps what was copied; `fail` makes the next copies reject. */
 export class FakeClipboard implements Clipboard {
-  copied: string[] = [];
-  refuse = false;
-  async setText(text: string): Promise<boolean> {
-    if (this.refuse) return false;
+  readonly copied: string[] = [];
+  fail = false;
+  async setText(text: string): Promise<void> {
+    if (this.fail) throw new Error('clipboard refused');
     this.copied.push(text);
-    return true;
   }
 }
 
-let current: Clipboard | null = null;
+let current: Clipboard = new BrowserClipboard();
 
 export function clipboard(): Clipboard {
-  current ??= new BrowserClipboard();
   return current;
 }
 
-export function installFakeClipboard<T extends Clipboard>(fake: T): T {
-  current = fake;
-  return fake;
-}
-
-export function uninstallFakeClipboard(): void {
-  current = null;
+/** Test hook: later copies go to `fake`; `null` brings the browser's clipboard back. */
+export function installFakeClipboard(fake: FakeClipboard | null): void {
+  current = fake ?? new BrowserClipboard();
 }

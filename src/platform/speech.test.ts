@@ -53,10 +53,23 @@ describe('the browser speech engine', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
-  it('stays silent without a Chinese voice', async () => {
+  it('without a Chinese voice stays silent and reports completion once, after the reading time; a stop reports none', async () => {
+    vi.useFakeTimers();
     const speak = vi.fn();
     vi.stubGlobal('speechSynthesis', { getVoices: () => [{ lang: 'en-US' }], speak, cancel: () => {} });
-    await createTextToSpeech().speak('你好');
+    const tts = createTextToSpeech();
+    const done = vi.fn();
+    tts.setCompletionHandler(done);
+    await tts.speak('一二三四五六七八');
+    vi.advanceTimersByTime(1900);
+    expect(done).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(200);
+    expect(done).toHaveBeenCalledTimes(1);
+    await tts.speak('再来一句话吧');
+    await tts.stop();
+    vi.advanceTimersByTime(10_000);
+    expect(done).toHaveBeenCalledTimes(1);
     expect(speak).not.toHaveBeenCalled();
+    vi.useRealTimers();
   });
 });

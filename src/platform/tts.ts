@@ -1,7 +1,9 @@
 /**
  * Text to speech. An utterance that ends by itself reports its completion; `stop` ends the current one
  * without a report, so a page that stops speaking to say something else never sees the old text "finish".
- * In a browser this is the Web Speech API; without a Chinese voice it stays silent (and reports nothing).
+ * In a browser this is the Web Speech API. An utterance that cannot be spoken (no Chinese voice, a synthesis
+ * error) still reports its completion once, after about the time it takes to read aloud, so that a play
+ * or a read-out goes on at a person's pace while the browser stays silent.
  */
 export interface TextToSpeech {
   setLanguage(language: string): Promise<void>;
@@ -28,13 +30,20 @@ export function browserPitch(pitch: number): number {
   return Math.min(2, Math.max(0, pitch));
 }
 
+/** About four characters a second: how long a silent utterance "takes". */
+export function silentDurationMs(text: string): number {
+  return Math.max(600, Math.round(([...text].length / 4) * 1000));
+}
+
 class BrowserTextToSpeech implements TextToSpeech {
   private language = 'zh-CN';
   private rate = 1;
   private volume = 1;
   private pitch = 1;
   private onComplete: (() => void) | null = null;
-  private current: SpeechSynthesisUtterance | null = null;
+  /** The utterance now being spoken (or silently timed); a stop clears it, so its end reports nothing. */
+  private current: object | null = null;
+  private silentTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
   private get synth(): SpeechSynthesis | null {
@@ -64,25 +73,37 @@ class BrowserTextToSpeech implements TextToSpeech {
     );
   }
 
+  private complete(token: object) {
+    if (this.current !== token) return;
+    this.current = null;
+    this.onComplete?.();
+  }
+
+  /** Stands in for an utterance the browser cannot speak: its completion comes after its reading time. */
+  private speakSilently(text: string, token: object = {}) {
+    clearTimeout(this.silentTimer);
+    this.current = token;
+    this.silentTimer = setTimeout(() => this.complete(token), silentDurationMs(text));
+  }
+
   async speak(text: string): Promise<void> {
+    if (this.disposed || text === '') return;
     const synth = this.synth;
-    if (!synth || this.disposed || text === '') return;
-    const voice = this.voice();
-    if (!voice) return;
+    const voice = synth ? this.voice() : null;
+    if (!synth || !voice) {
+      this.speakSilently(text);
+      return;
+    }
     const u = new SpeechSynthesisUtterance(text);
     u.lang = this.language;
     u.voice = voice;
     u.rate = this.rate;
     u.volume = this.volume;
     u.pitch = this.pitch;
-    u.onend = () => {
-      // A cancelled utterance also fires "end": only the one still current counts.
-      if (this.current !== u) return;
-      this.current = null;
-      this.onComplete?.();
-    };
+    // A cancelled utterance also fires "end" or "error": only the one still current counts.
+    u.onend = () => this.complete(u);
     u.onerror = () => {
-      if (this.current === u) this.current = null;
+      if (this.current === u) this.speakSilently(text, u);
     };
     this.current = u;
     synth.speak(u);
@@ -90,6 +111,7 @@ class BrowserTextToSpeech implements TextToSpeech {
 
   async stop(): Promise<void> {
     this.current = null;
+    clearTimeout(this.silentTimer);
     this.synth?.cancel();
   }
 

@@ -20,8 +20,10 @@ import { registerFollows } from './follows.mjs';
 import { registerCart } from './cart.mjs';
 import { registerGoodsReviews } from './goods_reviews.mjs';
 import { registerGoodsTrace } from './goods_trace.mjs';
+import { registerBusiness } from './business.mjs';
 import { registerMerchant } from './merchant.mjs';
 import { registerAi } from './ai.mjs';
+import { registerTrace } from './trace.mjs';
 
 export function registerAll(host) {
   registerCore(host);
@@ -45,6 +47,8 @@ export function registerAll(host) {
   registerCart(host);
   registerGoodsReviews(host);
   registerGoodsTrace(host);
+  registerBusiness(host);
   registerMerchant(host);
   registerAi(host);
+  registerTrace(host);
 }

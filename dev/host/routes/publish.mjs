@@ -2,7 +2,7 @@
 // status the go-live form asks for; the region tree of the region pickers.
 import { intOf, sendJson, textOf as text } from '../host.mjs';
 import { PLACES, distanceMetres, nearestPlace } from '../data/places.mjs';
-import { MUSIC, NEARBY, PLOTS } from '../data/publish.mjs';
+import { MUSIC, NEARBY } from '../data/publish.mjs';
 import { POSTS } from '../data/videos.mjs';
 import { setAddedPosts } from './feed.mjs';
 
@@ -149,11 +149,6 @@ export function registerPublish({ route }) {
       msg: 'ok',
       list: list.map(({ id, music_name, singer, duration, file }) => ({ id, music_name, singer, duration, music_url: `${state.origin}/media/music/${file}` })),
     });
-  });
-
-  route('GET', '/sysapi/Trace/myPlots', ({ res, url }) => {
-    const owner = intOf(url.searchParams.get('seller_id') ?? '');
-    sendJson(res, 200, { r: 'T', m: '', list: PLOTS[owner] ?? [] });
   });
 
   route('GET', '/sysapi/Api/geocode', ({ res, url }) => {

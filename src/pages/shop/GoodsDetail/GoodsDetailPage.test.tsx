@@ -11,7 +11,7 @@ import { installFakePreferences } from '../../../platform/preferences';
 import { describeRequest, useMswServer, type SeenRequest } from '../../../test/msw';
 import { openOverHome } from '../../../test/openPage';
 import { globalNavKey } from '../../../ui/Navigator';
-import { FakeClipboard, installFakeClipboard, uninstallFakeClipboard } from '../../../platform/clipboard';
+import { FakeClipboard, installFakeClipboard } from '../../../platform/clipboard';
 import { GoodsDetailPage } from './GoodsDetailPage';
 
 const login = vi.hoisted(() => ({ signedIn: true, asked: 0 }));
@@ -125,7 +125,7 @@ afterEach(() => {
   players.uninstall();
   uninstallFakeMediaPicker();
   uninstallFakePreviewUrls();
-  uninstallFakeClipboard();
+  installFakeClipboard(null);
 });
 
 async function openPage() {
@@ -394,7 +394,8 @@ describe('GoodsDetailPage origin, trace and recommendations', () => {
   });
 
   it('shows the map card with the goods\' place, and the timeline of the records once they come', async () => {
-    const clip = installFakeClipboard(new FakeClipboard());
+    const clip = new FakeClipboard();
+    installFakeClipboard(clip);
     traceAnswer = () =>
       HttpResponse.json({
         r: 'T',

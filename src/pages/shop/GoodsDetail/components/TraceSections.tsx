@@ -58,7 +58,11 @@ function Thumb({ url }: { url: string }) {
 }
 
 async function copyCode(code: string) {
-  if (!(await clipboard().setText(code))) return;
+  try {
+    await clipboard().setText(code);
+  } catch {
+    return;
+  }
   showToast({ text: '溯源码已复制', position: 'bottom', durationMs: 1000, style: { background: '#323232', color: '#fff', fontSize: 14, borderRadius: 4 } });
 }
 
