@@ -1,7 +1,7 @@
 // The cart: adding to it and buying now. What is added stays in memory while the host runs.
 import { intOf, sendJson } from '../host.mjs';
 import { cartOf, resetCart } from '../data/cart.mjs';
-import { findProduct, goodsOf } from '../data/goods.mjs';
+import { LISTED_VARIANTS, findProduct, goodsOf } from '../data/goods.mjs';
 import { findUser } from '../data/users.mjs';
 
 export function registerCart({ route }) {
@@ -9,7 +9,7 @@ export function registerCart({ route }) {
   route('POST', '/sysapi/Cart/addtocart', ({ res, fields, state }) => {
     const user = intOf(fields.userid);
     const qty = intOf(fields.qty);
-    const found = findProduct(intOf(fields.pid), goodsOf(state));
+    const found = findProduct(intOf(fields.pid), [...goodsOf(state), ...LISTED_VARIANTS]);
     if (user <= 0 || !findUser(user)) return sendJson(res, 200, { code: 3, msg: '请先登录' });
     if (!found || qty < 1) return sendJson(res, 200, { code: 3, msg: '商品不存在' });
     const store = cartOf(state);

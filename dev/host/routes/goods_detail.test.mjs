@@ -1,5 +1,5 @@
 // The stand-in host's add to cart, goods reviews, trace records and seller profiles, read as the goods
-// detail page and the storefront read them.
+// detail page, the storefront, the group buys and the farm products read them.
 import { Blob as NodeBlob } from 'node:buffer';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useAllRoutesHost } from './host_process.mjs';
@@ -7,6 +7,11 @@ import { NodeFormData, hostRequests, multipart } from './host_requests.mjs';
 import { GOODS } from '../data/goods.mjs';
 import { SellerInfo } from '../../../src/api/response/sellerinfo_response.ts';
 import { traceRow } from '../../../src/pages/shop/GoodsDetail/traceRules.ts';
+import { GoodsDetailRsponse } from '../../../src/api/response/goodsdetail_response.ts';
+import { GoodsListElement } from '../../../src/api/response/goodslist_response.ts';
+import { _applyFilter, _filterFarm } from '../../../src/pages/shop/farm/farmProducts.ts';
+import { CATEGORY_WORDS } from '../../../src/pages/shop/farm/farmWords.ts';
+import { isDiscounted } from '../../../src/pages/shop/goodsCards.ts';
 import { PostRes } from '../../../src/api/response/post_res.ts';
 import { reviewCounts, reviewsOfAnswer } from '../../../src/pages/shop/GoodsDetail/goodsDetailRules.ts';
 
@@ -76,5 +81,27 @@ describe('goods trace and storefront profile', () => {
     const infos = await Promise.all(sellers.map(async (id) => SellerInfo.fromJson(await read(`/sysapi/Users/getinfo/sid/${id}`, multipart({ sellerid: id })))));
     expect(infos.every((i) => i.status === 1 && i.userinfo.seller_logo !== '')).toBe(true);
     expect(infos.filter((i) => i.userinfo.has_video === 0).map((i) => i.userinfo.seller_name)).toEqual(['新安江渔家']);
+  });
+});
+
+describe('goods near a place and group buys', () => {
+  const farmOf = (list) => _filterFarm(list.map((g) => GoodsListElement.fromJson(g)));
+
+  it('pages the goods list so that the farm grid pages on twice and then stops, with goods in every category', async () => {
+    const pages = [];
+    for (let p = 1; p <= 3; p++) pages.push((await read(`/sysapi/Goods/goodslist/gt/1/page/${p}/longv//latv//addr/`)).list);
+    expect(pages.map((list) => farmOf(list).length >= 16)).toEqual([true, true, false]);
+    const farm = farmOf(pages.flat());
+    for (const key of Object.keys(CATEGORY_WORDS)) expect(_applyFilter(farm, key).length, key).toBeGreaterThan(0);
+    const first = pages[0].find((g) => g.goods_id > 300);
+    expect(GoodsDetailRsponse.fromJson(await read(`/sysapi/Api/goodsdetail/id/${first.goods_id}`)).list.goods_name).toBe(first.goods_name);
+  });
+
+  it('offers group buys with and without a saving, and some without a market price', async () => {
+    const list = [];
+    for (let p = 1; p <= 5; p++) list.push(...(await read(`/sysapi/Goods/groupbuys/page/${p}/longv//latv//addr/`)).list);
+    expect(list.some((g) => isDiscounted(g.sale_price, g.mkt_price))).toBe(true);
+    expect(list.some((g) => g.mkt_price === g.sale_price)).toBe(true);
+    expect(list.some((g) => g.mkt_price === '0')).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 // Goods reviews: the list of a goods item and writing one, with an optional picture.
 import { intOf, sendBytes, sendJson, textOf } from '../host.mjs';
-import { GOODS } from '../data/goods.mjs';
+import { findGoods } from '../data/goods.mjs';
 import { findUser } from '../data/users.mjs';
 import { resetReviews, reviewsOf } from '../data/goods_reviews.mjs';
 
@@ -18,7 +18,7 @@ export function registerGoodsReviews({ route }) {
     const content = textOf(fields.content).trim();
     const star = intOf(fields.star);
     if (user <= 0 || !findUser(user)) return sendJson(res, 200, { r: 'F', m: '请先登录' });
-    if (!GOODS.some((g) => g.goods_id === goodsId)) return sendJson(res, 200, { r: 'F', m: '商品不存在' });
+    if (!findGoods(state, goodsId)) return sendJson(res, 200, { r: 'F', m: '商品不存在' });
     if (content === '') return sendJson(res, 200, { r: 'F', m: '请填写评价内容' });
     if ([...content].length > MAX_LENGTH) return sendJson(res, 200, { r: 'F', m: `评价不能超过${MAX_LENGTH}字` });
     const store = reviewsOf(state);

@@ -109,7 +109,7 @@ beforeEach(async () => {
       detailLoads++;
       return HttpResponse.json(detail());
     }),
-    http.get(`${H}/sysapi/Goods/getcomments/gid/205`, () => HttpResponse.json({ list: reviewList })),
+    http.get(`${H}/sysapi/Goods/getcomments/gid/*`, () => HttpResponse.json({ list: reviewList })),
     http.post(`${H}/sysapi/Cart/addtocart`, async ({ request }) => {
       cartBodies.push(await request.json());
       return cartAnswer();
