@@ -20,6 +20,7 @@ import { registerFollows } from './follows.mjs';
 import { registerCart } from './cart.mjs';
 import { registerGoodsReviews } from './goods_reviews.mjs';
 import { registerGoodsTrace } from './goods_trace.mjs';
+import { registerFanClub } from './fan_club.mjs';
 import { registerBusiness } from './business.mjs';
 import { registerMerchant } from './merchant.mjs';
 import { registerAi } from './ai.mjs';
@@ -47,6 +48,7 @@ export function registerAll(host) {
   registerCart(host);
   registerGoodsReviews(host);
   registerGoodsTrace(host);
+  registerFanClub(host);
   registerBusiness(host);
   registerMerchant(host);
   registerAi(host);
