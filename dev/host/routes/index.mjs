@@ -21,6 +21,7 @@ import { registerCart } from './cart.mjs';
 import { registerGoodsReviews } from './goods_reviews.mjs';
 import { registerGoodsTrace } from './goods_trace.mjs';
 import { registerFanClub } from './fan_club.mjs';
+import { registerCreator } from './creator.mjs';
 import { registerBusiness } from './business.mjs';
 import { registerMerchant } from './merchant.mjs';
 import { registerAi } from './ai.mjs';
@@ -50,6 +51,7 @@ export function registerAll(host) {
   registerGoodsReviews(host);
   registerGoodsTrace(host);
   registerFanClub(host);
+  registerCreator(host);
   registerBusiness(host);
   registerMerchant(host);
   registerAi(host);
