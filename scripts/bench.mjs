@@ -7,6 +7,7 @@
 //   - milliseconds from navigation to the first "/sysapi/Api/faxian" request,
 //   - milliseconds from navigation to the first video frame on screen,
 //   - the JavaScript loaded before that frame (compressed and raw),
+//   - milliseconds from navigation to the first tap on the like button that works (separate cold starts),
 //   - how many <video> elements still decode after paging through 60 posts.
 // The bare page (scripts/bench-bare.html) fetches the same feed and plays its first clip.
 //
@@ -41,7 +42,7 @@ if (profileArg !== undefined && !(profileArg in PROFILES)) {
 }
 const profileNames = profileArg ? [profileArg] : Object.keys(PROFILES);
 const PAGE_POSTS = 60;
-const TARGETS = { firstRequestRatio: 1.3, firstFrameRatio: 2, scriptKbCompressed: 150, likeRatio: 1.3 };
+const TARGETS = { firstRequestRatio: 1.1, firstFrameRatio: 1.3, scriptKbCompressed: 150, likeRatio: 1.3 };
 // The first working like tap before the first clip was put on screen ahead of the app (medians, this
 // machine): the early clip must not make the feed slower to use.
 const LIKE_BASELINE_MS = { default: 465, 'low-end': 4302 };
@@ -342,7 +343,7 @@ for (const { name, profile, appRuns, bareRuns, likeRuns } of results) {
   console.log(`[bench] medians of ${RUNS} cold starts each, 390x844, headless Chromium (${appRuns[0].frameSource})`);
   console.log('                              app        bare page   ratio   target');
   console.log(`first feed request        ${ms(a.firstRequest).padStart(8)}   ${ms(b.firstRequest).padStart(8)}   ${reqRatio.toFixed(2).padStart(5)}   <= ${TARGETS.firstRequestRatio}  ${verdict(okReq)}`);
-  console.log(`first video frame         ${ms(a.firstFrame).padStart(8)}   ${ms(b.firstFrame).padStart(8)}   ${frameRatio.toFixed(2).padStart(5)}   <= ${TARGETS.firstFrameRatio}    ${verdict(okFrame)}`);
+  console.log(`first video frame         ${ms(a.firstFrame).padStart(8)}   ${ms(b.firstFrame).padStart(8)}   ${frameRatio.toFixed(2).padStart(5)}   <= ${TARGETS.firstFrameRatio}  ${verdict(okFrame)}`);
   console.log(`script before frame, gzip ${kb(a.compressed).padStart(8)}   ${kb(b.compressed).padStart(8)}           <= ${TARGETS.scriptKbCompressed} KB ${verdict(okScript)}`);
   console.log(`script before frame, raw  ${kb(a.raw).padStart(8)}   ${kb(b.raw).padStart(8)}`);
   const like = median(likeRuns);

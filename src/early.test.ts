@@ -102,6 +102,8 @@ describe('early requests', () => {
     let play: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
     beforeEach(() => {
+      // The page has only just started (the app's code waits at most a few seconds from then).
+      vi.spyOn(performance, 'now').mockReturnValue(0);
       play = vi.fn<() => Promise<void>>().mockResolvedValue(undefined);
       vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(play);
       vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
