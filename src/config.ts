@@ -20,6 +20,9 @@ export const MAP_WEB_KEY: string = setting('VITE_MAP_WEB_KEY', '');
 /** The map provider's web-service host (reverse geocoding, places around a point), no trailing slash. */
 export const MAP_WEB_SERVICE_HOST: string = setting('VITE_MAP_WEB_HOST', 'https://restapi.amap.com').replace(/\/+$/, '');
 
+/** The customer-service phone number the merchant onboarding notices end with. */
+export const CUSTOMER_SERVICE_PHONE: string = setting('VITE_SERVICE_PHONE', '400-800-6688');
+
 /** This build's own version number; the server offers an update when its versionCode is greater. */
 export const APP_VERSION_CODE = 107;
 

@@ -7,4 +7,5 @@ interface ImportMetaEnv {
   readonly VITE_MAP_IOS_KEY?: string;
   readonly VITE_MAP_WEB_KEY?: string;
   readonly VITE_MAP_WEB_HOST?: string;
+  readonly VITE_SERVICE_PHONE?: string;
 }

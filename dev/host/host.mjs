@@ -36,6 +36,9 @@ const CORS = {
   'Access-Control-Max-Age': '600',
 };
 
+/** The cross-origin headers every reply carries, for routes that write their own head (streams). */
+export const CORS_HEADERS = CORS;
+
 export function sendJson(res, status, value) {
   const body = Buffer.from(typeof value === 'string' ? value : JSON.stringify(value));
   res.writeHead(status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': body.length });

@@ -48,9 +48,18 @@ export type SendProgress = (sent: number, total: number) => void;
 export class XhrUploadClient {
   constructor(readonly options: XhrUploadOptions = {}) {}
 
-  postMultipart(url: string, fields: Record<string, MultipartValue>, onSendProgress?: SendProgress): Promise<unknown> {
+  async postMultipart(url: string, fields: Record<string, MultipartValue>, onSendProgress?: SendProgress): Promise<unknown> {
+    return (await this.postMultipartWithStatus(url, fields, onSendProgress)).body;
+  }
+
+  /** The same, answering the status of the reply beside its body, for endpoints that judge by it. */
+  postMultipartWithStatus(
+    url: string,
+    fields: Record<string, MultipartValue>,
+    onSendProgress?: SendProgress,
+  ): Promise<{ status: number; body: unknown }> {
     const { connectTimeoutMs, receiveTimeoutMs } = this.options;
-    return new Promise<unknown>((resolve, reject) => {
+    return new Promise<{ status: number; body: unknown }>((resolve, reject) => {
       const xhr = new XMLHttpRequest();
       let timer: ReturnType<typeof setTimeout> | undefined;
       let settled = false;
@@ -116,7 +125,7 @@ export class XhrUploadClient {
         }
         try {
           const body = xhr.response instanceof ArrayBuffer ? xhr.response : new ArrayBuffer(0);
-          resolve(HttpClientUtils.createResponse(xhr.getResponseHeader('content-type'), body).data);
+          resolve({ status: xhr.status, body: HttpClientUtils.createResponse(xhr.getResponseHeader('content-type'), body).data });
         } catch (e) {
           reject(e instanceof Error ? e : new Error(String(e)));
         }

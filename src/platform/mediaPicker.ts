@@ -45,6 +45,12 @@ export class WrongMediaKindError extends Error {
   }
 }
 
+/** The uploader names a file by its `File` name: a picked blob travels as a file of its own name. */
+export function pickedAsFile(p: PickedFile): File {
+  if (typeof File !== 'undefined' && p.blob instanceof File && p.blob.name === p.name) return p.blob;
+  return new File([p.blob], p.name, { type: p.type || p.blob.type });
+}
+
 function toPicked(file: File): PickedFile {
   return { name: file.name, type: file.type, size: file.size, blob: file };
 }

@@ -1,3 +1,5 @@
+import { BrowserWavRecorder } from './wavRecorder';
+
 /**
  * The microphone recorder of voice messages. In a browser (and the phone's web view) it is MediaRecorder:
  * AAC in MP4 where the engine offers it, else Opus in WebM; the file is named "voice_N" with the
@@ -205,11 +207,23 @@ export class FakeRecorder implements Recorder {
   }
 }
 
-type RecorderFactory = () => Recorder;
+/** "voice": compressed voice messages; "wav": 16-bit PCM WAV for the speech recogniser. */
+export type RecorderKind = 'voice' | 'wav';
+
+/** The speech recogniser's format: 16 kHz mono WAV, the voice untouched by the browser's processing. */
+export const SPEECH_RECORD_SETTINGS = {
+  bitRate: 128_000,
+  sampleRate: 16_000,
+  channels: 1,
+  processing: false,
+} as const;
+
+type RecorderFactory = (kind: RecorderKind) => Recorder;
 let factory: RecorderFactory | null = null;
 
-export function createRecorder(): Recorder {
-  return factory ? factory() : new BrowserRecorder();
+export function createRecorder(kind: RecorderKind = 'voice'): Recorder {
+  if (factory) return factory(kind);
+  return kind === 'wav' ? new BrowserWavRecorder() : new BrowserRecorder();
 }
 
 /** Test hook: later recorders come from `f`; null brings the browser's back. */

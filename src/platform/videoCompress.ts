@@ -1,6 +1,6 @@
 import type { PickedFile } from './mediaPicker';
 
-export type VideoQuality = 'low' | 'medium' | 'high';
+export type VideoQuality = 'low' | 'medium' | 'high' | '640x480';
 
 export interface VideoCompressOptions {
   quality: VideoQuality;

@@ -48,6 +48,8 @@ export function categoryName(id) {
 }
 
 export function goodsPic(origin, goods, second = false) {
+  // Goods published while the host runs carry the addresses of their uploaded pictures.
+  if (goods.pics) return goods.pics[second ? 1 : 0] || goods.pics[0] || '';
   return `${origin}/media/goods${String(goods.goods_id - 200).padStart(2, '0')}${second ? '_b' : ''}.svg`;
 }
 
@@ -56,3 +58,9 @@ export const SPECIALTIES = {
   黄山市: { title: '黄山毛峰', content: '黄山毛峰产于黄山一带，芽叶肥壮，香气清高，是中国十大名茶之一。', emoji: '🍵', shape: 0, color_a: 'FF66BB6A', color_b: 'FF2E7D32' },
   杭州市: { title: '西湖龙井', content: '西湖龙井色绿、香郁、味甘、形美，产于杭州西湖龙井村一带。', emoji: '🍃', shape: 3, color_a: 'FF9CCC65', color_b: 'FF558B2F' },
 };
+
+/** The goods as this run of the host holds them: the samples, then what sellers publish, each with its shelf state. */
+export function goodsOf(state) {
+  state.goods ??= GOODS.map((g) => ({ ...g, market_able: 1 }));
+  return state.goods;
+}

@@ -1,4 +1,4 @@
-// Sample data of publishing: the music library, the test users' plots and named places around the
+// Sample data of publishing: the music library, and named places around the
 // sample villages (what the map provider's places service would find).
 
 /** Music entries; `file` lies under static/media/music/, `plays` orders the "hot" list. */
@@ -8,15 +8,6 @@ export const MUSIC = [
   { id: 3, music_name: '新安江上', singer: '渔家小妹', duration: 7, file: 'river_boat.m4a', plays: 640, mood: '悠扬 江水' },
   { id: 4, music_name: '田野的清晨', singer: '山里人家', duration: 4, file: 'morning_field.m4a', plays: 990, mood: '安静 清晨' },
 ];
-
-/** Plots by owner id: the test account (user 2) farms tea, so its video posts offer the work types. */
-export const PLOTS = {
-  2: [
-    { plot_id: 21, plot_name: '文峰村茶园一号', area_mu: '12.5', crop: '黄山毛峰' },
-    { plot_id: 22, plot_name: '文峰村茶园二号', area_mu: '8', crop: '黄山毛峰' },
-  ],
-  7: [{ plot_id: 71, plot_name: '万安村菇棚', area_mu: '3', crop: '香菇' }],
-};
 
 /** Named places by sample village key: name, address and a small offset from the village centre. */
 export const NEARBY = {

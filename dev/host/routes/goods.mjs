@@ -3,7 +3,7 @@
 import { intOf, sendJson } from '../host.mjs';
 import { PLACES, areaMatches, nearestPlace, placeFields } from '../data/places.mjs';
 import { findUser, userLogo } from '../data/users.mjs';
-import { CATEGORIES, GOODS, SPECIALTIES, categoryName, goodsPic } from '../data/goods.mjs';
+import { CATEGORIES, GOODS, SPECIALTIES, categoryName, goodsOf, goodsPic } from '../data/goods.mjs';
 
 const PAGE_SIZE = 20;
 const GROUP_PAGE_SIZE = 6;
@@ -39,7 +39,7 @@ export function goodsCard(origin, g) {
     store_num: g.store_num,
     category_id: g.category_id,
     category_name: categoryName(g.category_id),
-    market_able: 1,
+    market_able: g.market_able ?? 1,
     pck_unit: g.pck_unit,
     intro_txt: introHtml(g),
     spec_title: g.specs[0][0],
@@ -113,7 +113,10 @@ export function registerGoods({ route }) {
 
   route('GET', '/sysapi/Goods/sellergoodslist/*', ({ res, params, state }) => {
     const seller = intOf(params.sellerid);
-    const list = cards(state, pageOf(GOODS.filter((g) => g.seller_id === seller), intOf(params.page)));
+    // The merchant centre asks for one shelf state at a time; the Me tab for all of a seller's goods.
+    const shelf = params.market_able === undefined ? null : intOf(params.market_able);
+    const mine = goodsOf(state).filter((g) => g.seller_id === seller && (shelf === null || g.market_able === shelf));
+    const list = cards(state, pageOf(mine, intOf(params.page)));
     sendJson(res, 200, { r: 'T', m: '', list });
   });
 
@@ -131,7 +134,7 @@ export function registerGoods({ route }) {
   });
 
   route('GET', '/sysapi/Api/goodsdetail/*', ({ res, params, state }) => {
-    const g = GOODS.find((x) => x.goods_id === intOf(params.id));
+    const g = goodsOf(state).find((x) => x.goods_id === intOf(params.id));
     if (!g) {
       sendJson(res, 200, { r: 'F', m: '商品不存在' });
       return;

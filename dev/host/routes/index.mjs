@@ -17,6 +17,11 @@ import { registerProfile } from './profile.mjs';
 import { registerSearch } from './search.mjs';
 import { registerProfileEdit } from './profile_edit.mjs';
 import { registerFollows } from './follows.mjs';
+import { registerFanClub } from './fan_club.mjs';
+import { registerBusiness } from './business.mjs';
+import { registerMerchant } from './merchant.mjs';
+import { registerAi } from './ai.mjs';
+import { registerTrace } from './trace.mjs';
 
 export function registerAll(host) {
   registerCore(host);
@@ -37,4 +42,9 @@ export function registerAll(host) {
   registerSearch(host);
   registerProfileEdit(host);
   registerFollows(host);
+  registerFanClub(host);
+  registerBusiness(host);
+  registerMerchant(host);
+  registerAi(host);
+  registerTrace(host);
 }

@@ -1,8 +1,8 @@
 // Publishing posts, music, plots, geocoding, nearby places and the same-city advertisement; the real-name
-// status the go-live form asks for; the region tree of the region search page.
+// status the go-live form asks for; the region tree of the region pickers.
 import { intOf, sendJson, textOf as text } from '../host.mjs';
 import { PLACES, distanceMetres, nearestPlace } from '../data/places.mjs';
-import { MUSIC, NEARBY, PLOTS } from '../data/publish.mjs';
+import { MUSIC, NEARBY } from '../data/publish.mjs';
 import { POSTS } from '../data/videos.mjs';
 import { setAddedPosts } from './feed.mjs';
 
@@ -68,6 +68,8 @@ function regionTree() {
       parent = p[id];
     });
   }
+  // A town with no villages under it, where a walk down to the village cannot finish.
+  nodes.set(341004101, { areaid: 341004101, areaname: '潜口镇', parentid: PLACES.huizhou.county_id, arealevel: 4 });
   return [...nodes.values()];
 }
 
@@ -147,11 +149,6 @@ export function registerPublish({ route }) {
       msg: 'ok',
       list: list.map(({ id, music_name, singer, duration, file }) => ({ id, music_name, singer, duration, music_url: `${state.origin}/media/music/${file}` })),
     });
-  });
-
-  route('GET', '/sysapi/Trace/myPlots', ({ res, url }) => {
-    const owner = intOf(url.searchParams.get('seller_id') ?? '');
-    sendJson(res, 200, { r: 'T', m: '', list: PLOTS[owner] ?? [] });
   });
 
   route('GET', '/sysapi/Api/geocode', ({ res, url }) => {

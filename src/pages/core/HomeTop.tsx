@@ -6,7 +6,7 @@ import { INITIAL_TOP_TAB, KEEP_ALIVE_TABS, TOP_TAB_LABELS, mountedTopTabs, topTa
 import './HomeTop.css';
 
 // The discover feed is the first screen; every other top tab loads when first shown.
-const AiBrackWinPage = lazyPage(() => import('../ai/AiBrackWinPage').then((m) => m.AiBrackWinPage));
+const AiBrackWinPage = lazyPage(() => import('../ai/AiBrackWinPage').then((m) => m.AiBrackWinTab));
 const RuralRevitalizePage = lazyPage(() => import('../trace/RuralRevitalizePage').then((m) => m.RuralRevitalizePage));
 const TechAgriculturePage = lazyPage(() => import('../trace/TechAgriculturePage').then((m) => m.TechAgriculturePage));
 const FujinVideosPage = lazyPage(() => import('../feed/FujinVideosPage').then((m) => m.FujinVideosPage));

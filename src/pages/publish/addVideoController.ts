@@ -2,7 +2,7 @@ import { BACKEND_HOST, MAP_ANDROID_KEY, MAP_IOS_KEY } from '../../config';
 import { HttpClientUtils } from '../../api/http_client_utils';
 import { XhrUploadClient } from '../../api/xhr_upload';
 import { isJsonObject, jsonToText } from '../../api/json';
-import { mediaPicker, WrongMediaKindError, type MediaSource, type PickedFile } from '../../platform/mediaPicker';
+import { mediaPicker, pickedAsFile, WrongMediaKindError, type MediaSource, type PickedFile } from '../../platform/mediaPicker';
 import { previewUrls } from '../../platform/previewUrl';
 import { videoThumbnailer } from '../../platform/videoThumbnail';
 import { videoCompressor } from '../../platform/videoCompress';
@@ -133,12 +133,6 @@ const PLOTS_URL = '/sysapi/Trace/myPlots';
 
 function toast(text: string): void {
   showDarkToast(text);
-}
-
-/** The uploader names a file by its `File` name: a picked blob travels as a file of its own name. */
-function asFile(p: PickedFile): File {
-  if (typeof File !== 'undefined' && p.blob instanceof File && p.blob.name === p.name) return p.blob;
-  return new File([p.blob], p.name, { type: p.type || p.blob.type });
 }
 
 function fixText(v: unknown): string {
@@ -631,7 +625,7 @@ export class AddVideoController {
     const urls: string[] = [];
     for (let i = 0; i < n; i++) {
       urls.push(
-        await UploadManager.upload(asFile(images[i].file), MediaType.image, userId, {
+        await UploadManager.upload(pickedAsFile(images[i].file), MediaType.image, userId, {
           onProgress: (p) => this.set({ progress: (i + p) / n }),
         }),
       );
@@ -650,10 +644,10 @@ export class AddVideoController {
     );
     const chosen = compressed && compressed.size > 0 ? compressed : video.file;
     this.set({ compressing: false, uploading: true, progress: 0 });
-    const videoUrl = await UploadManager.upload(asFile(chosen), MediaType.video, userId, {
+    const videoUrl = await UploadManager.upload(pickedAsFile(chosen), MediaType.video, userId, {
       onProgress: (p) => this.set({ progress: p }),
     });
-    const thumbUrl = await UploadManager.upload(asFile(cover.file), MediaType.image, userId);
+    const thumbUrl = await UploadManager.upload(pickedAsFile(cover.file), MediaType.image, userId);
     return this.post(videoPostFields(this.values(), videoUrl, thumbUrl));
   }
 

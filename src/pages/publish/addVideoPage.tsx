@@ -41,7 +41,7 @@ function pageUi(nav: NavigatorApi): AddVideoUi {
     requireAuth: async () => (await import('../golive/RealNameAuthSheet')).RealNameAuthSheet.requireAuth(),
     openMusicPage: () => nav.push<MusicChoice>(<MusicSelectPage />),
     openCitySearch: async () => {
-      await nav.push(<CitySearchPage full />);
+      await nav.push(<CitySearchPage fullMode />);
     },
     openPlaceSheet: (args) => {
       void import('./LocationPickerSheet').then(({ showLocationPickerSheet }) => showLocationPickerSheet(args));

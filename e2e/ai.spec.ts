@@ -1,0 +1,41 @@
+import { expect, test } from '@playwright/test';
+import { startWithConsent } from './helpers';
+
+test('ask the farming assistant, watch the answer stream in, and find the talk again after a reload', async ({ page }) => {
+  await startWithConsent(page);
+  await page.getByRole('tab', { name: '农技问答' }).click();
+  const ai = page.locator('[data-page="ai-brackwin"]');
+  await expect(ai.getByText('拍照识别病虫害 · 语音提问')).toBeVisible();
+  await ai.getByPlaceholder('输入问题或点麦克风…').fill('水稻叶片发黄怎么办');
+  await ai.getByRole('button', { name: '发送' }).tap();
+  const answer = ai.locator('[data-message="answer"]');
+  // The first line shows before the whole answer has arrived.
+  await expect(answer).toContainText('根据您的描述');
+  await expect(answer).toContainText('必要时请当地农技站现场查看。');
+  await expect(answer.getByRole('button', { name: '👍 有用' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('ai-answer.png') });
+
+  await page.reload();
+  await page.getByRole('tab', { name: '农技问答' }).click();
+  await expect(ai.locator('[data-message="question"]')).toHaveText('水稻叶片发黄怎么办');
+  await expect(ai.locator('[data-message="answer"]')).toContainText('必要时请当地农技站现场查看。');
+});
+
+test('the robot warehouse: 小柱子 introduces itself in its dialog', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('hm.sellerID', '2');
+    localStorage.setItem('hm.login_mobile', '"13800000000"');
+  });
+  await startWithConsent(page);
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByText('AI仓库', { exact: true }).tap();
+  await expect(page.getByText('已收录机器人')).toBeVisible();
+  await expect(page.getByText('108', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '小柱子' }).tap();
+  const dialog = page.getByRole('dialog', { name: '004号 · 小柱子' });
+  await expect(dialog).toContainText('你好，我是004号 小柱子，性格踏实');
+  // The browser here has no Chinese voice: the robot still talks for the reading time, then stops.
+  await expect(dialog.locator('[data-robot-shape="cylinder"]')).toHaveAttribute('data-talking', 'true');
+  await page.screenshot({ path: test.info().outputPath('warehouse-dialog.png') });
+  await expect(dialog.locator('[data-robot-shape="cylinder"]')).toHaveAttribute('data-talking', 'false', { timeout: 10_000 });
+});
