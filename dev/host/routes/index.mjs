@@ -22,6 +22,7 @@ import { registerBusiness } from './business.mjs';
 import { registerMerchant } from './merchant.mjs';
 import { registerAi } from './ai.mjs';
 import { registerTrace } from './trace.mjs';
+import { registerLiveBroadcast } from './live_broadcast.mjs';
 
 export function registerAll(host) {
   registerCore(host);
@@ -47,4 +48,5 @@ export function registerAll(host) {
   registerMerchant(host);
   registerAi(host);
   registerTrace(host);
+  registerLiveBroadcast(host);
 }

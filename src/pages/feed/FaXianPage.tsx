@@ -8,11 +8,13 @@ import { authorLine, placeText } from '../../video_page_widget/videoTexts';
 import { useScreenSize, type ScreenSize } from '../../video_page_widget/useScreenSize';
 import { lazyPage } from '../../ui/lazyPage';
 import { useCommentCount } from './commentCounts';
+import { openComments, openShareSheet } from './commentsSheetLoader';
 import { FaXianFeedModel } from './FaXianFeedModel';
 import { openHashtag, openSameVideos } from './feedNavigation';
 import type { FaXianRow, FeedVideo } from './faXianRows';
 import './FaXianPage.css';
 
+<<<<<<< HEAD
 // Live rooms stand from the sixth page on, and photo posts are rare: their views load when first needed,
 // so that the first bundle holds only what the first video page shows.
 const LivePreviewCard = lazyPage(() => import('../../widgets/LivePreviewCard').then((m) => m.LivePreviewCard));
@@ -27,6 +29,10 @@ async function openComments(sourceId: number) {
 async function openShare(bean: FeedVideo['bean'], viewerId: number) {
   const { showVideoShareSheet } = await import('./showVideoShareSheet');
   await showVideoShareSheet(bean.seller_id ?? 0, bean.seller_name ?? '', bean.source_id ?? 0, bean.thumb_pic ?? '', viewerId);
+=======
+function openShare(bean: FeedVideo['bean'], viewerId: number) {
+  return openShareSheet(bean.seller_id ?? 0, bean.seller_name ?? '', bean.source_id ?? 0, bean.thumb_pic ?? '', viewerId);
+>>>>>>> main
 }
 
 interface VideoPageProps {
