@@ -14,25 +14,13 @@ import { openHashtag, openSameVideos } from './feedNavigation';
 import type { FaXianRow, FeedVideo } from './faXianRows';
 import './FaXianPage.css';
 
-<<<<<<< HEAD
 // Live rooms stand from the sixth page on, and photo posts are rare: their views load when first needed,
 // so that the first bundle holds only what the first video page shows.
 const LivePreviewCard = lazyPage(() => import('../../widgets/LivePreviewCard').then((m) => m.LivePreviewCard));
 const ImagePostGallery = lazyPage(() => import('../../widgets/ImagePostGallery').then((m) => m.ImagePostGallery));
 
-// The sheets load on first use, so that their code stays out of the first bundle.
-async function openComments(sourceId: number) {
-  const { showVideoCommentsSheet } = await import('./VideoCommentsSheet');
-  await showVideoCommentsSheet(sourceId);
-}
-
-async function openShare(bean: FeedVideo['bean'], viewerId: number) {
-  const { showVideoShareSheet } = await import('./showVideoShareSheet');
-  await showVideoShareSheet(bean.seller_id ?? 0, bean.seller_name ?? '', bean.source_id ?? 0, bean.thumb_pic ?? '', viewerId);
-=======
 function openShare(bean: FeedVideo['bean'], viewerId: number) {
   return openShareSheet(bean.seller_id ?? 0, bean.seller_name ?? '', bean.source_id ?? 0, bean.thumb_pic ?? '', viewerId);
->>>>>>> main
 }
 
 interface VideoPageProps {
