@@ -7,4 +7,6 @@ interface ImportMetaEnv {
   readonly VITE_MAP_IOS_KEY?: string;
   readonly VITE_MAP_WEB_KEY?: string;
   readonly VITE_MAP_WEB_HOST?: string;
+  readonly VITE_MAP_TILE_HOST?: string;
+  readonly VITE_APPLE_MAPS_HOST?: string;
 }

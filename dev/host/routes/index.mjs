@@ -20,6 +20,7 @@ import { registerFollows } from './follows.mjs';
 import { registerMerchant } from './merchant.mjs';
 import { registerAi } from './ai.mjs';
 import { registerTrace } from './trace.mjs';
+import { registerMaps } from './maps.mjs';
 
 export function registerAll(host) {
   registerCore(host);
@@ -30,6 +31,8 @@ export function registerAll(host) {
   registerGoods(host);
   registerLiveStream(host);
   registerComments(host);
+  // Before publishing's region tree, whose path form would also take the query form of the same address.
+  registerMaps(host);
   registerPublish(host);
   registerLive(host);
   registerLiveChat(host);
