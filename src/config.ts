@@ -27,6 +27,8 @@ export const MAP_WEB_SERVICE_HOST: string = setting('VITE_MAP_WEB_HOST', 'https:
 export const MAP_TILE_HOST: string = setting('VITE_MAP_TILE_HOST', 'https://wprd0{s}.is.autonavi.com').replace(/\/+$/, '');
 /** The web host of Apple Maps, whose address hands a destination to the map app of an iPhone. */
 export const APPLE_MAPS_HOST: string = setting('VITE_APPLE_MAPS_HOST', 'http://maps.apple.com').replace(/\/+$/, '');
+/** The customer-service phone number the merchant onboarding notices end with. */
+export const CUSTOMER_SERVICE_PHONE: string = setting('VITE_SERVICE_PHONE', '400-800-6688');
 
 /** This build's own version number; the server offers an update when its versionCode is greater. */
 export const APP_VERSION_CODE = 107;

@@ -9,4 +9,5 @@ interface ImportMetaEnv {
   readonly VITE_MAP_WEB_HOST?: string;
   readonly VITE_MAP_TILE_HOST?: string;
   readonly VITE_APPLE_MAPS_HOST?: string;
+  readonly VITE_SERVICE_PHONE?: string;
 }

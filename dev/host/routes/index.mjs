@@ -17,6 +17,8 @@ import { registerProfile } from './profile.mjs';
 import { registerSearch } from './search.mjs';
 import { registerProfileEdit } from './profile_edit.mjs';
 import { registerFollows } from './follows.mjs';
+import { registerFanClub } from './fan_club.mjs';
+import { registerBusiness } from './business.mjs';
 import { registerMerchant } from './merchant.mjs';
 import { registerAi } from './ai.mjs';
 import { registerTrace } from './trace.mjs';
@@ -43,6 +45,8 @@ export function registerAll(host) {
   registerSearch(host);
   registerProfileEdit(host);
   registerFollows(host);
+  registerFanClub(host);
+  registerBusiness(host);
   registerMerchant(host);
   registerAi(host);
   registerTrace(host);
