@@ -1,4 +1,14 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import './overlays.css';
 
@@ -9,6 +19,8 @@ interface OverlayEntry {
   kind: 'dialog' | 'sheet';
   render: (close: Close<unknown>) => ReactNode;
   barrierDismissible: boolean;
+  /** The back key closes it even where a tap outside does not. */
+  closeOnBack: boolean;
   visible: boolean;
   style?: CSSProperties;
   resolve: (value: unknown) => void;
@@ -42,6 +54,7 @@ function open<T>(
   render: (close: Close<T>) => ReactNode,
   barrierDismissible: boolean,
   style?: CSSProperties,
+  closeOnBack = barrierDismissible,
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const entry: OverlayEntry = {
@@ -49,6 +62,7 @@ function open<T>(
       kind,
       render: render as (close: Close<unknown>) => ReactNode,
       barrierDismissible,
+      closeOnBack,
       visible: true,
       style,
       resolve: resolve as (value: unknown) => void,
@@ -83,9 +97,27 @@ export function showDialog<T = unknown>(
 /** Opens a modal bottom sheet; the promise gives what the sheet closed with. */
 export function showModalBottomSheet<T = unknown>(
   builder: (close: Close<T>) => ReactNode,
-  options: { isDismissible?: boolean; style?: CSSProperties } = {},
+  options: { isDismissible?: boolean; style?: CSSProperties; closeOnBack?: boolean } = {},
 ): Promise<T | undefined> {
-  return open<T>('sheet', builder, options.isDismissible ?? true, options.style);
+  const dismissible = options.isDismissible ?? true;
+  return open<T>('sheet', builder, dismissible, options.style, options.closeOnBack ?? dismissible);
+}
+
+const opening = new Set<string>();
+
+/**
+ * Opens a sheet, dialog or page whose code loads first, once per `key`: while an open under that key is
+ * loading or still showing, another answers undefined at once. A quick double tap on a button would
+ * otherwise stack two of them, since neither is on screen before its code has loaded.
+ */
+export async function openOnce<T>(key: string, open: () => Promise<T>): Promise<T | undefined> {
+  if (opening.has(key)) return undefined;
+  opening.add(key);
+  try {
+    return await open();
+  } finally {
+    opening.delete(key);
+  }
 }
 
 /** True when a dialog or sheet is open. */
@@ -106,7 +138,7 @@ export function overlayHandleBack(topRoute: number): boolean {
   const top = [...overlays].reverse().find((o) => o.visible);
   // An overlay under a page pushed after it does not take the key: the page is popped.
   if (!top || (top.owner !== 0 && top.owner !== topRoute)) return false;
-  if (top.barrierDismissible) close(top.id);
+  if (top.closeOnBack) close(top.id);
   return true;
 }
 
@@ -140,6 +172,9 @@ const CLOSE_MS = 200;
 
 function OverlayView({ entry: o }: { entry: OverlayEntry }) {
   const [container, setContainer] = useState<HTMLElement | null>(null);
+  // Whether the press that ends in a click began on the mask. The release of a long press that opened
+  // this overlay lands on the mask without having begun there: it must not close what it just opened.
+  const pressedOnMask = useRef(false);
   useLayoutEffect(() => {
     setContainer((o.owner !== 0 && document.querySelector<HTMLElement>(`[data-route-id="${o.owner}"]`)) || document.body);
   }, [o.owner]);
@@ -150,12 +185,30 @@ function OverlayView({ entry: o }: { entry: OverlayEntry }) {
   }, [o.visible, o.id]);
   if (!container) return null;
   const onClose = (result?: unknown) => close(o.id, result);
+  const onPressStart = (e: PointerEvent) => {
+    pressedOnMask.current = (e.target as Element).classList.contains('hm-overlay-mask');
+  };
   const onMask = () => {
-    if (o.barrierDismissible) close(o.id);
+    const began = pressedOnMask.current;
+    pressedOnMask.current = false;
+    if (began && o.barrierDismissible) close(o.id);
+  };
+  // A fading overlay takes no more taps, and lets none through to what lies under it.
+  const swallowWhileClosing = (e: MouseEvent | PointerEvent) => {
+    if (o.visible) return;
+    e.stopPropagation();
+    e.preventDefault();
   };
   const state = o.visible ? 'open' : 'closing';
   return createPortal(
-    <div className={`hm-overlay hm-overlay-${o.kind} hm-overlay-${state}`}>
+    <div
+      className={`hm-overlay hm-overlay-${o.kind} hm-overlay-${state}`}
+      onPointerDownCapture={(e) => {
+        swallowWhileClosing(e);
+        onPressStart(e);
+      }}
+      onClickCapture={swallowWhileClosing}
+    >
       <div className="hm-overlay-mask" onClick={onMask} />
       <div
         role="dialog"
@@ -174,5 +227,6 @@ function OverlayView({ entry: o }: { entry: OverlayEntry }) {
 export function resetOverlaysForTest(): void {
   for (const o of overlays) if (o.visible) o.resolve(undefined);
   overlays = [];
+  opening.clear();
   emit();
 }

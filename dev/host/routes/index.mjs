@@ -23,6 +23,7 @@ import { registerMerchant } from './merchant.mjs';
 import { registerAi } from './ai.mjs';
 import { registerTrace } from './trace.mjs';
 import { registerMaps } from './maps.mjs';
+import { registerLiveBroadcast } from './live_broadcast.mjs';
 
 export function registerAll(host) {
   registerCore(host);
@@ -50,4 +51,5 @@ export function registerAll(host) {
   registerMerchant(host);
   registerAi(host);
   registerTrace(host);
+  registerLiveBroadcast(host);
 }
