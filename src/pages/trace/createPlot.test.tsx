@@ -74,7 +74,8 @@ describe('the plot form', () => {
       }),
       http.post(`${H}/sysapi/Trace/savePlot`, async ({ request }) => {
         saved.push(await request.json());
-        await new Promise((r) => setTimeout(r, 30));
+        // The first save answers only when the test lets it, so that the second tap lands while it runs.
+        if (saved.length === 1) await new Promise<void>((r) => (release.save = r));
         return HttpResponse.json(saved.length === 1 ? { r: 'F', m: '地块名称已存在' } : { r: 'T' });
       }),
     );
@@ -114,7 +115,9 @@ describe('the plot form', () => {
     await user.selectOptions(screen.getByLabelText('种植作物'), '茶叶');
     const save = screen.getByRole('button', { name: '保存' });
     await user.click(save);
+    await waitFor(() => expect(release.save).toBeDefined());
     await user.click(save);
+    act(() => release.save());
     expect(await screen.findByText('地块名称已存在')).toBeInTheDocument();
     expect(saved).toHaveLength(1);
     expect(saved[0]).toMatchObject({ seller_id: '2', plot_name: '一号田', crop_name: '茶叶', province_id: '' });
