@@ -166,6 +166,7 @@ function ConfirmView({ model, s, props, onAddress }: { model: ConfirmModel; s: C
         <button
           type="button"
           className="hm-confirm-submit"
+          data-testid="submit-order"
           style={{ background: s.submitting || !a ? '#BDBDBD' : '#E53935' }}
           onClick={() => void model._submitOrder()}
         >
