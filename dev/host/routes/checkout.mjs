@@ -46,8 +46,9 @@ function bookOf(state, user) {
 }
 
 function checkoutAddress(a) {
-  const { zipcode: _z, ...rest } = a;
-  return { ...rest, seller_id: 0 };
+  const out = { ...a, seller_id: 0 };
+  delete out.zipcode;
+  return out;
 }
 
 const page = (title, body) =>
