@@ -12,3 +12,10 @@ export function addressesOf(state) {
 export function resetAddresses(state) {
   delete state.addresses;
 }
+
+/** A user's addresses, the default first. */
+export function bookOf(state, user) {
+  return addressesOf(state)
+    .list.filter((a) => a.user_id === user)
+    .sort((a, b) => b.is_default - a.is_default);
+}

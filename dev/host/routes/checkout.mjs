@@ -1,10 +1,10 @@
-// The cart's own page, checkout, order creation and payment with two sample web payment pages; the
-// address book's list and default. Cart lines are the ones adding to the cart keeps.
-import { intOf, sendJson, textOf as text } from '../host.mjs';
+// The cart's own page, checkout, order creation and payment with two sample web payment pages. Cart
+// lines are the ones adding to the cart keeps.
+import { intOf, sendJson } from '../host.mjs';
 import { cartOf } from '../data/cart.mjs';
 import { findProduct, goodsOf, goodsPic } from '../data/goods.mjs';
 import { findUser } from '../data/users.mjs';
-import { addressesOf, resetAddresses } from '../data/addresses.mjs';
+import { bookOf, resetAddresses } from '../data/addresses.mjs';
 import { ordersOf, resetOrders } from '../data/orders.mjs';
 
 const money = (n) => n.toFixed(2);
@@ -37,12 +37,6 @@ function checkoutLines(origin, state, user, sellerId, buyNow) {
     .linesOf(user)
     .filter((l) => l.seller_id === sellerId && l.if_buy === 1)
     .map((l) => lineRecord(origin, state, user, l, l.cart_id));
-}
-
-function bookOf(state, user) {
-  return addressesOf(state)
-    .list.filter((a) => a.user_id === user)
-    .sort((a, b) => b.is_default - a.is_default);
 }
 
 function checkoutAddress(a) {
@@ -177,20 +171,6 @@ export function registerCheckout({ route }) {
   route('GET', '/app/paysuccess.html', ({ res }) => {
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
     res.end(page('支付成功', '<h2 style="color:#4caf50">支付成功</h2>'));
-  });
-
-  route('GET', '/sysapi/Shdz/index/*', ({ res, params, state }) => {
-    const user = intOf(params.userid);
-    sendJson(res, 200, { code: 1, msg: 'ok', list: bookOf(state, user) });
-  });
-
-  route('GET', '/sysapi/Shdz/setdefault/*', ({ res, params, state }) => {
-    const user = intOf(params.userid);
-    const book = addressesOf(state).list.filter((a) => a.user_id === user);
-    const chosen = book.find((a) => a.addr_id === intOf(params.addid));
-    if (!chosen) return sendJson(res, 200, { code: 0, msg: '地址不存在' });
-    for (const a of book) a.is_default = a === chosen && text(params.isdefault) !== '0' ? 1 : 0;
-    sendJson(res, 200, { code: 1, msg: '设置成功' });
   });
 
   route('POST', '/__host/checkout/reset', ({ res, state }) => {
