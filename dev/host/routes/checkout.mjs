@@ -117,23 +117,35 @@ export function registerCheckout({ route }) {
     const lines = checkoutLines(state.origin, state, user, sellerId, buyNow);
     if (lines.length === 0) return sendJson(res, 200, { r: 'F', m: '没有要结算的商品' });
     const orders = ordersOf(state);
-    const order_sn = `HM${String(Date.now()).slice(-8)}${String(orders.nextNo++).padStart(3, '0')}`;
-    const amount = lines.reduce((n, g) => n + lineAmount(g), 0);
+    const order_id = orders.nextId++;
+    const order_sn = `HM${String(Date.now()).slice(-8)}${String(order_id).padStart(4, '0')}`;
+    const amount = money(lines.reduce((n, g) => n + lineAmount(g), 0));
     orders.list.unshift({
+      order_id,
       order_sn,
       user_id: user,
       seller_id: sellerId,
       seller_name: findUser(sellerId)?.seller_name ?? '',
-      lines: lines.map((g) => ({ goods_id: g.goods_id, product_id: g.product_id, goods_name: g.goods_name, goods_pic: g.goods_pic, spec_value: g.spec_value, price: g.buy_price, qty: g.qty })),
-      amount: money(amount),
-      address: { ...address },
       order_status: 0,
       pay_status: 0,
       ship_status: 0,
+      final_amount: amount,
+      order_amount: amount,
+      goods_amount: amount,
+      ship_fee: '0',
+      coupon_amount: '0',
+      pay_type: 0,
       create_time: Math.floor(Date.now() / 1000),
+      shr_name: address.shr_name,
+      shr_mobile: address.shr_mobile,
+      shr_province: address.province_name,
+      shr_city: address.city_name,
+      shr_county: address.county_name,
+      shr_address: address.shr_address,
+      child: lines.map((g) => ({ goods_id: g.goods_id, goods_pic: g.goods_pic, product_name: g.goods_name, buy_price: g.buy_price, buy_nums: g.qty })),
     });
     if (buyNow !== 1) for (const g of lines) cartOf(state).remove(user, g.cart_id);
-    sendJson(res, 200, { r: 'T', m: '下单成功', orderid: order_sn, order_sn, paymoney: money(amount) });
+    sendJson(res, 200, { r: 'T', m: '下单成功', orderid: order_sn, order_sn, paymoney: amount });
   });
 
   route('GET', '/sysmw/Apipay/doPay', ({ res, url, state }) => {
@@ -153,8 +165,8 @@ export function registerCheckout({ route }) {
       const sn = url.searchParams.get('ordersn') ?? '';
       const order = ordersOf(state).list.find((o) => o.order_sn === sn);
       const body = order
-        ? `<h2>${title}</h2><p>订单号 ${escapeHtml(sn)}</p><p style="font-size:28px;color:#e53935">¥${order.amount}</p>` +
-          `<form method="get" action="/app/paydone"><input type="hidden" name="ordersn" value="${escapeHtml(sn)}"><button style="background:${color}">确认支付</button></form>`
+        ? `<h2>${title}</h2><p>订单号 ${escapeHtml(sn)}</p><p style="font-size:28px;color:#e53935">¥${order.final_amount}</p>` +
+          `<form method="get" action="/app/paydone"><input type="hidden" name="ordersn" value="${escapeHtml(sn)}"><input type="hidden" name="type" value="${path.includes('wx') ? 'wx' : 'ali'}"><button style="background:${color}">确认支付</button></form>`
         : '<p>订单不存在</p>';
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
       res.end(page(title, body));
@@ -163,7 +175,11 @@ export function registerCheckout({ route }) {
 
   route('GET', '/app/paydone', ({ res, url, state }) => {
     const order = ordersOf(state).list.find((o) => o.order_sn === (url.searchParams.get('ordersn') ?? ''));
-    if (order) order.pay_status = 1;
+    if (order) {
+      order.pay_status = 1;
+      order.pay_time = Math.floor(Date.now() / 1000);
+      order.pay_type = url.searchParams.get('type') === 'wx' ? 1 : 0;
+    }
     res.writeHead(302, { Location: `/app/paysuccess.html?ordersn=${encodeURIComponent(order?.order_sn ?? '')}` });
     res.end();
   });

@@ -12,7 +12,7 @@ import { PaymentView } from './PaymentView';
 import '../cartPages.css';
 
 const AddressPage = lazyPage(() => import('../AddressPage').then((m) => m.AddressPage));
-const MyOrdersPage = lazyPage(() => import('../MyOrdersPage').then((m) => m.MyOrdersPage));
+const MyOrdersPage = lazyPage(() => import('../MyOrdersPage/MyOrdersPage').then((m) => m.MyOrdersPage));
 const AliPayPage = lazyPage(() => import('./WebPayPages').then((m) => m._AliPayPage));
 const WxPayPage = lazyPage(() => import('./WebPayPages').then((m) => m._WxPayPage));
 
