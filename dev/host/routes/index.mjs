@@ -18,6 +18,8 @@ import { registerSearch } from './search.mjs';
 import { registerProfileEdit } from './profile_edit.mjs';
 import { registerFollows } from './follows.mjs';
 import { registerBusiness } from './business.mjs';
+import { registerOrders } from './orders.mjs';
+import { registerAddress } from './address.mjs';
 import { registerMerchant } from './merchant.mjs';
 import { registerAi } from './ai.mjs';
 import { registerTrace } from './trace.mjs';
@@ -42,6 +44,8 @@ export function registerAll(host) {
   registerProfileEdit(host);
   registerFollows(host);
   registerBusiness(host);
+  registerOrders(host);
+  registerAddress(host);
   registerMerchant(host);
   registerAi(host);
   registerTrace(host);

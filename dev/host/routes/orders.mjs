@@ -1,6 +1,6 @@
 // The buyer's order list by status tab, confirming receipt and deleting an order.
 import { intOf, sendJson } from '../host.mjs';
-import { inTab, ordersOf } from '../data/orders.mjs';
+import { inTab, ordersOf, resetOrders } from '../data/orders.mjs';
 
 export function registerOrders({ route }) {
   route('GET', '/sysmw/Apiorders/getOrderList/*', ({ res, params, state }) => {
@@ -25,5 +25,11 @@ export function registerOrders({ route }) {
     const before = orders.list.length;
     orders.list = orders.list.filter((o) => o.order_sn !== params.ordersn);
     sendJson(res, 200, orders.list.length < before ? { r: 'T', m: '订单已删除' } : { r: 'F', m: '订单不存在' });
+  });
+
+  // Test control: back to the sample orders.
+  route('POST', '/__host/orders/reset', ({ res, state }) => {
+    resetOrders(state);
+    sendJson(res, 200, { ok: 1 });
   });
 }
