@@ -49,6 +49,30 @@ export async function touchSwipeUp(page: Page, x: number, fromY: number, toY: nu
   await cdp.detach();
 }
 
+/** Moves the discover pager page by page until a video by this author line stands, and answers its page. */
+export async function pageWithAuthor(page: Page, authorLine: string) {
+  const pages = page.locator('.hm-vpager > *');
+  for (let i = 0; i < 12; i++) {
+    await page.evaluate((n) => {
+      const el = document.querySelector('.hm-vpager')!;
+      el.scrollTop = n * el.clientHeight;
+      el.dispatchEvent(new Event('scroll'));
+    }, i);
+    const candidate = pages.nth(i);
+    // A page is built once it comes into view.
+    await expect.poll(() => candidate.evaluate((el) => el.childElementCount)).toBeGreaterThan(0);
+    if ((await candidate.getByText(authorLine, { exact: true }).count()) > 0) return candidate;
+  }
+  throw new Error(`no video by ${authorLine}`);
+}
+
+/** Signs a sample user in before the app starts, as a returning user would be. */
+export async function signedInAs(page: Page, userId: number) {
+  await page.addInitScript((id) => localStorage.setItem('hm.sellerID', String(id)), userId);
+  await startWithConsent(page);
+  await expect(page.getByRole('button', { name: '点赞' }).first()).toBeVisible();
+}
+
 /**
  * A finger swipe along the row at `y` from `fromX` to `toX`, 30 px at a time. The finger rests before it
  * lifts: a swipe that lifts while moving flings, and the browser takes the next tap as stopping the fling.

@@ -53,3 +53,55 @@ test('the test account publishes a goods item with a village and a picture', asy
   expect(list.list.at(-1)).toMatchObject({ goods_name: '岩寺明前新茶', sale_price: '36.5', cun_name: '文峰村' });
   expect(list.list.at(-1).thumb_pic).toMatch(/\/uploads\//);
 });
+
+test('the test account shelves goods and ships an order in the merchant centre', async ({ page }) => {
+  await openMeAsTestAccount(page);
+  await page.getByRole('tab', { name: '商家' }).click();
+  await expect(page.getByRole('heading', { name: '商家管理' })).toBeVisible();
+
+  const goods = page.getByTestId('merchant-goods');
+  const first = goods.filter({ hasText: '黄山毛峰 明前特级 250g' });
+  await expect(first).toBeVisible();
+  await first.getByRole('button', { name: '下架' }).click();
+  await expect(page.getByText('已下架', { exact: true })).toBeVisible();
+  await expect(first).toHaveCount(0);
+  await page.getByRole('tab', { name: '下架/草稿' }).click();
+  await expect(goods.filter({ hasText: '黄山毛峰 明前特级 250g' })).toBeVisible();
+
+  await page.getByRole('tab', { name: '订单管理' }).click();
+  await page.getByRole('tab', { name: '待发货' }).click();
+  const orders = page.getByTestId('seller-order');
+  await expect(orders).toHaveCount(1);
+  await expect(orders.first()).toContainText('待发货');
+  await page.screenshot({ path: 'test-results/merchant-orders.png' });
+  await orders.first().getByRole('button', { name: '确认发货' }).click();
+  await page.getByPlaceholder('请输入快递单号').fill('SF1300000001');
+  await page.getByRole('dialog').getByRole('button', { name: '确认发货' }).click();
+  await expect(page.getByText('发货成功')).toBeVisible();
+  await expect(orders).toHaveCount(0);
+  await page.getByRole('tab', { name: '已发货' }).click();
+  await expect(orders).toHaveCount(2);
+});
+
+test('the test account opens the wallet, then the bank card, and saves a card', async ({ page }) => {
+  await openMeAsTestAccount(page);
+  await page.getByRole('button', { name: '钱包', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '钱包' })).toBeVisible();
+  await expect(page.getByTestId('wallet-live-cash')).toHaveText('106.40');
+  await expect(page.getByTestId('bill').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/merchant-wallet.png' });
+
+  await page.getByRole('button', { name: '银行卡' }).click();
+  await expect(page.getByRole('heading', { name: '银行卡管理' })).toBeVisible();
+  await expect(page.getByText('请绑定用于结算提现的银行卡')).toBeVisible();
+  await page.getByLabel('持卡人姓名').fill('汪大山');
+  await page.getByLabel('开户银行').fill('中国农业银行');
+  await page.getByLabel('银行卡号').fill('6228 4800');
+  await page.getByRole('button', { name: '保存银行卡' }).click();
+  await expect(page.getByText('银行卡号只能是12到19位数字')).toBeVisible();
+  await page.getByLabel('银行卡号').fill('6228480012345678');
+  await page.getByRole('button', { name: '保存银行卡' }).click();
+  await expect(page.getByText('银行卡保存成功')).toBeVisible();
+  await expect(page.getByText('已绑定银行卡，可修改')).toBeVisible();
+  await page.screenshot({ path: 'test-results/merchant-bank-card.png' });
+});

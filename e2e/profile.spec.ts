@@ -1,33 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { HOST, startWithConsent } from './helpers';
+import { expect, test } from '@playwright/test';
+import { HOST, pageWithAuthor, signedInAs } from './helpers';
 
 test.afterEach(async ({ page }) => {
   await page.request.post(`${HOST}/__host/social/reset`);
 });
-
-/** Signs a sample user in before the app starts, as a returning user would be. */
-async function signedInAs(page: Page, userId: number) {
-  await page.addInitScript((id) => localStorage.setItem('hm.sellerID', String(id)), userId);
-  await startWithConsent(page);
-  await expect(page.getByRole('button', { name: '点赞' }).first()).toBeVisible();
-}
-
-/** Moves the discover pager page by page until a video by this author line stands, and answers its page. */
-async function pageWithAuthor(page: Page, authorLine: string) {
-  const pages = page.locator('.hm-vpager > *');
-  for (let i = 0; i < 12; i++) {
-    await page.evaluate((n) => {
-      const el = document.querySelector('.hm-vpager')!;
-      el.scrollTop = n * el.clientHeight;
-      el.dispatchEvent(new Event('scroll'));
-    }, i);
-    const candidate = pages.nth(i);
-    // A page is built once it comes into view.
-    await expect.poll(() => candidate.evaluate((el) => el.childElementCount)).toBeGreaterThan(0);
-    if ((await candidate.getByText(authorLine, { exact: true }).count()) > 0) return candidate;
-  }
-  throw new Error(`no video by ${authorLine}`);
-}
 
 test('an author\'s page from the discover feed: follow, then a private message opens the chat', async ({ page }) => {
   await signedInAs(page, 5);

@@ -9,6 +9,10 @@ export type MultipartValue = string | number | Blob | { blob: Blob; filename: st
 export interface RequestOptions {
   /** Gives up after this many milliseconds; no time-out when absent. */
   timeoutMs?: number;
+  /** Gives up when the reply has not begun within this many milliseconds. */
+  replyTimeoutMs?: number;
+  /** Gives up when the reply's body has not been read within this many milliseconds of its start. */
+  readTimeoutMs?: number;
   signal?: AbortSignal;
   headers?: Record<string, string>;
 }
@@ -99,19 +103,33 @@ export class HttpClientUtils {
   }
 
   async send<T>(url: string, init: RequestInit, options: RequestOptions = {}): Promise<BaseResponse<T>> {
-    const signal = requestSignal(options);
+    const signals: AbortSignal[] = [];
+    if (options.signal) signals.push(options.signal);
+    if (options.timeoutMs !== undefined) signals.push(AbortSignal.timeout(options.timeoutMs));
+    const stages = options.replyTimeoutMs !== undefined || options.readTimeoutMs !== undefined ? new AbortController() : null;
+    if (stages) signals.push(stages.signal);
+    const signal = signals.length === 0 ? undefined : signals.length === 1 ? signals[0] : AbortSignal.any(signals);
+    let stageTimer: ReturnType<typeof setTimeout> | undefined;
+    const stage = (ms: number | undefined, what: string) => {
+      clearTimeout(stageTimer);
+      if (stages && ms !== undefined) stageTimer = setTimeout(() => stages.abort(new DOMException(what, 'TimeoutError')), ms);
+    };
     let status = 0;
     try {
       const headers = { ...(init.headers as Record<string, string> | undefined), ...options.headers };
       const early = init.method === 'GET' ? takeEarlyResponse(url) : undefined;
+      stage(options.replyTimeoutMs, '等待响应超时');
       const reply = await (early ?? fetch(url, { ...init, headers, signal }));
       status = reply.status;
       if (reply.status < 200 || reply.status > 299) return new BaseResponse<T>(undefined, status);
+      stage(options.readTimeoutMs, '读取响应超时');
       const body = HttpClientUtils.createResponse<T>(reply.headers.get('content-type'), await reply.arrayBuffer());
       return new BaseResponse<T>(body.data, status);
     } catch (e) {
       debugLog('request failed', url, String(e));
-      return new BaseResponse<T>(undefined, status);
+      return new BaseResponse<T>(undefined, status, e instanceof Error ? e.message : String(e));
+    } finally {
+      clearTimeout(stageTimer);
     }
   }
 

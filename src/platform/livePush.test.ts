@@ -1,12 +1,18 @@
+import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BROWSER_PUSH_UNAVAILABLE, livePush, previewStreamOf } from './livePush';
+import { BACKEND_HOST } from '../config';
+import { useMswServer } from '../test/msw';
+import { BROWSER_PUSH_UNAVAILABLE, ingestUrlOf, livePush, previewStreamOf } from './livePush';
+
+const server = useMswServer();
 
 /** A camera stream whose tracks say whether they were stopped. */
 function fakeStream(kinds: string[]) {
   const tracks = kinds.map((kind) => ({ kind, stopped: false, stop() {
     this.stopped = true;
   } }));
-  return { tracks, stream: { getTracks: () => tracks } as unknown as MediaStream };
+  const stream = { getTracks: () => tracks, getVideoTracks: () => tracks.filter((t) => t.kind === 'video') };
+  return { tracks, stream: stream as unknown as MediaStream };
 }
 
 function installCamera(stream: MediaStream) {
@@ -39,8 +45,92 @@ describe('the live-push channel in a browser', () => {
     expect(getUserMedia).toHaveBeenCalledWith({ audio: true });
   });
 
-  it('cannot push, and says so; without a camera the preview fails', async () => {
-    await expect(livePush.startPush({ url: 'rtmp://x' })).rejects.toThrow(BROWSER_PUSH_UNAVAILABLE);
+  it('fails the preview without a camera, and a push without a preview', async () => {
     await expect(livePush.startPreview({ width: 720, height: 1280 })).rejects.toThrow();
+    expect(await livePush.startPush({ url: 'rtmp://h/live/s1' })).toEqual({ error: '请先打开摄像头' });
+  });
+});
+
+/** A recorder that hands out the slices a test gives it. */
+class FakeRecorder extends EventTarget {
+  static last: FakeRecorder | null = null;
+  static isTypeSupported = (t: string) => t === 'video/webm;codecs=vp8,opus';
+  state: 'inactive' | 'recording' = 'inactive';
+  timeslice = 0;
+  constructor(
+    readonly stream: MediaStream,
+    readonly options?: { mimeType?: string },
+  ) {
+    super();
+    FakeRecorder.last = this;
+  }
+  get mimeType() {
+    return this.options?.mimeType ?? '';
+  }
+  start(timeslice: number) {
+    this.state = 'recording';
+    this.timeslice = timeslice;
+  }
+  slice(text: string) {
+    this.dispatchEvent(Object.assign(new Event('dataavailable'), { data: new Blob([text]) }));
+  }
+  stop() {
+    this.state = 'inactive';
+    this.slice('last');
+    this.dispatchEvent(new Event('stop'));
+  }
+}
+
+describe('a browser broadcast', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('maps a push address to the host\'s ingest of its last path segment', () => {
+    expect(ingestUrlOf('rtmp://push.example:1935/live/bc2_x1?auth=k')).toBe(`${BACKEND_HOST}/live/ingest/bc2_x1`);
+    expect(ingestUrlOf('rtmp://push.example')).toBeNull();
+    expect(ingestUrlOf('not an address')).toBeNull();
+  });
+
+  it('sends one-second slices in order with the recorder\'s type, pushing once the first is taken', async () => {
+    vi.stubGlobal('MediaRecorder', FakeRecorder);
+    const { stream, tracks } = fakeStream(['video', 'audio']);
+    installCamera(stream);
+    // jsdom's Blob does not reach the fetch of Node as a body: the order shows in the numbers.
+    const got: Array<{ seq: string | null; type: string | null }> = [];
+    server.use(
+      http.post(`${BACKEND_HOST}/live/ingest/s9`, async ({ request }) => {
+        got.push({ seq: new URL(request.url).searchParams.get('seq'), type: request.headers.get('content-type') });
+        return HttpResponse.json({ code: 1 });
+      }),
+    );
+    await livePush.startPreview({ width: 720, height: 1280 });
+    const answer = livePush.startPush({ url: 'rtmp://h/live/s9' });
+    await vi.waitFor(() => expect(FakeRecorder.last?.state).toBe('recording'));
+    expect(FakeRecorder.last!.timeslice).toBe(1000);
+    FakeRecorder.last!.slice('a');
+    FakeRecorder.last!.slice('b');
+    expect(await answer).toEqual({ status: 'pushing' });
+    await livePush.stopPush();
+    expect(got).toEqual([
+      { seq: '0', type: 'video/webm;codecs=vp8,opus' },
+      { seq: '1', type: 'video/webm;codecs=vp8,opus' },
+      { seq: '2', type: 'video/webm;codecs=vp8,opus' },
+    ]);
+    expect(tracks.every((t) => t.stopped)).toBe(true);
+  });
+
+  it('answers the error when the first slice is refused, and when there is no recorder', async () => {
+    installCamera(fakeStream(['video']).stream);
+    await livePush.startPreview({ width: 720, height: 1280 });
+    vi.stubGlobal('MediaRecorder', undefined);
+    expect(await livePush.startPush({ url: 'rtmp://h/live/s9' })).toEqual({ error: BROWSER_PUSH_UNAVAILABLE });
+    vi.stubGlobal('MediaRecorder', FakeRecorder);
+    server.use(http.post(`${BACKEND_HOST}/live/ingest/s9`, () => new HttpResponse('浏览器直播需要 ffmpeg', { status: 503 })));
+    const answer = livePush.startPush({ url: 'rtmp://h/live/s9' });
+    await vi.waitFor(() => expect(FakeRecorder.last?.state).toBe('recording'));
+    FakeRecorder.last!.slice('a');
+    expect(await answer).toEqual({ error: '浏览器直播需要 ffmpeg' });
+    expect(FakeRecorder.last!.state).toBe('inactive');
   });
 });

@@ -1,9 +1,13 @@
+import { BACKEND_HOST } from '../config';
+import { debugLog } from '../utils/log_util';
 import { LIVE_PUSH_CHANNEL, MethodChannel, registerBrowserChannelHandler } from './methodChannel';
 
 /**
  * The native live-push module: the camera preview, the stream push and the camera's settings, all over
- * one method channel. On the phone the native side answers; in a browser the camera preview comes from
- * `getUserMedia` and a push is answered as not available, since a web page cannot push RTMP.
+ * one method channel. On the phone the native side answers and pushes RTMP. In a browser the camera
+ * preview comes from `getUserMedia`, and since a page cannot reach an `rtmp:` address, a push records the
+ * preview with `MediaRecorder` and sends it in one-second slices to the backend host's HTTP ingest,
+ * named by the push address's last path segment (the stream id).
  *
  * The preview is named by a texture id; `LivePushTextureView` shows the picture of one.
  */
@@ -41,11 +45,19 @@ export const livePush = {
   stopAll(): Promise<unknown> {
     return channel.invokeMethod('stopAll');
   },
+  /** The front camera for the back one, or the other way round. */
+  switchCamera(): Promise<unknown> {
+    return channel.invokeMethod('switchCamera');
+  },
+  /** The retouching and filter settings, all of them at once. */
+  setBeauty(settings: Record<string, number | string | boolean>): Promise<unknown> {
+    return channel.invokeMethod('setBeauty', settings);
+  },
 };
 
 // ---- the browser's side ----
 
-/** The error a browser answers a push with. */
+/** The error a browser answers a push with when it cannot record. */
 export const BROWSER_PUSH_UNAVAILABLE = '浏览器不支持推流';
 
 const previews = new Map<number, MediaStream>();
@@ -74,6 +86,165 @@ function stopPreviews() {
   previewsChanged();
 }
 
+/** The preview opened last: the one a push sends. */
+function latestPreview(): MediaStream | null {
+  let last: MediaStream | null = null;
+  for (const stream of previews.values()) last = stream;
+  return last;
+}
+
+/** The length of one recorded slice. */
+export const INGEST_SLICE_MS = 1000;
+/** How long the first slice may take to be accepted before the push counts as failed. */
+const FIRST_SLICE_TIMEOUT_MS = 10_000;
+
+/**
+ * Where a browser sends the push for `pushUrl`: the backend host's ingest of the stream that the push
+ * address's last path segment names. Null when the address names none.
+ */
+export function ingestUrlOf(pushUrl: string): string | null {
+  let path: string;
+  try {
+    path = new URL(pushUrl).pathname;
+  } catch {
+    return null;
+  }
+  const segment = path.split('/').filter((s) => s !== '').pop() ?? '';
+  if (segment === '') return null;
+  return `${BACKEND_HOST}/live/ingest/${encodeURIComponent(decodeURIComponent(segment))}`;
+}
+
+const VIDEO_TYPES = ['video/webm;codecs=vp8,opus', 'video/webm;codecs=vp9,opus', 'video/webm', 'video/mp4'];
+const AUDIO_TYPES = ['audio/webm;codecs=opus', 'audio/webm', 'audio/mp4'];
+
+function recordingType(stream: MediaStream): string | undefined {
+  const supported = globalThis.MediaRecorder?.isTypeSupported?.bind(globalThis.MediaRecorder);
+  const types = stream.getVideoTracks().length > 0 ? VIDEO_TYPES : AUDIO_TYPES;
+  return supported ? types.find((t) => supported(t)) : undefined;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+interface BrowserPush {
+  recorder: MediaRecorder;
+  /** The slices' sends, one after another in recording order. */
+  sending: Promise<void>;
+  stopped: Promise<void>;
+}
+
+let push: BrowserPush | null = null;
+
+/** Records the latest preview and sends it slice by slice; answers once the first slice is taken. */
+async function startBrowserPush(args: unknown): Promise<unknown> {
+  const url = record(args).url;
+  const target = typeof url === 'string' ? ingestUrlOf(url) : null;
+  if (!target) return { error: '推流地址无效' };
+  const stream = latestPreview();
+  if (!stream) return { error: '请先打开摄像头' };
+  const Recorder = globalThis.MediaRecorder;
+  if (!Recorder) return { error: BROWSER_PUSH_UNAVAILABLE };
+  await stopBrowserPush();
+
+  const mimeType = recordingType(stream);
+  let recorder: MediaRecorder;
+  try {
+    recorder = new Recorder(stream, mimeType ? { mimeType } : undefined);
+  } catch (e) {
+    return { error: errorText(e) };
+  }
+  const contentType = recorder.mimeType || mimeType || 'video/webm';
+  let settleFirst: (failure: string | null) => void = () => {};
+  const first = new Promise<string | null>((resolve) => (settleFirst = resolve));
+  let seq = 0;
+  const session: BrowserPush = {
+    recorder,
+    sending: Promise.resolve(),
+    stopped: new Promise<void>((resolve) => recorder.addEventListener('stop', () => resolve(), { once: true })),
+  };
+  const send = (slice: Blob) => {
+    const n = seq++;
+    session.sending = session.sending.then(async () => {
+      try {
+        const reply = await fetch(`${target}?seq=${n}`, {
+          method: 'POST',
+          headers: { 'Content-Type': contentType },
+          body: slice,
+          signal: n === 0 ? AbortSignal.timeout(FIRST_SLICE_TIMEOUT_MS) : undefined,
+        });
+        if (n === 0) settleFirst(reply.ok ? null : (await reply.text().catch(() => '')).trim() || `HTTP ${reply.status}`);
+        else if (!reply.ok) debugLog('LIVE_INGEST_REFUSED seq=' + n + ' status=' + reply.status);
+      } catch (e) {
+        if (n === 0) settleFirst(errorText(e));
+        else debugLog('LIVE_INGEST_FAILED seq=' + n + ' ' + errorText(e));
+      }
+    });
+  };
+  recorder.addEventListener('dataavailable', (e: BlobEvent) => {
+    if (e.data && e.data.size > 0) send(e.data);
+  });
+  recorder.addEventListener('error', () => settleFirst('录制失败'));
+  try {
+    recorder.start(INGEST_SLICE_MS);
+  } catch (e) {
+    return { error: errorText(e) };
+  }
+  push = session;
+  const failure = await first;
+  if (failure !== null) {
+    if (push === session) push = null;
+    if (recorder.state !== 'inactive') recorder.stop();
+    return { error: failure };
+  }
+  return { status: 'pushing' };
+}
+
+/** Stops the recorder; its last slice is sent before this answers. */
+async function stopBrowserPush(): Promise<void> {
+  const session = push;
+  if (!session) return;
+  push = null;
+  if (session.recorder.state !== 'inactive') {
+    session.recorder.stop();
+    await session.stopped;
+  }
+  await session.sending;
+}
+
+let facing: 'user' | 'environment' = 'user';
+
+/**
+ * Flips between the front and the back camera. While a push records, a browser keeps the camera it
+ * started with: the recorder cannot follow a change of its tracks.
+ */
+async function switchBrowserCamera(): Promise<void> {
+  const stream = latestPreview();
+  if (!stream || push) return;
+  const old = stream.getVideoTracks()[0];
+  if (!old) return;
+  const next = facing === 'user' ? 'environment' : 'user';
+  const settings = old.getSettings?.() ?? {};
+  const fresh = await globalThis.navigator.mediaDevices.getUserMedia({
+    video: { facingMode: { ideal: next }, width: settings.width ? { ideal: settings.width } : undefined, height: settings.height ? { ideal: settings.height } : undefined },
+  });
+  const track = fresh.getVideoTracks()[0];
+  if (!track || push || !previewStreamIsOpen(stream)) {
+    for (const t of fresh.getTracks()) t.stop();
+    return;
+  }
+  facing = next;
+  old.stop();
+  stream.removeTrack(old);
+  stream.addTrack(track);
+  previewsChanged();
+}
+
+function previewStreamIsOpen(stream: MediaStream): boolean {
+  for (const s of previews.values()) if (s === stream) return true;
+  return false;
+}
+
 function record(args: unknown): Record<string, unknown> {
   return typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
 }
@@ -95,10 +266,17 @@ async function browserHandler(method: string, args: unknown): Promise<unknown> {
       return { textureId, width, height };
     }
     case 'startPush':
-      throw new Error(BROWSER_PUSH_UNAVAILABLE);
+      return startBrowserPush(args);
     case 'stopPush':
     case 'stopAll':
+      await stopBrowserPush();
       stopPreviews();
+      return null;
+    case 'switchCamera':
+      await switchBrowserCamera();
+      return null;
+    case 'setBeauty':
+      // Retouching is the native module's: a browser sends the picture as the camera gives it.
       return null;
     default:
       throw new Error(`unknown method ${method}`);

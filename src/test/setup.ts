@@ -8,6 +8,8 @@ import { clearToasts } from '../ui/toast';
 import { resetOverlaysForTest } from '../ui/overlays';
 import { uninstallAllFakeChannels } from '../platform/methodChannel';
 import { uninstallFakeLocationSdk } from '../platform/location';
+import { uninstallFakePermissions } from '../platform/permissions';
+import { uninstallFakeSystemUi } from '../platform/systemUi';
 import { consent } from '../utils/consent';
 
 // Lazily loaded pages and sheets can take a few seconds to arrive while every test file runs at once.
@@ -34,5 +36,7 @@ afterEach(() => {
   resetOverlaysForTest();
   uninstallAllFakeChannels();
   uninstallFakeLocationSdk();
+  uninstallFakePermissions();
+  uninstallFakeSystemUi();
   consent.resetForTest();
 });

@@ -9,6 +9,8 @@ interface OverlayEntry {
   kind: 'dialog' | 'sheet';
   render: (close: Close<unknown>) => ReactNode;
   barrierDismissible: boolean;
+  /** The back key closes it even where a tap outside does not. */
+  closeOnBack: boolean;
   visible: boolean;
   style?: CSSProperties;
   resolve: (value: unknown) => void;
@@ -42,6 +44,7 @@ function open<T>(
   render: (close: Close<T>) => ReactNode,
   barrierDismissible: boolean,
   style?: CSSProperties,
+  closeOnBack = barrierDismissible,
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const entry: OverlayEntry = {
@@ -49,6 +52,7 @@ function open<T>(
       kind,
       render: render as (close: Close<unknown>) => ReactNode,
       barrierDismissible,
+      closeOnBack,
       visible: true,
       style,
       resolve: resolve as (value: unknown) => void,
@@ -83,9 +87,10 @@ export function showDialog<T = unknown>(
 /** Opens a modal bottom sheet; the promise gives what the sheet closed with. */
 export function showModalBottomSheet<T = unknown>(
   builder: (close: Close<T>) => ReactNode,
-  options: { isDismissible?: boolean; style?: CSSProperties } = {},
+  options: { isDismissible?: boolean; style?: CSSProperties; closeOnBack?: boolean } = {},
 ): Promise<T | undefined> {
-  return open<T>('sheet', builder, options.isDismissible ?? true, options.style);
+  const dismissible = options.isDismissible ?? true;
+  return open<T>('sheet', builder, dismissible, options.style, options.closeOnBack ?? dismissible);
 }
 
 /** True when a dialog or sheet is open. */
@@ -106,7 +111,7 @@ export function overlayHandleBack(topRoute: number): boolean {
   const top = [...overlays].reverse().find((o) => o.visible);
   // An overlay under a page pushed after it does not take the key: the page is popped.
   if (!top || (top.owner !== 0 && top.owner !== topRoute)) return false;
-  if (top.barrierDismissible) close(top.id);
+  if (top.closeOnBack) close(top.id);
   return true;
 }
 

@@ -76,6 +76,28 @@ export function showSystemToast(text: string, position: ToastPosition = 'center'
   showToast({ text, position, style: { background: 'rgba(50,50,50,0.9)', color: '#fff', fontSize: 14, borderRadius: 20 } });
 }
 
+/** A snack bar: a dark bar across the bottom of the screen for 4 s, text at its left. */
+export function showSnackBar(text: string): void {
+  showToast({
+    text,
+    durationMs: 4000,
+    position: 'bottom',
+    style: {
+      left: 12,
+      right: 12,
+      bottom: 'calc(12px + var(--hm-safe-bottom))',
+      transform: 'none',
+      maxWidth: 'none',
+      textAlign: 'left',
+      background: '#323232',
+      color: '#fff',
+      fontSize: 14,
+      borderRadius: 4,
+      padding: '14px 16px',
+    },
+  });
+}
+
 /** Test helper: removes every toast. */
 export function clearToasts(): void {
   toasts = [];

@@ -7,6 +7,7 @@ import { POSTS, clipOf, coverOf, isPhotoPost } from '../data/videos.mjs';
 import { LIVE_ROOMS } from '../data/live.mjs';
 import { resetSocial, socialOf } from '../data/social.mjs';
 import { fansReply } from './users.mjs';
+import { broadcastRecord, liveBroadcasts } from './live_broadcast.mjs';
 
 const PAGE_SIZE = 30;
 
@@ -226,7 +227,9 @@ export function registerFeed({ route }) {
   // Live rooms shown between the discover feed's videos and on the live tab; one page only.
   route('GET', '/sysapi/Live/liveList', ({ res, url, state }) => {
     const page = intOf(url.searchParams.get('page') ?? '1') || 1;
-    const list = page === 1 ? LIVE_ROOMS.map((room) => liveRecord(room, state.origin)) : [];
+    // Broadcasts going on now come first, the sample rooms after them; a hidden one is not listed.
+    const own = liveBroadcasts(state).filter((b) => b.isPublic).reverse().map((b) => broadcastRecord(b, state.origin));
+    const list = page === 1 ? [...own, ...LIVE_ROOMS.map((room) => liveRecord(room, state.origin))] : [];
     sendJson(res, 200, { code: 1, msg: 'ok', list });
   });
 

@@ -113,7 +113,10 @@ export function registerGoods({ route }) {
 
   route('GET', '/sysapi/Goods/sellergoodslist/*', ({ res, params, state }) => {
     const seller = intOf(params.sellerid);
-    const list = cards(state, pageOf(goodsOf(state).filter((g) => g.seller_id === seller), intOf(params.page)));
+    // The merchant centre asks for one shelf state at a time; the Me tab for all of a seller's goods.
+    const shelf = params.market_able === undefined ? null : intOf(params.market_able);
+    const mine = goodsOf(state).filter((g) => g.seller_id === seller && (shelf === null || g.market_able === shelf));
+    const list = cards(state, pageOf(mine, intOf(params.page)));
     sendJson(res, 200, { r: 'T', m: '', list });
   });
 

@@ -17,12 +17,14 @@ import { registerProfile } from './profile.mjs';
 import { registerSearch } from './search.mjs';
 import { registerProfileEdit } from './profile_edit.mjs';
 import { registerFollows } from './follows.mjs';
+import { registerFanClub } from './fan_club.mjs';
 import { registerBusiness } from './business.mjs';
 import { registerOrders } from './orders.mjs';
 import { registerAddress } from './address.mjs';
 import { registerMerchant } from './merchant.mjs';
 import { registerAi } from './ai.mjs';
 import { registerTrace } from './trace.mjs';
+import { registerLiveBroadcast } from './live_broadcast.mjs';
 
 export function registerAll(host) {
   registerCore(host);
@@ -43,10 +45,12 @@ export function registerAll(host) {
   registerSearch(host);
   registerProfileEdit(host);
   registerFollows(host);
+  registerFanClub(host);
   registerBusiness(host);
   registerOrders(host);
   registerAddress(host);
   registerMerchant(host);
   registerAi(host);
   registerTrace(host);
+  registerLiveBroadcast(host);
 }

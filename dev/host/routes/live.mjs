@@ -2,6 +2,7 @@
 // Subscriptions and tickets are kept while the host runs; a test control puts them back.
 import { sendJson } from '../host.mjs';
 import { findUser } from '../data/users.mjs';
+import { findBroadcast } from './live_broadcast.mjs';
 import { ANNOUNCES, BOUGHT_AT_START, FALLBACK_ROOM, LIVE_ROOMS } from '../data/live.mjs';
 
 function intOf(value) {
@@ -65,6 +66,8 @@ export function registerLive({ route }) {
 
   route('GET', '/sysapi/Live/getPlayUrl/*', ({ res, params, state }) => {
     const id = params.stream_id ?? '';
+    const b = findBroadcast(state, id);
+    if (b && !b.stopped) return sendJson(res, 200, { code: 1, msg: 'ok', flv: `${state.origin}/live/${id}.flv` });
     if (!LIVE_ROOMS.some((r) => r.stream_id === id)) return sendJson(res, 200, { code: 0, msg: '直播间不存在' });
     if (id === FALLBACK_ROOM) return sendJson(res, 200, { code: 1, msg: 'ok' });
     sendJson(res, 200, { code: 1, msg: 'ok', flv: `${state.origin}/live/${id}.flv` });

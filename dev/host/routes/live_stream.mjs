@@ -1,4 +1,4 @@
-// The sample live stream: every room's HTTP-FLV pull address ("/live/<stream id>.flv") plays the same
+// The sample live stream: every room's HTTP-FLV pull address, but a browser broadcast's (relay.mjs), ("/live/<stream id>.flv") plays the same
 // recorded stream without end, as a live server sends it: a second ahead, then in real time by the tags'
 // time stamps. Each round after the first repeats the media tags with their time stamps moved on by the
 // length of a round, so that the player sees one continuous stream. A test control cuts one room's open
@@ -6,6 +6,7 @@
 import { readFile } from 'node:fs/promises';
 import { sendJson } from '../host.mjs';
 import { parseFlv, shifted } from '../flv.mjs';
+import { relayOf } from '../relay.mjs';
 
 const SAMPLE = new URL('../static/media/live-sample.flv', import.meta.url);
 const TICK_MS = 50;
@@ -33,6 +34,9 @@ export function registerLiveStream({ route }) {
       sendJson(res, 404, { r: 'F', m: 'not found', code: 404 });
       return;
     }
+    // A browser broadcast plays what its relay makes; every other room plays the sample.
+    const relay = relayOf(m[1]);
+    if (relay) return relay.attach(req, res);
     sample ??= parseFlv(await readFile(SAMPLE));
     res.writeHead(200, {
       'Access-Control-Allow-Origin': '*',

@@ -1,6 +1,7 @@
-// The buyer's order list by status tab, confirming receipt and deleting an order.
+// The buyer's order list by status tab, confirming receipt, and deleting an order (a buyer's or a seller's).
 import { intOf, sendJson } from '../host.mjs';
-import { inTab, ordersOf, resetOrders } from '../data/orders.mjs';
+import { inTab, ordersOf, resetOrders } from '../data/buyer_orders.mjs';
+import { cancelSellerOrder } from './merchant.mjs';
 
 export function registerOrders({ route }) {
   route('GET', '/sysmw/Apiorders/getOrderList/*', ({ res, params, state }) => {
@@ -24,7 +25,8 @@ export function registerOrders({ route }) {
     const orders = ordersOf(state);
     const before = orders.list.length;
     orders.list = orders.list.filter((o) => o.order_sn !== params.ordersn);
-    sendJson(res, 200, orders.list.length < before ? { r: 'T', m: '订单已删除' } : { r: 'F', m: '订单不存在' });
+    const removed = orders.list.length < before || cancelSellerOrder(state, params.ordersn);
+    sendJson(res, 200, removed ? { r: 'T', m: '订单已删除' } : { r: 'F', m: '订单不存在' });
   });
 
   // Test control: back to the sample orders.

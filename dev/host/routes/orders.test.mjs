@@ -5,7 +5,7 @@ import { hostRequests } from './host_requests.mjs';
 const hostProcess = useHostProcess(`
   import { registerOrders } from './orders.mjs';
   import { registerAddress } from './address.mjs';
-  import { resetOrders } from '../data/orders.mjs';
+  import { resetOrders } from '../data/buyer_orders.mjs';
   import { resetAddresses } from '../data/addresses.mjs';
   registerOrders(host);
   registerAddress(host);

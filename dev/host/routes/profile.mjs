@@ -1,8 +1,7 @@
-// Other users' pages: the follow state by path, an anchor's fan groups and blocking. The profile, the
-// mutual follows and the blacklist that a block lands in are answered by me.mjs.
+// Other users' pages: the follow state by path and blocking. The profile, the mutual follows and the
+// blacklist that a block lands in are answered by me.mjs, an anchor's fan groups by fan_club.mjs.
 import { intOf, sendJson } from '../host.mjs';
 import { findUser } from '../data/users.mjs';
-import { groupsOf } from '../data/fan_groups.mjs';
 import { accountOf } from '../data/me.mjs';
 import { socialOf } from '../data/social.mjs';
 
@@ -13,10 +12,6 @@ export function registerProfile({ route }) {
     const b = intOf(params.touserid);
     const ifgz = a > 0 && socialOf(state).follows(a, b) ? 1 : 0;
     sendJson(res, 200, { code: 1, msg: 'ok', status: 1, ifgz });
-  });
-
-  route('POST', '/sysapi/FanGroup/anchorGroups', ({ res, fields, state }) => {
-    sendJson(res, 200, { code: 1, msg: 'ok', list: groupsOf(state.origin, intOf(fields.anchorid)) });
   });
 
   route('POST', '/sysapi/Users/blockUser', ({ res, fields, state }) => {

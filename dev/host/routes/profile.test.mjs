@@ -21,11 +21,6 @@ describe('stand-in profile endpoints', () => {
     expect(await get('/sysapi/Users/checkguanzhu/userid/0/touserid/3')).toMatchObject({ ifgz: 0 });
   });
 
-  it('lists the fan groups of anchors that have them', async () => {
-    expect((await post('/sysapi/FanGroup/anchorGroups', { anchorid: 2 })).list).toHaveLength(2);
-    expect(await post('/sysapi/FanGroup/anchorGroups', { anchorid: 5 })).toEqual({ code: 1, msg: 'ok', list: [] });
-  });
-
   it('blocks a user, who then shows in the blacklist until unblocked; refuses nobody and oneself', async () => {
     expect(await post('/sysapi/Users/blockUser', { userid: 0, to_userid: 3 })).toMatchObject({ code: 0, msg: '请先登录' });
     expect(await post('/sysapi/Users/blockUser', { userid: 3, to_userid: 3 })).toMatchObject({ code: 0 });

@@ -230,11 +230,6 @@ export function registerPublish({ route }) {
     sendJson(res, 200, { r: 'T', m: replaced ? `已覆盖${city}的广告` : `${city}广告上传成功` });
   });
 
-  // Nobody is verified here: face verification needs the phone.
-  route('POST', '/sysapi/RealAuth/checkStatus', ({ res }) => {
-    sendJson(res, 200, { r: 'T', m: '', verified: false });
-  });
-
   // Test control: forget what was published.
   route('POST', '/__host/publish/reset', ({ res, state }) => {
     delete state.published;

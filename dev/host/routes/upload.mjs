@@ -131,6 +131,18 @@ export function registerUpload({ route, state }, { chunkSize = DEFAULT_CHUNK_SIZ
     sendJson(res, 200, { code: 1, msg: 'ok', file_url: fileUrl(name) });
   });
 
+  // Other routes keep a file sent to them as a file part here too, served like an uploaded one; it
+  // answers the file's path on this host ("/uploads/...").
+  state.uploads = {
+    async put(bytes, ext) {
+      const md5 = createHash('md5').update(bytes).digest('hex');
+      const name = ext ? `${md5}.${ext}` : md5;
+      await writeFile(join(dirs(), 'files', name), bytes);
+      done.set(`${md5}:${bytes.length}`, name);
+      return `/uploads/${name}`;
+    },
+  };
+
   route('GET', '/uploads/*', async ({ req, res, rest }) => {
     const name = rest.replace(/^\//, '');
     if (!/^[0-9a-f]{32}(\.[a-z0-9]{1,10})?$/.test(name) || ![...done.values()].includes(name)) {

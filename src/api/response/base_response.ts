@@ -8,6 +8,8 @@ export class BaseResponse<T = unknown> {
   constructor(
     readonly data: T | undefined = undefined,
     readonly status: number = 0,
+    /** What went wrong when no reply came at all (a transport error or a time-out). */
+    readonly error?: string,
   ) {}
 
   get isEmpty(): boolean {

@@ -3,6 +3,7 @@ import { BACKEND_HOST } from '../../config';
 import { HttpClientUtils } from '../../api/http_client_utils';
 import { isJsonObject } from '../../api/json';
 import { ParamsUtil } from '../../utils/params';
+import { loginHelper } from '../../utils/loginHelper';
 import { showModalBottomSheet } from '../../ui/overlays';
 
 const CHECK_URL = '/sysapi/RealAuth/checkStatus';
@@ -18,7 +19,8 @@ async function isVerified(userId: number): Promise<boolean> {
 export const RealNameAuthSheet = {
   /**
    * Whether the signed-in user may go live: at once when the server has them verified, otherwise only
-   * when the verification sheet closes with success. It cannot be dismissed by a tap outside.
+   * when the verification sheet closes after a passed verification. Nobody signed in is sent to the
+   * login page instead: a verification must belong to an account.
    */
   async requireAuth(): Promise<boolean> {
     let id: number;
@@ -27,10 +29,16 @@ export const RealNameAuthSheet = {
     } catch {
       id = 0;
     }
-    if (id > 0 && (await isVerified(id).catch(() => false))) return true;
+    if (id <= 0) {
+      await loginHelper.requireLogin();
+      return false;
+    }
+    if (await isVerified(id).catch(() => false)) return true;
     const { RealNameAuthSheetBody } = await import('./RealNameAuthSheetBody');
     const result = await showModalBottomSheet<boolean>((close) => createElement(RealNameAuthSheetBody, { close }), {
       isDismissible: false,
+      closeOnBack: true,
+      style: { background: '#fff', borderRadius: '16px 16px 0 0' },
     });
     return result === true;
   },

@@ -8,7 +8,7 @@ import { openChat, openWorks, useProfileModel } from './profileHooks';
 import { CountsRow, FollowButton, GroupEntry, MessageButton, ProfileAvatar, ProfileHeader, VIDEO_PLACEHOLDER_SRC } from './profileParts';
 import './authorPage.css';
 
-const FanGroupAnchorPage = lazyPage(() => import('../live/FanGroupAnchorPage').then((m) => m.FanGroupAnchorPage));
+const FanGroupAnchorPage = lazyPage(() => import('../creator/FanGroupAnchorPage').then((m) => m.FanGroupAnchorPage));
 
 function AuthorCard({ video, onOpen }: { video: VideoDataBean; onOpen: () => void }) {
   return (

@@ -34,7 +34,7 @@ import {
 } from './profileParts';
 import { placeText, profileTabs, sexAgeText, shownTab } from './profileTexts';
 
-const FanGroupAnchorPage = lazyPage(() => import('../live/FanGroupAnchorPage').then((m) => m.FanGroupAnchorPage));
+const FanGroupAnchorPage = lazyPage(() => import('../creator/FanGroupAnchorPage').then((m) => m.FanGroupAnchorPage));
 const TousuPage = lazyPage(() => import('../feed/tousuPage').then((m) => m.tousuPage));
 const GoodsDetailPage = lazyPage(() => import('../shop/GoodsDetail/GoodsDetailPage').then((m) => m.GoodsDetailPage));
 

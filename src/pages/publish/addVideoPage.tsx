@@ -33,7 +33,7 @@ import './addVideoPage.css';
 
 const MusicSelectPage = lazyPage(() => import('./MusicSelectPage').then((m) => m.MusicSelectPage));
 const CitySearchPage = lazyPage(() => import('../local/citySearchPage').then((m) => m.citySearchPage));
-const GoLivePage = lazyPage(() => import('../golive/GoLivePage').then((m) => m.GoLivePage));
+const GoLivePage = lazyPage(() => import('../golive/GoLivePage/GoLivePage').then((m) => m.GoLivePage));
 
 function pageUi(nav: NavigatorApi): AddVideoUi {
   return {

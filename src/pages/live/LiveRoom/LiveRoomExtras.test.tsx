@@ -21,7 +21,7 @@ import { CONNECT_POLL_MS } from './features/coHost';
 vi.mock('../../feed/tousuPage', () => ({
   tousuPage: (props: { sourceId: number; type: number; commentId: number; authorId: number }) => <h1>举报页 {JSON.stringify(props)}</h1>,
 }));
-vi.mock('../FanGroupPanelPage', () => ({
+vi.mock('../../creator/FanGroupPanelPage', () => ({
   FanGroupPanelPage: (props: { anchorId: number; anchorName: string; anchorLogo: string }) => <h1>粉丝团 {JSON.stringify(props)}</h1>,
 }));
 

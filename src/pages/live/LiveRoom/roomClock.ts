@@ -86,21 +86,22 @@ export type RoomTimerName =
   | 'giftNotice'
   | 'giftFloat';
 
-export class RoomTimers {
-  private readonly cancels = new Map<RoomTimerName, () => void>();
+/** Named timers, one of each name; the go-live page uses its own names. */
+export class RoomTimers<N extends string = RoomTimerName> {
+  private readonly cancels = new Map<N, () => void>();
   private closed = false;
 
   constructor(private readonly clock: RoomClock) {}
 
   /** Runs `fn` every `ms`; with `now`, once at once as well. */
-  periodic(name: RoomTimerName, ms: number, fn: () => void, { now = false }: { now?: boolean } = {}): void {
+  periodic(name: N, ms: number, fn: () => void, { now = false }: { now?: boolean } = {}): void {
     if (this.closed) return;
     this.cancel(name);
     this.cancels.set(name, this.clock.every(ms, fn));
     if (now) fn();
   }
 
-  once(name: RoomTimerName, ms: number, fn: () => void): void {
+  once(name: N, ms: number, fn: () => void): void {
     if (this.closed) return;
     this.cancel(name);
     const cancel = this.clock.after(ms, () => {
@@ -110,12 +111,12 @@ export class RoomTimers {
     this.cancels.set(name, cancel);
   }
 
-  cancel(name: RoomTimerName): void {
+  cancel(name: N): void {
     this.cancels.get(name)?.();
     this.cancels.delete(name);
   }
 
-  has(name: RoomTimerName): boolean {
+  has(name: N): boolean {
     return this.cancels.has(name);
   }
 

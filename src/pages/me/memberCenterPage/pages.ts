@@ -12,7 +12,7 @@ export const FollowingPage = lazyPage(() => import('../../messages/FollowingPage
 export const FriendListPage = lazyPage(() => import('../../messages/FriendListPage').then((m) => m.FriendListPage));
 export const MyCommentsPage = lazyPage(() => import('../../messages/MyCommentsPage').then((m) => m.MyCommentsPage));
 export const ChatDialogPage = lazyPage(() => import('../../messages/ChatDialogPage').then((m) => m.ChatDialogPage));
-export const GoLivePage = lazyPage(() => import('../../golive/GoLivePage').then((m) => m.GoLivePage));
+export const GoLivePage = lazyPage(() => import('../../golive/GoLivePage/GoLivePage').then((m) => m.GoLivePage));
 export const MerchantPage = lazyPage(() => import('../../merchant/MerchantPage').then((m) => m.MerchantPage));
 export const MerchantAuditPage = lazyPage(() => import('../../merchant/MerchantAuditPage').then((m) => m.MerchantAuditPage));
 export const MerchantSettleHomePage = lazyPage(() =>

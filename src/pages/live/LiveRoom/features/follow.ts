@@ -11,7 +11,7 @@ import { roomToast } from '../roomToast';
 import { codeIsOne, msgOr, requestFailed } from './replies';
 
 const FanGroupPanelPage = lazyPage<{ anchorId: number; anchorName: string; anchorLogo: string }>(() =>
-  import('../../FanGroupPanelPage').then((m) => m.FanGroupPanelPage),
+  import('../../../creator/FanGroupPanelPage').then((m) => m.FanGroupPanelPage),
 );
 
 /** What a tap on "关注" does, before any request. */

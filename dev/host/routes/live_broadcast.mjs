@@ -1,0 +1,170 @@
+// Going live: the real-name check, the push address, the summary and the end of a broadcast, and the
+// HTTP ingest that a browser broadcast sends its recording to (relay.mjs turns it into HTTP-FLV). A
+// started broadcast is a room of the live list until it stops. Everything is kept while the host runs.
+import { sendJson, sendText, intOf, textOf } from '../host.mjs';
+import { findUser, userLogo } from '../data/users.mjs';
+import { VERIFIED_USERS } from '../data/broadcast.mjs';
+import { FFMPEG_MISSING, closeRelay, ffmpegAvailable, relayOf } from '../relay.mjs';
+
+function freshBroadcasts() {
+  return {
+    nextId: 1,
+    /** stream id -> the broadcast */
+    rooms: new Map(),
+    /** certify id -> how many times it was asked about */
+    certs: new Map(),
+    nextCert: 1,
+  };
+}
+
+function broadcastsOf(state) {
+  state.broadcasts ??= freshBroadcasts();
+  return state.broadcasts;
+}
+
+/** The broadcasts that are on air: their first slice came and they have not stopped. */
+export function liveBroadcasts(state) {
+  return [...broadcastsOf(state).rooms.values()].filter((b) => b.started && !b.stopped);
+}
+
+/** A broadcast by its stream id, on or stopped; null when there is none. */
+export function findBroadcast(state, streamId) {
+  return broadcastsOf(state).rooms.get(streamId) ?? null;
+}
+
+/** The broadcast's record as the live list gives it. */
+export function broadcastRecord(b, origin) {
+  const host = findUser(b.sellerId);
+  const rec = {
+    stream_id: b.streamId,
+    seller_id: b.sellerId,
+    seller_name: host?.seller_name ?? `用户${b.sellerId}`,
+    seller_logo: host ? userLogo(origin, host) : '',
+    pull_url_flv: `${origin}/live/${b.streamId}.flv`,
+    title: b.title,
+  };
+  if (b.thumb) rec.thumb = b.thumb;
+  return rec;
+}
+
+/** The gift coins of a broadcast so far. */
+export function incomeOf(b) {
+  return b.gifts.reduce((sum, g) => sum + g.coins, 0);
+}
+
+/** The givers of a broadcast, most coins first. */
+export function giftRankOf(b) {
+  const totals = new Map();
+  for (const g of b.gifts) totals.set(g.sender, (totals.get(g.sender) ?? 0) + g.coins);
+  return [...totals.entries()]
+    .map(([sender, total]) => ({ sender_id: sender, sender_name: findUser(sender)?.seller_name ?? `用户${sender}`, total_coins: total }))
+    .sort((a, b) => b.total_coins - a.total_coins);
+}
+
+export function registerLiveBroadcast({ route }) {
+  // ---- the real-name gate ----
+
+  route('POST', '/sysapi/RealAuth/checkStatus', ({ res, fields }) => {
+    const id = intOf(fields.seller_id);
+    sendJson(res, 200, { r: 'T', verified: VERIFIED_USERS.includes(id) });
+  });
+
+  route('POST', '/sysapi/RealAuth/initAuth', ({ res, fields, state }) => {
+    if (textOf(fields.cert_name).trim() === '' || textOf(fields.cert_no).trim() === '') return sendJson(res, 200, { r: 'F', msg: '请填写姓名和证件号码' });
+    if (textOf(fields.meta_info) === '') return sendJson(res, 200, { r: 'F', msg: '缺少设备信息' });
+    const x = broadcastsOf(state);
+    const certifyId = `cert${x.nextCert++}`;
+    x.certs.set(certifyId, 0);
+    sendJson(res, 200, { r: 'T', certify_id: certifyId });
+  });
+
+  // Still running for the first two questions, then passed.
+  route('POST', '/sysapi/RealAuth/describeAuth', ({ res, fields, state }) => {
+    const x = broadcastsOf(state);
+    const id = textOf(fields.certify_id);
+    if (!x.certs.has(id)) return sendJson(res, 200, { r: 'F', msg: '认证不存在' });
+    const asked = x.certs.get(id) + 1;
+    x.certs.set(id, asked);
+    sendJson(res, 200, asked <= 2 ? { r: 'T', passed: false, status: 'running' } : { r: 'T', passed: true, status: 'passed' });
+  });
+
+  // ---- a broadcast ----
+
+  route('POST', '/sysapi/Live/getPushUrl', ({ res, fields, state }) => {
+    const userId = intOf(fields.userid);
+    const host = findUser(userId);
+    if (userId <= 0 || !host) return sendJson(res, 200, { code: 0, msg: '请先登录' });
+    const x = broadcastsOf(state);
+    // A push address that was never used is replaced by the new one.
+    for (const [id, b] of x.rooms) if (b.sellerId === userId && !b.started && !b.stopped) x.rooms.delete(id);
+    const streamId = `bc${userId}_${Date.now().toString(36)}${x.nextId++}`;
+    const b = {
+      streamId,
+      sellerId: userId,
+      title: textOf(fields.title) || '手机直播',
+      thumb: textOf(fields.thumb),
+      location: textOf(fields.location),
+      isPublic: textOf(fields.is_public) !== '0',
+      createdAt: Date.now(),
+      started: false,
+      stopped: false,
+      gifts: [],
+      viewers: [],
+    };
+    x.rooms.set(streamId, b);
+    relayOf(streamId, { create: true });
+    const hostPort = state.origin.replace(/^https?:\/\//, '');
+    sendJson(res, 200, {
+      code: 1,
+      msg: 'ok',
+      push_url: `rtmp://${hostPort}/live/${streamId}`,
+      stream_id: streamId,
+      pull_flv: `${state.origin}/live/${streamId}.flv`,
+      seller_logo: userLogo(state.origin, host),
+      seller_name: host.seller_name,
+    });
+  });
+
+  route('GET', '/sysapi/Live/liveSummary', ({ res, url, state }) => {
+    const b = findBroadcast(state, textOf(url.searchParams.get('stream_id')));
+    if (!b) return sendJson(res, 200, { code: 0, msg: '直播不存在' });
+    sendJson(res, 200, {
+      code: 1,
+      msg: 'ok',
+      coins: incomeOf(b),
+      viewers: b.viewers.length,
+      new_fans: Math.floor(b.viewers.length / 2),
+      gift_rank: giftRankOf(b),
+    });
+  });
+
+  route('POST', '/sysapi/Live/stopLive', ({ res, fields, state }) => {
+    const b = findBroadcast(state, textOf(fields.stream_id));
+    if (!b || b.sellerId !== intOf(fields.userid)) return sendJson(res, 200, { code: 0, msg: '直播不存在' });
+    b.stopped = true;
+    closeRelay(b.streamId);
+    sendJson(res, 200, { code: 1, msg: '直播已结束' });
+  });
+
+  // ---- the browser's ingest ----
+
+  route('POST', '/live/ingest/*', ({ res, rest, url, body, state }) => {
+    const m = /^\/([A-Za-z0-9_-]+)$/.exec(rest);
+    const seq = intOf(url.searchParams.get('seq'));
+    if (!m || seq < 0) return sendText(res, 400, '推流地址无效');
+    if (!ffmpegAvailable()) return sendText(res, 503, FFMPEG_MISSING);
+    const streamId = m[1];
+    const b = findBroadcast(state, streamId);
+    if (b?.stopped) return sendText(res, 410, '直播已结束');
+    if (b) b.started = true;
+    relayOf(streamId, { create: true }).ingest(seq, body);
+    sendJson(res, 200, { code: 1, msg: 'ok' });
+  });
+
+  // Test control: forgets every broadcast.
+  route('POST', '/__host/broadcast/reset', ({ res, state }) => {
+    for (const id of broadcastsOf(state).rooms.keys()) closeRelay(id);
+    state.broadcasts = freshBroadcasts();
+    sendJson(res, 200, { ok: 1 });
+  });
+}

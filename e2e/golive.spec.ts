@@ -1,0 +1,72 @@
+import { expect, test, type Page } from '@playwright/test';
+import { HOST, startWithConsent } from './helpers';
+
+test.afterEach(async ({ page }) => {
+  await page.request.post(`${HOST}/__host/broadcast/reset`);
+});
+
+/** A small fingerprint of what a playing video shows now, or '' while none plays. */
+function frameOf(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const v = [...document.querySelectorAll('video')].find((x) => !x.paused && x.currentTime > 0 && x.videoWidth > 0);
+    if (!v) return '';
+    const c = document.createElement('canvas');
+    c.width = 32;
+    c.height = 32;
+    const g = c.getContext('2d')!;
+    g.drawImage(v, 0, 0, 32, 32);
+    return Array.from(g.getImageData(0, 0, 32, 32).data.filter((_, i) => i % 16 === 0)).join(',');
+  });
+}
+
+test('the test account goes live from the Me tab, a viewer watches the broadcast, and the end shows the summary', async ({ page, browser }) => {
+  test.setTimeout(90_000);
+  await page.addInitScript(() => localStorage.setItem('hm.sellerID', '2'));
+  await startWithConsent(page);
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByText('去开播').click();
+  await expect(page.getByText('点击下方按钮开始直播')).toBeVisible();
+  await page.getByPlaceholder('输入直播标题...').fill('茶园春色直播');
+  await page.getByRole('button', { name: '打开摄像头' }).click();
+  await page.getByRole('button', { name: '开始视频直播' }).click();
+  await expect(page.getByRole('button', { name: '结束直播' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Marlgold 0')).toBeVisible();
+  await page.screenshot({ path: 'test-results/golive-live.png' });
+
+  // Another phone: the live tab lists the new room first, and its preview plays the relayed broadcast.
+  const viewerContext = await browser.newContext();
+  const viewer = await viewerContext.newPage();
+  await startWithConsent(viewer);
+  await viewer.getByRole('tab', { name: '直播' }).click();
+  await expect(viewer.getByText('茶园春色直播')).toBeVisible();
+  let first = '';
+  await expect.poll(async () => (first = await frameOf(viewer)), { timeout: 30_000 }).not.toBe('');
+  await expect.poll(() => frameOf(viewer), { timeout: 10_000 }).not.toBe(first);
+  await viewer.screenshot({ path: 'test-results/golive-viewer.png' });
+  await viewerContext.close();
+
+  await page.getByRole('button', { name: '结束直播' }).click();
+  await page.getByRole('button', { name: '结束', exact: true }).click();
+  await expect(page.getByText('直播结束总结')).toBeVisible();
+  await expect(page.getByText(/折合现金：¥\d+\.\d\d/)).toBeVisible();
+  await page.screenshot({ path: 'test-results/golive-summary.png' });
+  await page.getByRole('button', { name: '知道了' }).click();
+  await expect(page.locator('.hm-golive')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '发现' })).toBeVisible();
+  const list = await (await page.request.get(`${HOST}/sysapi/Live/liveList?page=1`)).json();
+  expect(list.list.map((r: { title?: string }) => r.title)).not.toContain('茶园春色直播');
+});
+
+test('a user the server has not verified meets the verification sheet, which asks for the real name', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('hm.sellerID', '5'));
+  await startWithConsent(page);
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByText('去开播').click();
+  await expect(page.getByText('根据法律法规要求开播前请先完成身份认证')).toBeVisible();
+  await page.getByRole('button', { name: '进入人脸核验' }).click();
+  await expect(page.getByText('请输入真实姓名')).toBeVisible();
+  await page.screenshot({ path: 'test-results/golive-realname.png' });
+  await page.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByText('根据法律法规要求开播前请先完成身份认证')).toHaveCount(0);
+  await expect(page.locator('.hm-golive')).toHaveCount(0);
+});

@@ -1,0 +1,58 @@
+import { SpinLoading } from 'antd-mobile';
+import { useRef, useState } from 'react';
+import { useMounted } from '../../ui/hooks';
+import { useNavigator } from '../../ui/Navigator';
+import { showSnackBar } from '../../ui/toast';
+import { AppBar } from '../../views/AppBar';
+import { isOk, msgOf, postFanGroup, signedInId } from './fanGroups';
+import './fanGroups.css';
+
+const NAME_MAX = 30;
+
+/** A new fan group: one field, its name. Closes with true once the group is made. */
+export function FanGroupCreatePage() {
+  const nav = useNavigator();
+  const mounted = useMounted();
+  const [name, setName] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const create = async () => {
+    const trimmed = name.trim();
+    if (trimmed === '' || busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    const userId = await signedInId();
+    const reply = await postFanGroup('create', { userid: String(userId), name: trimmed, avatar: '' });
+    busyRef.current = false;
+    if (!mounted.current) return;
+    if (isOk(reply.data)) {
+      nav.pop(true);
+      return;
+    }
+    showSnackBar(reply.data === undefined ? '网络错误' : msgOf(reply.data, '创建失败'));
+    setBusy(false);
+  };
+
+  return (
+    <div className="hm-fangroup">
+      <AppBar title="创建粉丝群" onBack={() => nav.pop()} />
+      <div className="hm-fangroup-form">
+        <input
+          autoFocus
+          aria-label="群名称"
+          placeholder="群名称（如：XX农产品粉丝群）"
+          value={name}
+          maxLength={NAME_MAX}
+          onChange={(e) => setName(e.target.value.slice(0, NAME_MAX))}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') void create();
+          }}
+        />
+        <button type="button" disabled={busy} onClick={() => void create()}>
+          {busy ? <SpinLoading color="#fff" style={{ '--size': '20px' }} aria-label="创建中" /> : '创建'}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,420 @@
+/*
+ * The broadcaster's page, without its views: the fields, the timers, the camera and the push, and the
+ * end of a broadcast. The page draws `fields` and calls the operations; every timer goes through
+ * `timers` (one place starts and cancels each), every dialog and page change through `GoLiveUi`, so that
+ * tests drive the whole page with a manual clock and a recording UI.
+ *
+ * Where the later pieces plug in: a `GoLiveFeature` (goLiveFeatures.ts) starts its loops when the page
+ * goes live, releases its players when the page goes, and answers the side panel's buttons.
+ */
+import { BACKEND_HOST } from '../../../config';
+import { HttpClientUtils } from '../../../api/http_client_utils';
+import { isJsonInt, isJsonObject, jsonToText } from '../../../api/json';
+import { livePush } from '../../../platform/livePush';
+import type { PickedFile } from '../../../platform/mediaPicker';
+import { permissions } from '../../../platform/permissions';
+import { systemUi } from '../../../platform/systemUi';
+import { ParamsUtil } from '../../../utils/params';
+import { MediaType, UploadManager } from '../../../utils/upload_manager';
+import { debugLog } from '../../../utils/log_util';
+import { RoomTimers, realClock, type RoomClock } from '../../live/LiveRoom/roomClock';
+import { readSummary, type IncomeSummary } from './incomeSummary';
+import type { GoLiveFeature, SidePanelAction } from './goLiveFeatures';
+import { GO_LIVE_FEATURES } from './goLiveFeatures';
+
+/** The timers of the page, each started and cancelled in one place. */
+export type GoLiveTimerName = 'stat' | 'gift' | 'heartbeat' | 'viewer' | 'chat' | 'connect' | 'pk' | 'bag';
+
+export const STAT_ROLL_MS = 3000;
+export const PREVIEW_SIZE = { width: 720, height: 1280 } as const;
+export const PUSH_URL_PATH = '/sysapi/Live/getPushUrl';
+/** The push-address request may wait this long for its reply to begin, and this long to read it. */
+export const PUSH_URL_REPLY_MS = 5000;
+export const PUSH_URL_READ_MS = 8000;
+
+export interface GoLiveFields {
+  title: string;
+  coverFile: PickedFile | null;
+  locationOn: boolean;
+  isPublic: boolean;
+  cameraReady: boolean;
+  isLive: boolean;
+  busy: boolean;
+  /** The preview's texture; -1 = none. */
+  textureId: number;
+  streamId: string;
+  pushUrl: string;
+  sellerLogo: string;
+  sellerName: string;
+  userId: number;
+  sidePanelOpen: boolean;
+  /** 0 shows this broadcast's income, 1 its likes. */
+  statIndex: number;
+  online: number;
+  income: number;
+}
+
+export const INITIAL_GO_LIVE_FIELDS: GoLiveFields = Object.freeze({
+  title: '',
+  coverFile: null,
+  locationOn: true,
+  isPublic: true,
+  cameraReady: false,
+  isLive: false,
+  busy: false,
+  textureId: -1,
+  streamId: '',
+  pushUrl: '',
+  sellerLogo: '',
+  sellerName: '',
+  userId: 0,
+  sidePanelOpen: false,
+  statIndex: 0,
+  online: 0,
+  income: 0,
+});
+
+/** What the page shows and opens on the state's behalf. */
+export interface GoLiveUi {
+  /** The short toast in the middle of the screen. */
+  toast(text: string): void;
+  /** The gallery, for one JPEG picture of quality 80; null when cancelled. */
+  pickCover(): Promise<PickedFile | null>;
+  /** "结束直播": true for "结束". */
+  confirmEnd(): Promise<boolean>;
+  /** The income summary; done when it has closed. */
+  showSummary(summary: IncomeSummary): Promise<void>;
+  /** Leaves the page, back to the one that opened it. */
+  pop(): void;
+  /** Back to the shell on its home tab, every page above it gone. */
+  goHome(): void;
+  openFanGroup(host: { anchorId: number; anchorName: string; anchorLogo: string }): void;
+}
+
+export interface GoLiveArgs {
+  /** What the publish tab's go-live form collected. */
+  coverFile?: PickedFile;
+  introduction?: string;
+  hidden?: boolean;
+}
+
+export interface GoLiveDeps {
+  clock?: RoomClock;
+  features?: readonly GoLiveFeature[];
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+async function sellerIdOr0(): Promise<number> {
+  try {
+    return await ParamsUtil.getSellerID();
+  } catch {
+    return 0;
+  }
+}
+
+export class GoLivePageState {
+  readonly timers: RoomTimers<GoLiveTimerName>;
+  readonly clock: RoomClock;
+  readonly features: readonly GoLiveFeature[];
+  fields: GoLiveFields;
+  private disposed = false;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    args: GoLiveArgs,
+    readonly ui: GoLiveUi,
+    deps: GoLiveDeps = {},
+  ) {
+    this.clock = deps.clock ?? realClock;
+    this.timers = new RoomTimers<GoLiveTimerName>(this.clock);
+    this.features = deps.features ?? GO_LIVE_FEATURES;
+    const intro = args.introduction ?? '';
+    this.fields = {
+      ...INITIAL_GO_LIVE_FIELDS,
+      coverFile: args.coverFile ?? null,
+      title: intro.trim() !== '' ? intro : '',
+      isPublic: args.hidden !== true,
+    };
+    for (const f of this.features) f.init?.(this);
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  /** Changes fields and redraws; nothing changes once the page has gone. */
+  set(patch: Partial<GoLiveFields>): void {
+    if (this.disposed) return;
+    this.fields = { ...this.fields, ...patch };
+    this.changed();
+  }
+
+  /** Redraws without a change of the page's own fields (a feature's fields changed). */
+  changed(): void {
+    if (this.disposed) return;
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** Live with a stream: the only time the overlay's loops do anything. */
+  get liveWithStream(): boolean {
+    return !this.disposed && this.fields.isLive && this.fields.streamId !== '';
+  }
+
+  // ---- start and end ----
+
+  init(): void {
+    this.startStatRoller();
+  }
+
+  startStatRoller(): void {
+    this.timers.periodic('stat', STAT_ROLL_MS, () => this.set({ statIndex: this.fields.statIndex === 0 ? 1 : 0 }));
+  }
+
+  /** Ends every timer, releases the players, closes the camera and gives the system bars back. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.timers.cancelAll();
+    for (const f of this.features) {
+      try {
+        f.dispose?.(this);
+      } catch (e) {
+        debugLog('GO_LIVE_DISPOSE ' + f.name + ' ' + errorText(e));
+      }
+    }
+    this.disposed = true;
+    void livePush.stopAll().catch(() => {});
+    systemUi().setMode('edgeToEdge');
+    this.listeners.clear();
+  }
+
+  // ---- set-up ----
+
+  setTitle(title: string): void {
+    this.set({ title });
+  }
+
+  toggleLocation(): void {
+    this.set({ locationOn: !this.fields.locationOn });
+  }
+
+  togglePublic(): void {
+    this.set({ isPublic: !this.fields.isPublic });
+  }
+
+  async pickCover(): Promise<void> {
+    let file: PickedFile | null;
+    try {
+      file = await this.ui.pickCover();
+    } catch (e) {
+      debugLog('GO_LIVE_COVER ' + errorText(e));
+      return;
+    }
+    if (file && !this.disposed) this.set({ coverFile: file });
+  }
+
+  setSidePanel(open: boolean): void {
+    if (open !== this.fields.sidePanelOpen) this.set({ sidePanelOpen: open });
+  }
+
+  /** The back key: it closes the side panel and never leaves the page. */
+  onBack(): false {
+    this.setSidePanel(false);
+    return false;
+  }
+
+  /** A side panel button: the panel closes first. */
+  sideAction(action: SidePanelAction | 'switchCamera'): void {
+    this.setSidePanel(false);
+    if (action === 'switchCamera') {
+      void livePush.switchCamera().catch(() => {});
+      return;
+    }
+    for (const f of this.features) {
+      const run = f.actions?.[action];
+      if (run) return void run(this);
+    }
+  }
+
+  /** The beauty chip of the set-up: the same as the side panel's button. */
+  openBeauty(): void {
+    for (const f of this.features) {
+      const run = f.actions?.beauty;
+      if (run) return void run(this);
+    }
+  }
+
+  openFanGroup(): void {
+    const { userId, sellerName, sellerLogo } = this.fields;
+    if (userId <= 0) return;
+    this.ui.openFanGroup({ anchorId: userId, anchorName: sellerName, anchorLogo: sellerLogo });
+  }
+
+  // ---- the camera ----
+
+  async openCamera(): Promise<void> {
+    if (this.fields.busy || this.disposed) return;
+    const perm = permissions();
+    if (!(await perm.isGranted('camera')) && !(await perm.request('camera'))) return this.toast('需要相机权限');
+    if (!(await perm.isGranted('microphone'))) {
+      this.toast((await perm.request('microphone')) ? '🎤 麦克风已开启' : '⚠️ 麦克风未授权，直播将无声');
+    }
+    if (this.disposed) return;
+    this.set({ busy: true });
+    let answer: unknown;
+    try {
+      answer = await livePush.startPreview({ ...PREVIEW_SIZE });
+    } catch (e) {
+      if (this.disposed) return;
+      this.toast('摄像头打开失败: ' + errorText(e));
+      this.set({ busy: false });
+      return;
+    }
+    if (this.disposed) return;
+    const texture = isJsonObject(answer) ? answer.textureId : undefined;
+    if (typeof texture === 'number' && Number.isInteger(texture)) this.set({ textureId: texture, cameraReady: true, busy: false });
+    else this.set({ busy: false });
+  }
+
+  // ---- the push ----
+
+  async startPush(): Promise<void> {
+    if (this.fields.busy || !this.fields.cameraReady || this.disposed) return;
+    const userId = await sellerIdOr0();
+    if (this.disposed) return;
+    this.set({ userId });
+    if (userId <= 0) return this.toast('请先登录');
+    this.set({ busy: true });
+    try {
+      const thumb = await this.uploadCover(userId);
+      if (this.disposed) return;
+      const { title, locationOn, isPublic } = this.fields;
+      const fields: Record<string, string> = { userid: String(userId), title: title === '' ? '手机直播' : title };
+      if (thumb !== '') fields.thumb = thumb;
+      fields.location = locationOn ? '1' : '0';
+      fields.is_public = isPublic ? '1' : '0';
+      const reply = await HttpClientUtils.instance.postMultipart(BACKEND_HOST + PUSH_URL_PATH, fields, {
+        replyTimeoutMs: PUSH_URL_REPLY_MS,
+        readTimeoutMs: PUSH_URL_READ_MS,
+      });
+      if (this.disposed) return;
+      if (reply.error !== undefined) throw new Error(reply.error);
+      const data = reply.data;
+      if (!isJsonObject(data) || !isJsonInt(data.code) || Number(data.code) !== 1) {
+        const msg = isJsonObject(data) && data.msg !== undefined && data.msg !== null ? jsonToText(data.msg) : '';
+        this.toast(msg !== '' ? msg : '获取推流地址失败');
+        this.set({ busy: false });
+        return;
+      }
+      if (typeof data.push_url !== 'string' || typeof data.stream_id !== 'string') throw new TypeError('推流地址或流ID缺失');
+      this.set({
+        pushUrl: data.push_url,
+        streamId: data.stream_id,
+        sellerLogo: typeof data.seller_logo === 'string' ? data.seller_logo : '',
+        sellerName: typeof data.seller_name === 'string' ? data.seller_name : '',
+      });
+      const answer = await livePush.startPush({ url: data.push_url });
+      if (this.disposed) return;
+      if (isJsonObject(answer) && answer.status === 'pushing') {
+        this.set({ isLive: true, busy: false });
+        systemUi().setMode('immersiveSticky');
+        for (const f of this.features) f.onLive?.(this);
+        return;
+      }
+      const error = isJsonObject(answer) && answer.error !== undefined && answer.error !== null ? jsonToText(answer.error) : '';
+      this.toast('推流失败: ' + (error !== '' ? error : '未知错误'));
+      this.set({ busy: false });
+    } catch (e) {
+      if (this.disposed) return;
+      this.toast('推流失败: ' + errorText(e));
+      this.set({ busy: false });
+    }
+  }
+
+  /** The cover's address on the server; empty without a cover or when its upload fails. */
+  private async uploadCover(userId: number): Promise<string> {
+    const cover = this.fields.coverFile;
+    if (!cover) return '';
+    try {
+      return await UploadManager.upload(cover.blob, MediaType.image, userId);
+    } catch (e) {
+      debugLog('GO_LIVE_COVER_UPLOAD ' + errorText(e));
+      return '';
+    }
+  }
+
+  // ---- the end ----
+
+  /** The power button while live; before going live it leaves at once. */
+  async confirmExit(): Promise<void> {
+    if (!this.fields.isLive) return this.ui.pop();
+    if (!(await this.ui.confirmEnd()) || this.disposed) return;
+    // The picture stops going out first: the broadcaster reading the summary is no longer on air.
+    await this.stopPush();
+    await this.showIncomeSummary();
+    this.notifyStopped();
+    if (!this.disposed) this.ui.goHome();
+  }
+
+  async showIncomeSummary(): Promise<void> {
+    const reply = await HttpClientUtils.instance.get(
+      `${BACKEND_HOST}/sysapi/Live/liveSummary?${new URLSearchParams({ stream_id: this.fields.streamId })}`,
+    );
+    const summary = readSummary(reply.data, this.fields.income);
+    if (this.disposed) return;
+    await this.ui.showSummary(summary);
+  }
+
+  /** Ends the overlay's presence loops and the native push; an error of the push's end is ignored. */
+  async stopPush(): Promise<void> {
+    this.timers.cancel('gift');
+    this.timers.cancel('heartbeat');
+    this.timers.cancel('viewer');
+    try {
+      await livePush.stopPush();
+    } catch (e) {
+      debugLog('GO_LIVE_STOP_PUSH ' + errorText(e));
+    }
+  }
+
+  /** Tells the backend that the broadcast ended, without waiting, and leaves the live state. */
+  private notifyStopped(): void {
+    const streamId = this.fields.streamId;
+    if (streamId !== '') {
+      void (async () => {
+        const userId = await sellerIdOr0();
+        await HttpClientUtils.instance.postMultipart(`${BACKEND_HOST}/sysapi/Live/stopLive`, { stream_id: streamId, userid: String(userId) });
+      })().catch(() => {});
+    }
+    this.set({ isLive: false });
+  }
+
+  /** The close button before going live (or a push that went live meanwhile). */
+  async closeAll(): Promise<void> {
+    if (this.fields.isLive) {
+      await this.stopPush();
+      this.notifyStopped();
+    }
+    try {
+      await livePush.stopAll();
+    } catch (e) {
+      debugLog('GO_LIVE_STOP_ALL ' + errorText(e));
+    }
+    this.ui.pop();
+  }
+
+  toast(text: string): void {
+    if (!this.disposed) this.ui.toast(text);
+  }
+}
