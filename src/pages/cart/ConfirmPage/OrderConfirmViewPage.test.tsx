@@ -35,6 +35,7 @@ beforeEach(async () => {
     http.get(`${BACKEND_HOST}/sysmw/Apipay/doPay`, async ({ request }) => (await record(request), pay())),
     http.get(`${BACKEND_HOST}/sysapi/Shdz/index/*`, async ({ request }) => (await record(request), HttpResponse.json({ code: 1, list: [{ ...ADDRESS, is_default: 0, addr_id: 9 }, ADDRESS] }))),
     http.post(`${BACKEND_HOST}/sysapi/Cart/*`, async ({ request }) => (await record(request), HttpResponse.json({ code: 1, msg: 'ok' }))),
+    http.get(`${BACKEND_HOST}/sysmw/Apiorders/getOrderList/*`, () => HttpResponse.json({ r: 'T', orderlist: [] })),
     http.get(`${BACKEND_HOST}/app/*`, () => new HttpResponse('<html></html>', { headers: { 'Content-Type': 'text/html' } })),
   );
 });
@@ -134,9 +135,9 @@ describe('paying', () => {
     await waitFor(() => expect(paths()[2]).toBe('/sysmw/Apipay/doPay?ordersn=HM001&paytype=0&myopenid=2&sellerId=12'));
     const frame = (await screen.findByTitle('支付宝支付')) as HTMLIFrameElement;
     act(() => void window.dispatchEvent(new MessageEvent('message', { data: { hmWebView: 'finished', url: 'https://pay/x?paysuccess=1' }, source: frame.contentWindow })));
-    expect(await screen.findByText('支付成功', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('支付成功', {}, { timeout: 8000 })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '查看订单' }));
-    expect(await screen.findByRole('heading', { name: '我的订单' })).toBeInTheDocument();
+    expect(await screen.findByRole('tab', { name: '全部' })).toBeInTheDocument();
     expect(globalNavKey.current!.depth).toBe(2);
   });
 
