@@ -18,6 +18,7 @@ import { registerSearch } from './search.mjs';
 import { registerProfileEdit } from './profile_edit.mjs';
 import { registerFollows } from './follows.mjs';
 import { registerFanClub } from './fan_club.mjs';
+import { registerCreator } from './creator.mjs';
 import { registerBusiness } from './business.mjs';
 import { registerOrders } from './orders.mjs';
 import { registerAddress } from './address.mjs';
@@ -46,6 +47,7 @@ export function registerAll(host) {
   registerProfileEdit(host);
   registerFollows(host);
   registerFanClub(host);
+  registerCreator(host);
   registerBusiness(host);
   registerOrders(host);
   registerAddress(host);
