@@ -24,10 +24,12 @@ test('the shop tab searches 龙井, opens a result and comes back', async ({ pag
   const results = page.getByTestId('search-card');
   await expect(results.first()).toContainText('龙井');
   await page.screenshot({ path: 'test-results/shop-search.png' });
+  const name = (await results.first().locator('.hm-search-name').textContent())!;
   await results.first().click();
-  await expect(page.getByRole('heading', { name: '商品详情' })).toBeVisible();
+  await expect(page.getByRole('tablist', { name: '商品导航' })).toBeVisible();
+  await expect(page.getByText(name, { exact: true }).last()).toBeVisible();
   await page.getByRole('button', { name: '返回' }).last().click();
-  await expect(results.first()).toBeVisible();
+  await expect(results.first()).toBeInViewport();
 });
 
 test('my orders: 待收货 confirms receipt', async ({ page }) => {

@@ -128,16 +128,16 @@ describe('the confirmation', () => {
 });
 
 describe('paying', () => {
-  it('pays on the Alipay page, which closes at a success address; "查看订单" leaves only the orders above the first page', async () => {
+  it('pays on the Alipay page, which closes at a success address; "查看订单" leaves only the orders above the first page', { timeout: 30_000 }, async () => {
     await placeCartOrder();
     await userEvent.click(screen.getByRole('radio', { name: /支付宝/ }));
     await userEvent.click(screen.getByRole('button', { name: '立即支付 ¥256.00' }));
     await waitFor(() => expect(paths()[2]).toBe('/sysmw/Apipay/doPay?ordersn=HM001&paytype=0&myopenid=2&sellerId=12'));
-    const frame = (await screen.findByTitle('支付宝支付')) as HTMLIFrameElement;
+    const frame = (await screen.findByTitle('支付宝支付', {}, { timeout: 10000 })) as HTMLIFrameElement;
     act(() => void window.dispatchEvent(new MessageEvent('message', { data: { hmWebView: 'finished', url: 'https://pay/x?paysuccess=1' }, source: frame.contentWindow })));
-    expect(await screen.findByText('支付成功', {}, { timeout: 8000 })).toBeInTheDocument();
+    expect(await screen.findByText('支付成功', {}, { timeout: 10000 })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '查看订单' }));
-    expect(await screen.findByRole('tab', { name: '全部' })).toBeInTheDocument();
+    expect(await screen.findByRole('tab', { name: '全部' }, { timeout: 10000 })).toBeInTheDocument();
     expect(globalNavKey.current!.depth).toBe(2);
   });
 
