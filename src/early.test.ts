@@ -5,7 +5,7 @@ import { firstFeedAddress, firstVideoAddress, startEarlyRequests } from './early
 import { HttpClientUtils } from './api/http_client_utils';
 import { takeEarlyVideo } from './api/early_requests';
 import { HtmlVideoPlayerController } from './platform/HtmlVideoPlayerController';
-import { FaXianFeedModel } from './pages/feed/FaXianFeedModel';
+import { FaXianFeedModel } from './pages/feed/discover/FaXianFeedModel';
 import { installFakePreferences, type PreferenceValue } from './platform/preferences';
 import { useMswServer } from './test/msw';
 

@@ -1,13 +1,13 @@
-import { BACKEND_HOST } from '../../config';
-import { HttpClientUtils, type MultipartValue } from '../../api/http_client_utils';
-import { isJsonObject } from '../../api/json';
-import { mediaPicker, type PickedFile } from '../../platform/mediaPicker';
-import { ParamsUtil } from '../../utils/params';
-import { loginHelper } from '../../utils/loginHelper';
-import { showMsg } from '../../ui/toast';
-import { setCount } from './commentCounts';
+import { BACKEND_HOST } from '../../../config';
+import { HttpClientUtils, type MultipartValue } from '../../../api/http_client_utils';
+import { isJsonObject } from '../../../api/json';
+import { mediaPicker, type PickedFile } from '../../../platform/mediaPicker';
+import { ParamsUtil } from '../../../utils/params';
+import { loginHelper } from '../../../utils/loginHelper';
+import { showMsg } from '../../../ui/toast';
+import { setCount } from '../shared/commentCounts';
 import { canDelete, parseCommentList, type CommentItem } from './commentItem';
-import { ModelChanges } from '../../service/ModelChanges';
+import { ModelChanges } from '../../../service/ModelChanges';
 
 export const SEND_FAILED_MSG = '评论失败，请重试';
 export const NETWORK_ERROR_MSG = '网络错误，请重试';

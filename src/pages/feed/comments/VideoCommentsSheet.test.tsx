@@ -2,13 +2,13 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BACKEND_HOST } from '../../config';
-import { describeRequest, useMswServer, type SeenRequest } from '../../test/msw';
-import { installFakePreferences } from '../../platform/preferences';
-import { FakeMediaPicker, fakePickedFile, installFakeMediaPicker } from '../../platform/mediaPicker';
-import { Navigator, globalNavKey } from '../../ui/Navigator';
-import { OverlayHost, resetOverlaysForTest } from '../../ui/overlays';
-import { getCommentCount, resetCommentCountsForTest } from './commentCounts';
+import { BACKEND_HOST } from '../../../config';
+import { describeRequest, useMswServer, type SeenRequest } from '../../../test/msw';
+import { installFakePreferences } from '../../../platform/preferences';
+import { FakeMediaPicker, fakePickedFile, installFakeMediaPicker } from '../../../platform/mediaPicker';
+import { Navigator, globalNavKey } from '../../../ui/Navigator';
+import { OverlayHost, resetOverlaysForTest } from '../../../ui/overlays';
+import { getCommentCount, resetCommentCountsForTest } from '../shared/commentCounts';
 import { showVideoCommentsSheet } from './VideoCommentsSheet';
 import { forgetHeldDraftsForTest, postCommentRequest } from './VideoCommentsModel';
 

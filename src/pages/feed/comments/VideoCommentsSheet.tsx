@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
-import { absoluteUrl } from '../../config';
-import { showDialog, showModalBottomSheet } from '../../ui/overlays';
-import { lazyPage } from '../../ui/lazyPage';
-import { NavigatorUtil } from '../../utils/navigator_util';
-import { useKeyboardHeight } from '../../platform/keyboard';
-import { getCommentCount, setCount } from './commentCounts';
+import { absoluteUrl } from '../../../config';
+import { showDialog, showModalBottomSheet } from '../../../ui/overlays';
+import { lazyPage } from '../../../ui/lazyPage';
+import { NavigatorUtil } from '../../../utils/navigator_util';
+import { useKeyboardHeight } from '../../../platform/keyboard';
+import { getCommentCount, setCount } from '../shared/commentCounts';
 import { avatarInitial, shortProvince, type CommentItem } from './commentItem';
 import { VideoCommentsModel } from './VideoCommentsModel';
-import type { TousuPageProps } from './tousuPage';
+import type { TousuPageProps } from '../share/tousuPage';
 import './VideoCommentsSheet.css';
 
-const TousuPage = lazyPage<TousuPageProps>(() => import('./tousuPage').then((m) => m.tousuPage));
+const TousuPage = lazyPage<TousuPageProps>(() => import('../share/tousuPage').then((m) => m.tousuPage));
 
 /** How long a finger rests on a row before its menu opens. */
 export const LONG_PRESS_MS = 500;

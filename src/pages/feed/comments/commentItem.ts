@@ -1,5 +1,5 @@
-import { isJsonObject } from '../../api/json';
-import { anyTextOr, optionalInt, optionalText } from '../../api/response/read_rules';
+import { isJsonObject } from '../../../api/json';
+import { anyTextOr, optionalInt, optionalText } from '../../../api/response/read_rules';
 
 /** One comment row as the comments sheet shows it. */
 export interface CommentItem {

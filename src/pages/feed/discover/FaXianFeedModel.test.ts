@@ -1,11 +1,11 @@
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BACKEND_HOST } from '../../config';
-import { describeRequest, useMswServer, type SeenRequest } from '../../test/msw';
-import { installFakePreferences } from '../../platform/preferences';
-import { DelgzChangeEvent, RefreshHomeEvent, currentTabNotifier, eventBus, searchKeywordNotifier } from '../../service/EventBus';
-import { loginHelper } from '../../utils/loginHelper';
-import * as toast from '../../ui/toast';
+import { BACKEND_HOST } from '../../../config';
+import { describeRequest, useMswServer, type SeenRequest } from '../../../test/msw';
+import { installFakePreferences } from '../../../platform/preferences';
+import { DelgzChangeEvent, RefreshHomeEvent, currentTabNotifier, eventBus, searchKeywordNotifier } from '../../../service/EventBus';
+import { loginHelper } from '../../../utils/loginHelper';
+import * as toast from '../../../ui/toast';
 import { ACTION_FAILED_MSG, FaXianFeedModel } from './FaXianFeedModel';
 
 const server = useMswServer();

@@ -1,25 +1,25 @@
-import { BACKEND_HOST } from '../../config';
-import { HomeHelper } from '../../api/HomeHelper';
-import { HttpClientUtils } from '../../api/http_client_utils';
-import { isJsonObject, jsonNumberValue } from '../../api/json';
-import { FOLLOW_FAILED_MSG, readFollowReply } from '../../api/follow_reply';
-import { VideoDataBean } from '../../api/response/video_response';
-import type { Subscription } from '../../service/Broadcast';
+import { BACKEND_HOST } from '../../../config';
+import { HomeHelper } from '../../../api/HomeHelper';
+import { HttpClientUtils } from '../../../api/http_client_utils';
+import { isJsonObject, jsonNumberValue } from '../../../api/json';
+import { FOLLOW_FAILED_MSG, readFollowReply } from '../../../api/follow_reply';
+import { VideoDataBean } from '../../../api/response/video_response';
+import type { Subscription } from '../../../service/Broadcast';
 import {
   DelgzChangeEvent,
   RefreshHomeEvent,
   currentTabNotifier,
   eventBus,
   searchKeywordNotifier,
-} from '../../service/EventBus';
-import { ParamsUtil } from '../../utils/params';
-import { loginHelper } from '../../utils/loginHelper';
-import { debugLog } from '../../utils/log_util';
-import { showMsg } from '../../ui/toast';
-import { createPlayerStream, type PlayerStream } from '../../video_page_widget/PlayerStream';
+} from '../../../service/EventBus';
+import { ParamsUtil } from '../../../utils/params';
+import { loginHelper } from '../../../utils/loginHelper';
+import { debugLog } from '../../../utils/log_util';
+import { showMsg } from '../../../ui/toast';
+import { createPlayerStream, type PlayerStream } from '../../../video_page_widget/PlayerStream';
 import { faXianRows, parseLiveRoom, shouldAskNextPage, type FaXianRow, type FeedVideo, type FeedStatus, type LiveRoom } from './faXianRows';
-import { refusalReason } from './moreVideosPages';
-import { ModelChanges } from '../../service/ModelChanges';
+import { refusalReason } from '../pager/moreVideosPages';
+import { ModelChanges } from '../../../service/ModelChanges';
 
 export const DEFAULT_LONGITUDE = '120.155070';
 export const DEFAULT_LATITUDE = '30.274084';

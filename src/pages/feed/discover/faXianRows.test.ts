@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson } from '../../api/json';
-import { VideoDataBean } from '../../api/response/video_response';
+import { decodeJson } from '../../../api/json';
+import { VideoDataBean } from '../../../api/response/video_response';
 import { faXianRows, parseLiveRoom, shouldAskNextPage, type FaXianRow, type FeedVideo, type LiveRoom } from './faXianRows';
-import { authorLine, descTags, needsExpandArrow, placeText } from '../../video_page_widget/videoTexts';
+import { authorLine, descTags, needsExpandArrow, placeText } from '../../../video_page_widget/videoTexts';
 
 function videos(n: number): FeedVideo[] {
   return Array.from({ length: n }, (_, i) => ({ uid: i + 100, bean: VideoDataBean.fromJson({ source_id: i }) }));

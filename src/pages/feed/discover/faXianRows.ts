@@ -1,6 +1,6 @@
-import { isJsonObject } from '../../api/json';
-import { lenientInt, textForm } from '../../api/response/read_rules';
-import type { VideoDataBean } from '../../api/response/video_response';
+import { isJsonObject } from '../../../api/json';
+import { lenientInt, textForm } from '../../../api/response/read_rules';
+import type { VideoDataBean } from '../../../api/response/video_response';
 
 /** A live room of the live list, as the discover feed shows it. */
 export interface LiveRoom {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FriendData } from '../../api/response/friend_response';
-import { VideoDataBean } from '../../api/response/video_response';
-import { NoReplyObjectError } from '../../api/HomeHelper';
+import { FriendData } from '../../../api/response/friend_response';
+import { VideoDataBean } from '../../../api/response/video_response';
+import { NoReplyObjectError } from '../../../api/HomeHelper';
 import { loadFollowFeed, newestPosts, type FollowFeedSource } from './guanzhuFeed';
 
 const posts = (seller: number, ids: number[], extra: Record<string, unknown> = {}) =>

@@ -1,8 +1,8 @@
-import { HomeHelper } from '../../api/HomeHelper';
-import { VideoDataBean } from '../../api/response/video_response';
-import type { FriendData } from '../../api/response/friend_response';
-import { ParamsUtil } from '../../utils/params';
-import { debugLog } from '../../utils/log_util';
+import { HomeHelper } from '../../../api/HomeHelper';
+import { VideoDataBean } from '../../../api/response/video_response';
+import type { FriendData } from '../../../api/response/friend_response';
+import { ParamsUtil } from '../../../utils/params';
+import { debugLog } from '../../../utils/log_util';
 
 /** At most this many posts reach the following feed's pager. */
 export const FOLLOW_FEED_LIMIT = 20;

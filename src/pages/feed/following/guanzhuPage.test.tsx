@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BACKEND_HOST } from '../../config';
-import { useMswServer } from '../../test/msw';
-import { installFakePlayers, type FakePlayers } from '../../platform/fakePlayers';
-import { installFakePreferences } from '../../platform/preferences';
-import { RefreshFollowEvent, TopTabChangeEvent, currentTabNotifier, eventBus } from '../../service/EventBus';
-import { Navigator } from '../../ui/Navigator';
-import { VideoCodecHelper } from '../../utils/VideoCodecHelper';
+import { BACKEND_HOST } from '../../../config';
+import { useMswServer } from '../../../test/msw';
+import { installFakePlayers, type FakePlayers } from '../../../platform/fakePlayers';
+import { installFakePreferences } from '../../../platform/preferences';
+import { RefreshFollowEvent, TopTabChangeEvent, currentTabNotifier, eventBus } from '../../../service/EventBus';
+import { Navigator } from '../../../ui/Navigator';
+import { VideoCodecHelper } from '../../../utils/VideoCodecHelper';
 import { guanzhuPage as GuanzhuPage } from './guanzhuPage';
 
 const server = useMswServer();

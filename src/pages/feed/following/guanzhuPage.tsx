@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import type { VideoDataBean } from '../../api/response/video_response';
-import { RefreshFollowEvent, TopTabChangeEvent, currentTabNotifier, eventBus } from '../../service/EventBus';
-import { createPlayerStream } from '../../video_page_widget/PlayerStream';
-import { moreVideos as MoreVideos } from './moreVideos';
+import type { VideoDataBean } from '../../../api/response/video_response';
+import { RefreshFollowEvent, TopTabChangeEvent, currentTabNotifier, eventBus } from '../../../service/EventBus';
+import { createPlayerStream } from '../../../video_page_widget/PlayerStream';
+import { moreVideos as MoreVideos } from '../pager/moreVideos';
 import { loadFollowFeed } from './guanzhuFeed';
 import './guanzhuPage.css';
 

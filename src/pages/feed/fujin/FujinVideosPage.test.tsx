@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BACKEND_HOST } from '../../config';
-import { useMswServer } from '../../test/msw';
-import { installFakePlayers, type FakePlayers } from '../../platform/fakePlayers';
-import { FakeLocationSdk, installFakeLocationSdk } from '../../platform/location';
-import { Navigator } from '../../ui/Navigator';
-import { VideoCodecHelper } from '../../utils/VideoCodecHelper';
-import { MARK_ON_COLOR } from '../../video_page_widget/VideoSideColumn';
+import { BACKEND_HOST } from '../../../config';
+import { useMswServer } from '../../../test/msw';
+import { installFakePlayers, type FakePlayers } from '../../../platform/fakePlayers';
+import { FakeLocationSdk, installFakeLocationSdk } from '../../../platform/location';
+import { Navigator } from '../../../ui/Navigator';
+import { VideoCodecHelper } from '../../../utils/VideoCodecHelper';
+import { MARK_ON_COLOR } from '../../../video_page_widget/VideoSideColumn';
 import { FujinVideosPage } from './FujinVideosPage';
 
 const server = useMswServer();

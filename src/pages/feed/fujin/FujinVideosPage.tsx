@@ -1,18 +1,18 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { VideoDataBean } from '../../api/response/video_response';
-import { openAuthorOf } from '../me/openUserPage';
-import { VerticalPager } from '../../video_page_widget/VerticalPager';
-import { VideoItemPageWidget } from '../../video_page_widget/VideoItemPageWidget';
-import { VideoSideColumn } from '../../video_page_widget/VideoSideColumn';
-import { VideoInfoBlock } from '../../video_page_widget/VideoInfoBlock';
-import { useScreenSize, type ScreenSize } from '../../video_page_widget/useScreenSize';
-import { ImagePostGallery } from '../../widgets/ImagePostGallery';
-import { useCommentCount } from './commentCounts';
-import { openComments, openShareSheet } from './commentsSheetLoader';
-import { openHashtag, openSameVideos } from './feedNavigation';
-import { FujinFeedModel } from './fujin/FujinFeedModel';
-import { distanceLabel, nearbyAuthorLine, nearbyNeedsArrow, nearbyPlaceText, sameVideosTitle } from './fujin/fujinRules';
-import './fujin/FujinVideosPage.css';
+import type { VideoDataBean } from '../../../api/response/video_response';
+import { openAuthorOf } from '../../me/openUserPage';
+import { VerticalPager } from '../../../video_page_widget/VerticalPager';
+import { VideoItemPageWidget } from '../../../video_page_widget/VideoItemPageWidget';
+import { VideoSideColumn } from '../../../video_page_widget/VideoSideColumn';
+import { VideoInfoBlock } from '../../../video_page_widget/VideoInfoBlock';
+import { useScreenSize, type ScreenSize } from '../../../video_page_widget/useScreenSize';
+import { ImagePostGallery } from '../../../widgets/ImagePostGallery';
+import { useCommentCount } from '../shared/commentCounts';
+import { openComments, openShareSheet } from '../commentsSheetLoader';
+import { openHashtag, openSameVideos } from '../feedNavigation';
+import { FujinFeedModel } from './FujinFeedModel';
+import { distanceLabel, nearbyAuthorLine, nearbyNeedsArrow, nearbyPlaceText, sameVideosTitle } from './fujinRules';
+import './FujinVideosPage.css';
 
 /** The nearby feed's star when on: amber, apart from the like's red. */
 const NEARBY_FAV_ON_COLOR = '#FFC107';

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { HomeHelper } from '../../api/HomeHelper';
-import type { VideoDataBean } from '../../api/response/video_response';
-import { useNavigator } from '../../ui/Navigator';
-import { ImageLoadView } from '../../utils/image_load_view';
-import { debugLog } from '../../utils/log_util';
-import { AppBar } from '../../views/AppBar';
-import { openPagerAt } from './feedNavigation';
+import { HomeHelper } from '../../../api/HomeHelper';
+import type { VideoDataBean } from '../../../api/response/video_response';
+import { useNavigator } from '../../../ui/Navigator';
+import { ImageLoadView } from '../../../utils/image_load_view';
+import { debugLog } from '../../../utils/log_util';
+import { AppBar } from '../../../views/AppBar';
+import { openPagerAt } from '../feedNavigation';
 import { tagGridPosts } from './videoGrids';
 import './videoGrids.css';
 

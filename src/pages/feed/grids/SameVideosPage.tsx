@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
-import { HomeHelper } from '../../api/HomeHelper';
-import type { VideoDataBean } from '../../api/response/video_response';
-import { lazyPage } from '../../ui/lazyPage';
-import { useNavigator } from '../../ui/Navigator';
-import { ImageLoadView } from '../../utils/image_load_view';
-import { NavigatorUtil } from '../../utils/navigator_util';
-import { debugLog } from '../../utils/log_util';
-import { AppBar } from '../../views/AppBar';
-import { openPagerAt } from './feedNavigation';
+import { HomeHelper } from '../../../api/HomeHelper';
+import type { VideoDataBean } from '../../../api/response/video_response';
+import { lazyPage } from '../../../ui/lazyPage';
+import { useNavigator } from '../../../ui/Navigator';
+import { ImageLoadView } from '../../../utils/image_load_view';
+import { NavigatorUtil } from '../../../utils/navigator_util';
+import { debugLog } from '../../../utils/log_util';
+import { AppBar } from '../../../views/AppBar';
+import { openPagerAt } from '../feedNavigation';
 import { splitPlaceTitle } from './videoGrids';
 import './videoGrids.css';
 
-const LocationDetailPage = lazyPage(() => import('../local/LocationDetailPage').then((m) => m.LocationDetailPage));
+const LocationDetailPage = lazyPage(() => import('../../local/LocationDetailPage').then((m) => m.LocationDetailPage));
 
 export interface SameVideosPageProps {
   /** The post whose place is shown. */

@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BACKEND_HOST } from '../../config';
-import { useMswServer } from '../../test/msw';
-import { installFakePlayers, type FakePlayers } from '../../platform/fakePlayers';
-import { Navigator, globalNavKey } from '../../ui/Navigator';
-import { VideoCodecHelper } from '../../utils/VideoCodecHelper';
+import { BACKEND_HOST } from '../../../config';
+import { useMswServer } from '../../../test/msw';
+import { installFakePlayers, type FakePlayers } from '../../../platform/fakePlayers';
+import { Navigator, globalNavKey } from '../../../ui/Navigator';
+import { VideoCodecHelper } from '../../../utils/VideoCodecHelper';
 import { HashtagVideosPage } from './HashtagVideosPage';
 import { SameVideosPage, type SameVideosPageProps } from './SameVideosPage';
 

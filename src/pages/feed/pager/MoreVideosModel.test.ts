@@ -1,13 +1,13 @@
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BACKEND_HOST } from '../../config';
-import { VideoDataBean } from '../../api/response/video_response';
-import { describeRequest, useMswServer, type SeenRequest } from '../../test/msw';
-import { installFakePreferences } from '../../platform/preferences';
-import { DelgzChangeEvent, eventBus } from '../../service/EventBus';
-import { createPlayerStream } from '../../video_page_widget/PlayerStream';
-import { loginHelper } from '../../utils/loginHelper';
-import * as toast from '../../ui/toast';
+import { BACKEND_HOST } from '../../../config';
+import { VideoDataBean } from '../../../api/response/video_response';
+import { describeRequest, useMswServer, type SeenRequest } from '../../../test/msw';
+import { installFakePreferences } from '../../../platform/preferences';
+import { DelgzChangeEvent, eventBus } from '../../../service/EventBus';
+import { createPlayerStream } from '../../../video_page_widget/PlayerStream';
+import { loginHelper } from '../../../utils/loginHelper';
+import * as toast from '../../../ui/toast';
 import { MoreVideosModel } from './MoreVideosModel';
 
 const server = useMswServer();

@@ -1,14 +1,14 @@
-import { HomeHelper } from '../../api/HomeHelper';
-import type { VideoDataBean } from '../../api/response/video_response';
-import type { Subscription } from '../../service/Broadcast';
-import { DelgzChangeEvent, eventBus } from '../../service/EventBus';
-import { ParamsUtil } from '../../utils/params';
-import { loginHelper } from '../../utils/loginHelper';
-import { debugLog } from '../../utils/log_util';
-import { createPlayerStream, type PlayerStream } from '../../video_page_widget/PlayerStream';
-import { onceFor, runCounted, runFollow } from './postActions';
+import { HomeHelper } from '../../../api/HomeHelper';
+import type { VideoDataBean } from '../../../api/response/video_response';
+import type { Subscription } from '../../../service/Broadcast';
+import { DelgzChangeEvent, eventBus } from '../../../service/EventBus';
+import { ParamsUtil } from '../../../utils/params';
+import { loginHelper } from '../../../utils/loginHelper';
+import { debugLog } from '../../../utils/log_util';
+import { createPlayerStream, type PlayerStream } from '../../../video_page_widget/PlayerStream';
+import { onceFor, runCounted, runFollow } from '../shared/postActions';
 import { FAV_TEXTS, LIKE_TEXTS, followEventId, moreVideosOrder, type CountedTexts } from './moreVideosPages';
-import { ModelChanges } from '../../service/ModelChanges';
+import { ModelChanges } from '../../../service/ModelChanges';
 
 export interface MoreVideosModelOptions {
   startIndex: number;

@@ -1,21 +1,21 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { VideoDataBean } from '../../api/response/video_response';
-import { lazyPage } from '../../ui/lazyPage';
-import { useNavigator } from '../../ui/Navigator';
-import { NavigatorUtil } from '../../utils/navigator_util';
-import { debugLog } from '../../utils/log_util';
-import { AppBar } from '../../views/AppBar';
-import { VerticalPager } from '../../video_page_widget/VerticalPager';
-import { VideoItemPageWidget } from '../../video_page_widget/VideoItemPageWidget';
-import { VideoSideColumn } from '../../video_page_widget/VideoSideColumn';
-import { useScreenSize } from '../../video_page_widget/useScreenSize';
-import { authorLine, placeText } from '../../video_page_widget/videoTexts';
-import { openComments, openShareSheet } from './commentsSheetLoader';
+import type { VideoDataBean } from '../../../api/response/video_response';
+import { lazyPage } from '../../../ui/lazyPage';
+import { useNavigator } from '../../../ui/Navigator';
+import { NavigatorUtil } from '../../../utils/navigator_util';
+import { debugLog } from '../../../utils/log_util';
+import { AppBar } from '../../../views/AppBar';
+import { VerticalPager } from '../../../video_page_widget/VerticalPager';
+import { VideoItemPageWidget } from '../../../video_page_widget/VideoItemPageWidget';
+import { VideoSideColumn } from '../../../video_page_widget/VideoSideColumn';
+import { useScreenSize } from '../../../video_page_widget/useScreenSize';
+import { authorLine, placeText } from '../../../video_page_widget/videoTexts';
+import { openComments, openShareSheet } from '../commentsSheetLoader';
 import { MoreVideosModel } from './MoreVideosModel';
 import { avatarOf } from './moreVideosPages';
 import './moreVideos.css';
 
-const LocationDetailPage = lazyPage(() => import('../local/LocationDetailPage').then((m) => m.LocationDetailPage));
+const LocationDetailPage = lazyPage(() => import('../../local/LocationDetailPage').then((m) => m.LocationDetailPage));
 
 function PlaceIcon() {
   return (

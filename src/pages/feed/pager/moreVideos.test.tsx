@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BACKEND_HOST } from '../../config';
-import { VideoDataBean } from '../../api/response/video_response';
-import { useMswServer } from '../../test/msw';
-import { installFakePlayers, type FakePlayers } from '../../platform/fakePlayers';
-import { installFakePreferences, preferences } from '../../platform/preferences';
-import { CityChangeEvent, eventBus } from '../../service/EventBus';
-import { Navigator, globalNavKey } from '../../ui/Navigator';
-import { VideoCodecHelper } from '../../utils/VideoCodecHelper';
-import * as shareSheet from './showVideoShareSheet';
+import { BACKEND_HOST } from '../../../config';
+import { VideoDataBean } from '../../../api/response/video_response';
+import { useMswServer } from '../../../test/msw';
+import { installFakePlayers, type FakePlayers } from '../../../platform/fakePlayers';
+import { installFakePreferences, preferences } from '../../../platform/preferences';
+import { CityChangeEvent, eventBus } from '../../../service/EventBus';
+import { Navigator, globalNavKey } from '../../../ui/Navigator';
+import { VideoCodecHelper } from '../../../utils/VideoCodecHelper';
+import * as shareSheet from '../share/showVideoShareSheet';
 import { moreVideos as MoreVideos, type MoreVideosProps } from './moreVideos';
 import { detailVideo as DetailVideo } from './detialVideos';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VideoDataBean } from '../../api/response/video_response';
+import { VideoDataBean } from '../../../api/response/video_response';
 import { FAV_TEXTS, LIKE_TEXTS, countedOutcome, moreVideosOrder, pagerPlaceText, shareLabel } from './moreVideosPages';
 
 const bean = (json: Record<string, unknown>) => VideoDataBean.fromJson(json);

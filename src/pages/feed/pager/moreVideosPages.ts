@@ -1,6 +1,6 @@
-import { isJsonObject } from '../../api/json';
-import { lenientInt } from '../../api/response/read_rules';
-import type { VideoDataBean } from '../../api/response/video_response';
+import { isJsonObject } from '../../../api/json';
+import { lenientInt } from '../../../api/response/read_rules';
+import type { VideoDataBean } from '../../../api/response/video_response';
 
 /**
  * Which record each page of the pager shows, as positions in the caller's list. In the caller's own order

@@ -2,10 +2,10 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BACKEND_HOST } from '../../config';
-import { useMswServer } from '../../test/msw';
-import { installFakePreferences } from '../../platform/preferences';
-import { Navigator, globalNavKey } from '../../ui/Navigator';
+import { BACKEND_HOST } from '../../../config';
+import { useMswServer } from '../../../test/msw';
+import { installFakePreferences } from '../../../platform/preferences';
+import { Navigator, globalNavKey } from '../../../ui/Navigator';
 import { searchPage as SearchPage } from './searchPage';
 
 const server = useMswServer();

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
-import type { VideoDataBean } from '../../api/response/video_response';
-import type { GoodsListElement } from '../../api/response/goodslist_response';
-import { lazyPage } from '../../ui/lazyPage';
-import { ImageLoadView } from '../../utils/image_load_view';
-import { NavigatorUtil } from '../../utils/navigator_util';
-import { openMemberPage } from '../me/openUserPage';
-import { useCommentCount } from './commentCounts';
-import { openComments } from './commentsSheetLoader';
-import { openPagerAt } from './feedNavigation';
-import { SearchModel } from './search/SearchModel';
+import type { VideoDataBean } from '../../../api/response/video_response';
+import type { GoodsListElement } from '../../../api/response/goodslist_response';
+import { lazyPage } from '../../../ui/lazyPage';
+import { ImageLoadView } from '../../../utils/image_load_view';
+import { NavigatorUtil } from '../../../utils/navigator_util';
+import { openMemberPage } from '../../me/openUserPage';
+import { useCommentCount } from '../shared/commentCounts';
+import { openComments } from '../commentsSheetLoader';
+import { openPagerAt } from '../feedNavigation';
+import { SearchModel } from './SearchModel';
 import {
   DISCOVER_TABS,
   HOT_TERMS,
@@ -19,12 +19,12 @@ import {
   rankRowVideo,
   type AuthorRow,
   type RankRow,
-} from './search/searchRules';
-import './search/searchPage.css';
+} from './searchRules';
+import './searchPage.css';
 
-const AiBrackWinPage = lazyPage(() => import('../ai/AiBrackWinPage').then((m) => m.AiBrackWinPage));
-const GoodsDetailPage = lazyPage(() => import('../shop/GoodsDetail/GoodsDetailPage').then((m) => m.GoodsDetailPage));
-const DetailVideo = lazyPage(() => import('./detialVideos').then((m) => m.detailVideo));
+const AiBrackWinPage = lazyPage(() => import('../../ai/AiBrackWinPage').then((m) => m.AiBrackWinPage));
+const GoodsDetailPage = lazyPage(() => import('../../shop/GoodsDetail/GoodsDetailPage').then((m) => m.GoodsDetailPage));
+const DetailVideo = lazyPage(() => import('../pager/detialVideos').then((m) => m.detailVideo));
 
 function SearchGlyph({ size = 16, color = '#999' }: { size?: number; color?: string }) {
   return (

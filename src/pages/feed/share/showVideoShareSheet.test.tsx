@@ -2,17 +2,17 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ChatDialogPageProps } from '../messages/ChatDialogPage';
-import { BACKEND_HOST } from '../../config';
-import { useMswServer } from '../../test/msw';
-import { Navigator, globalNavKey } from '../../ui/Navigator';
-import { OverlayHost } from '../../ui/overlays';
-import { installFakePreferences } from '../../platform/preferences';
+import type { ChatDialogPageProps } from '../../messages/ChatDialogPage';
+import { BACKEND_HOST } from '../../../config';
+import { useMswServer } from '../../../test/msw';
+import { Navigator, globalNavKey } from '../../../ui/Navigator';
+import { OverlayHost } from '../../../ui/overlays';
+import { installFakePreferences } from '../../../platform/preferences';
 import { showVideoShareSheet } from './showVideoShareSheet';
 
 // The chat page has requests of its own: a stand-in shows what it was opened with.
 const chatOpened: ChatDialogPageProps[] = [];
-vi.mock('../messages/ChatDialogPage', () => ({
+vi.mock('../../messages/ChatDialogPage', () => ({
   ChatDialogPage: (props: ChatDialogPageProps) => {
     chatOpened.push(props);
     return <h1>{props.toUserName}</h1>;

@@ -1,15 +1,15 @@
 import { useState, type ReactNode } from 'react';
-import { HomeHelper } from '../../api/HomeHelper';
-import type { JsonObject } from '../../api/json';
-import { showModalBottomSheet } from '../../ui/overlays';
-import { lazyPage } from '../../ui/lazyPage';
-import { showDarkToast } from '../../ui/toast';
-import { NavigatorUtil } from '../../utils/navigator_util';
-import type { ChatDialogPageProps } from '../messages/ChatDialogPage';
+import { HomeHelper } from '../../../api/HomeHelper';
+import type { JsonObject } from '../../../api/json';
+import { showModalBottomSheet } from '../../../ui/overlays';
+import { lazyPage } from '../../../ui/lazyPage';
+import { showDarkToast } from '../../../ui/toast';
+import { NavigatorUtil } from '../../../utils/navigator_util';
+import type { ChatDialogPageProps } from '../../messages/ChatDialogPage';
 import type { TousuPageProps } from './tousuPage';
 import './showVideoShareSheet.css';
 
-const ChatDialogPage = lazyPage<ChatDialogPageProps>(() => import('../messages/ChatDialogPage').then((m) => m.ChatDialogPage));
+const ChatDialogPage = lazyPage<ChatDialogPageProps>(() => import('../../messages/ChatDialogPage').then((m) => m.ChatDialogPage));
 const TousuPage = lazyPage<TousuPageProps>(() => import('./tousuPage').then((m) => m.tousuPage));
 
 /** Which request the sheet is waiting for. */

@@ -2,11 +2,11 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BACKEND_HOST } from '../../config';
-import { describeRequest, useMswServer, type SeenRequest } from '../../test/msw';
-import { installFakePreferences } from '../../platform/preferences';
-import { Navigator, globalNavKey } from '../../ui/Navigator';
-import { signInHandover } from '../../utils/signInHandover';
+import { BACKEND_HOST } from '../../../config';
+import { describeRequest, useMswServer, type SeenRequest } from '../../../test/msw';
+import { installFakePreferences } from '../../../platform/preferences';
+import { Navigator, globalNavKey } from '../../../ui/Navigator';
+import { signInHandover } from '../../../utils/signInHandover';
 import { TOUSU_REASONS, tousuPage as TousuPage, type TousuPageProps } from './tousuPage';
 
 const server = useMswServer();

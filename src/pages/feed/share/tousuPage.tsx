@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { BACKEND_HOST } from '../../config';
-import { HomeHelper } from '../../api/HomeHelper';
-import { HttpClientUtils } from '../../api/http_client_utils';
-import { isJsonObject, jsonNumberValue } from '../../api/json';
-import { useNavigator } from '../../ui/Navigator';
-import { useMounted } from '../../ui/hooks';
-import { showMsg } from '../../ui/toast';
-import { ParamsUtil } from '../../utils/params';
-import { loginHelper } from '../../utils/loginHelper';
-import { signInHandover } from '../../utils/signInHandover';
-import { AppBar } from '../../views/AppBar';
+import { BACKEND_HOST } from '../../../config';
+import { HomeHelper } from '../../../api/HomeHelper';
+import { HttpClientUtils } from '../../../api/http_client_utils';
+import { isJsonObject, jsonNumberValue } from '../../../api/json';
+import { useNavigator } from '../../../ui/Navigator';
+import { useMounted } from '../../../ui/hooks';
+import { showMsg } from '../../../ui/toast';
+import { ParamsUtil } from '../../../utils/params';
+import { loginHelper } from '../../../utils/loginHelper';
+import { signInHandover } from '../../../utils/signInHandover';
+import { AppBar } from '../../../views/AppBar';
 import './tousuPage.css';
 
 export interface TousuPageProps {

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { ModelChanges } from '../../service/ModelChanges';
+import { ModelChanges } from '../../../service/ModelChanges';
 
 /*
  * How many comment rows the comments sheet last loaded for each post, for the whole life of the app.

@@ -1,9 +1,9 @@
-import type { GzRes } from '../../api/response/gz_res';
-import type { VideoDataBean } from '../../api/response/video_response';
-import { showMsg } from '../../ui/toast';
-import { debugLog } from '../../utils/log_util';
-import { ACTION_FAILED_MSG } from './FaXianFeedModel';
-import { countedOutcome, type CountedTexts } from './moreVideosPages';
+import type { GzRes } from '../../../api/response/gz_res';
+import type { VideoDataBean } from '../../../api/response/video_response';
+import { showMsg } from '../../../ui/toast';
+import { debugLog } from '../../../utils/log_util';
+import { ACTION_FAILED_MSG } from '../discover/FaXianFeedModel';
+import { countedOutcome, type CountedTexts } from '../pager/moreVideosPages';
 
 /**
  * The like, favourite and follow of a post as the pagers over a list of posts do them (the works pager
