@@ -20,6 +20,8 @@ import { createPlayerStream, type PlayerStream } from '../../../video_page_widge
 import { faXianRows, parseLiveRoom, shouldAskNextPage, type FaXianRow, type FeedVideo, type FeedStatus, type LiveRoom } from './faXianRows';
 import { refusalReason } from '../pager/moreVideosPages';
 import { ModelChanges } from '../../../service/ModelChanges';
+import { releaseEarlyVideo, settleEarlyVideo } from '../../../api/early_requests';
+import { VideoCodecHelper } from '../../../utils/VideoCodecHelper';
 
 export const DEFAULT_LONGITUDE = '120.155070';
 export const DEFAULT_LATITUDE = '30.274084';
@@ -81,7 +83,9 @@ export class FaXianFeedModel {
   private readonly changes = new ModelChanges();
   private readonly subscriptions: Subscription[] = [];
   private readonly onTab = () => {
-    if (currentTabNotifier.value !== 0) this.playerStream.add(null);
+    if (currentTabNotifier.value === 0) return;
+    this.playerStream.add(null);
+    releaseEarlyVideo();
   };
   private readonly onKeyword = () => {
     const keyword = searchKeywordNotifier.value;
@@ -124,6 +128,8 @@ export class FaXianFeedModel {
     this.subscriptions.length = 0;
     currentTabNotifier.removeListener(this.onTab);
     searchKeywordNotifier.removeListener(this.onKeyword);
+    // A clip started before the app, not yet taken over by this feed's first post, goes with the feed.
+    releaseEarlyVideo();
     this.playerStream.close();
     this.changes.clear();
     this.onJumpToFirst = null;
@@ -178,6 +184,7 @@ export class FaXianFeedModel {
       debugLog('faxian failed', String(e));
       if (!this.disposed && !this.loaded && generation === this.generation) {
         this.status = 'failed';
+        settleEarlyVideo(null);
         this.changed();
       }
       return false;
@@ -185,10 +192,18 @@ export class FaXianFeedModel {
     if (this.disposed || generation !== this.generation) return false;
     this.append(list);
     if (page > this.page) this.page = page;
+    if (!this.loaded) settleEarlyVideo(this.firstClipAddress());
     this.loaded = true;
     this.status = 'loaded';
     this.changed();
     return true;
+  }
+
+  /** The address the first post's player opens; null when the first page shows no video player. */
+  private firstClipAddress(): string | null {
+    const first = this.videos[0]?.bean;
+    if (!first || (first.img_list ?? []).length > 0) return null;
+    return VideoCodecHelper.pickUrlSync(first.source_url ?? '', first.h264_url);
   }
 
   /**

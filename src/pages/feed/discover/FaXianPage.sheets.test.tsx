@@ -89,7 +89,8 @@ describe('the discover feed and the sheets', () => {
   it('shows a photo post as a gallery with its music, which stops when the bottom tab leaves home', async () => {
     server.use(http.get(`${BACKEND_HOST}/sysapi/Api/faxian/*`, () => HttpResponse.json({ list: [photoPost, videoPost] })));
     await shown();
-    const gallery = screen.getByRole('button', { name: '图集' });
+    // The gallery's code loads when a photo post first shows.
+    const gallery = await screen.findByRole('button', { name: '图集' });
     expect(within(gallery).getByText('1/2')).toBeInTheDocument();
     expect(players.videos).toHaveLength(0);
     const [music] = players.audios;

@@ -80,8 +80,8 @@ describe('FaXianPage', () => {
   it('shows a live preview after five videos, muted, and only it plays there', async () => {
     await shown();
     await scrollTo(5);
-    await act(async () => {});
-    expect(screen.getByText('直播中')).toBeInTheDocument();
+    // The live card's code loads when the first one comes into view.
+    expect(await screen.findByText('直播中')).toBeInTheDocument();
     expect(screen.getByText('@老汪')).toBeInTheDocument();
     const [live] = players.videosOf(`${BACKEND_HOST}/live/room1002.flv`);
     expect(live.calls).toContain('setVolume(0)');

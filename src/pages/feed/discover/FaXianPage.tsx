@@ -6,14 +6,18 @@ import { VideoSideColumn } from '../../../video_page_widget/VideoSideColumn';
 import { VideoInfoBlock } from '../../../video_page_widget/VideoInfoBlock';
 import { authorLine, placeText } from '../../../video_page_widget/videoTexts';
 import { useScreenSize, type ScreenSize } from '../../../video_page_widget/useScreenSize';
-import { LivePreviewCard } from '../../../widgets/LivePreviewCard';
-import { ImagePostGallery } from '../../../widgets/ImagePostGallery';
+import { lazyPage } from '../../../ui/lazyPage';
 import { useCommentCount } from '../shared/commentCounts';
 import { openComments, openShareSheet } from '../commentsSheetLoader';
 import { FaXianFeedModel } from './FaXianFeedModel';
 import { openHashtag, openSameVideos } from '../feedNavigation';
 import type { FaXianRow, FeedVideo } from './faXianRows';
 import './FaXianPage.css';
+
+// Live rooms stand from the sixth page on, and photo posts are rare: their views load when first needed,
+// so that the first bundle holds only what the first video page shows.
+const LivePreviewCard = lazyPage(() => import('../../../widgets/LivePreviewCard').then((m) => m.LivePreviewCard));
+const ImagePostGallery = lazyPage(() => import('../../../widgets/ImagePostGallery').then((m) => m.ImagePostGallery));
 
 function openShare(bean: FeedVideo['bean'], viewerId: number) {
   return openShareSheet(bean.seller_id ?? 0, bean.seller_name ?? '', bean.source_id ?? 0, bean.thumb_pic ?? '', viewerId);
