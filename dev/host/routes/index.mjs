@@ -23,6 +23,8 @@ import { registerGoodsTrace } from './goods_trace.mjs';
 import { registerFanClub } from './fan_club.mjs';
 import { registerCreator } from './creator.mjs';
 import { registerBusiness } from './business.mjs';
+import { registerOrders } from './orders.mjs';
+import { registerAddress } from './address.mjs';
 import { registerMerchant } from './merchant.mjs';
 import { registerLocal } from './local.mjs';
 import { registerAi } from './ai.mjs';
@@ -57,6 +59,8 @@ export function registerAll(host) {
   registerFanClub(host);
   registerCreator(host);
   registerBusiness(host);
+  registerOrders(host);
+  registerAddress(host);
   registerMerchant(host);
   registerLocal(host);
   registerAi(host);
