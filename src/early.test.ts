@@ -4,7 +4,7 @@ import { BACKEND_HOST } from './config';
 import { firstClip, firstFeedAddress, firstVideoAddress, startEarlyRequests, type EarlyVideo } from './early';
 import { HttpClientUtils } from './api/http_client_utils';
 import { HtmlVideoPlayerController } from './platform/HtmlVideoPlayerController';
-import { FaXianFeedModel } from './pages/feed/FaXianFeedModel';
+import { FaXianFeedModel } from './pages/feed/discover/FaXianFeedModel';
 import { installFakePreferences, type PreferenceValue } from './platform/preferences';
 import { useMswServer } from './test/msw';
 

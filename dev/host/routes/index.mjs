@@ -23,9 +23,13 @@ import { registerGoodsTrace } from './goods_trace.mjs';
 import { registerFanClub } from './fan_club.mjs';
 import { registerCreator } from './creator.mjs';
 import { registerBusiness } from './business.mjs';
+import { registerOrders } from './orders.mjs';
+import { registerAddress } from './address.mjs';
+import { registerCheckout } from './checkout.mjs';
 import { registerMerchant } from './merchant.mjs';
 import { registerAi } from './ai.mjs';
 import { registerTrace } from './trace.mjs';
+import { registerMaps } from './maps.mjs';
 import { registerLiveBroadcast } from './live_broadcast.mjs';
 
 export function registerAll(host) {
@@ -37,6 +41,8 @@ export function registerAll(host) {
   registerGoods(host);
   registerLiveStream(host);
   registerComments(host);
+  // Before publishing's region tree, whose path form would also take the query form of the same address.
+  registerMaps(host);
   registerPublish(host);
   registerLive(host);
   registerLiveChat(host);
@@ -53,6 +59,9 @@ export function registerAll(host) {
   registerFanClub(host);
   registerCreator(host);
   registerBusiness(host);
+  registerOrders(host);
+  registerAddress(host);
+  registerCheckout(host);
   registerMerchant(host);
   registerAi(host);
   registerTrace(host);
