@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOST, signInBySms, startWithConsent } from './helpers';
+import { HOST, playingClip, signInBySms, startWithConsent } from './helpers';
 
 test.afterEach(async ({ page }) => {
   await page.request.post(`${HOST}/__host/comments/reset`);
@@ -95,4 +95,17 @@ test('a photo post in the discover feed moves on by itself', async ({ page }) =>
   await gallery.click({ position: { x: 100, y: 300 } });
   await expect(counter).toHaveText(`3/${total}`);
   await expect(page.getByRole('button', { name: '评论' }).first()).toBeVisible();
+});
+
+test('the clip of the discover feed plays on under the comments sheet', async ({ page }) => {
+  await startWithConsent(page);
+  const clip = await playingClip(page);
+  await page.getByRole('button', { name: '评论' }).first().click();
+  await expect(page.getByRole('list', { name: '评论列表' })).toBeVisible();
+  const at = (src: string) =>
+    page.evaluate((s) => [...document.querySelectorAll('video')].find((v) => (v.currentSrc || v.src) === s)?.currentTime ?? -1, src);
+  const before = await at(clip);
+  await expect.poll(async () => (await at(clip)) - before, { timeout: 5000 }).toBeGreaterThan(0.5);
+  expect(await page.evaluate((s) => [...document.querySelectorAll('video')].find((v) => (v.currentSrc || v.src) === s)?.paused, clip)).toBe(false);
+  await page.screenshot({ path: 'test-results/comments-over-playing-clip.png' });
 });

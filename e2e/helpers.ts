@@ -49,6 +49,15 @@ export async function touchSwipeUp(page: Page, x: number, fromY: number, toY: nu
   await cdp.detach();
 }
 
+/** A finger held still at (`x`, `y`) for `ms`, then lifted. */
+export async function touchHold(page: Page, x: number, y: number, ms: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Moves the discover pager page by page until a video by this author line stands, and answers its page. */
 export async function pageWithAuthor(page: Page, authorLine: string) {
   const pages = page.locator('.hm-vpager > *');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOST, startWithConsent } from './helpers';
+import { HOST, startWithConsent, touchHold } from './helpers';
 
 async function openMeTab(page: Page) {
   await page.getByText('我的', { exact: true }).click();
@@ -70,4 +70,27 @@ test('the test account makes a work private, finds it under 草稿, then logs ou
   expect(await page.evaluate(() => localStorage.getItem('hm.sellerID'))).toBe('0');
   await openMeTab(page);
   await expect(page.getByRole('button', { name: '关闭' })).toBeVisible();
+});
+
+test('a finger held on a work past a second opens "设为私密", and lifting it leaves the dialog open for "确定"', async ({ page }) => {
+  await page.addInitScript(() => {
+    if (localStorage.getItem('hm.sellerID') === null) localStorage.setItem('hm.sellerID', '2');
+  });
+  await startWithConsent(page);
+  await openMeTab(page);
+  const tiles = page.getByTestId('work-tile');
+  await expect(tiles).toHaveCount(5);
+  const first = tiles.first();
+  const id = await first.getAttribute('data-source-id');
+  await first.scrollIntoViewIfNeeded();
+  const box = (await first.boundingBox())!;
+  await touchHold(page, box.x + box.width / 2, box.y + box.height / 2, 1200);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('将此视频设为私密，仅自己可见？');
+  // The release came after the dialog opened: it must not have closed it.
+  await page.waitForTimeout(400);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '确定' }).tap();
+  await expect(tiles).toHaveCount(4);
+  await expect(page.locator(`[data-testid="work-tile"][data-source-id="${id}"]`)).toHaveCount(0);
 });

@@ -44,6 +44,8 @@ test('the test account chats with a followed user by text and voice, then swipes
   await page.getByRole('button', { name: '返回' }).click();
   const row = page.getByTestId('swipe-row').filter({ hasText: '徽州小叶' });
   await expect(row).toBeVisible();
+  // The page that just closed keeps taps off the tab for a moment; the raw mouse does not wait for that.
+  await expect(page.getByTestId('closing-shield')).toHaveCount(0);
   const r = (await row.boundingBox())!;
   await page.mouse.move(r.x + r.width * 0.8, r.y + r.height / 2);
   await page.mouse.down();

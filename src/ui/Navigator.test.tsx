@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
-import { Navigator, globalNavKey, useNavigator, useRouteCover, useWillPop } from './Navigator';
+import { describe, expect, it, vi } from 'vitest';
+import { CLOSING_SHIELD_MS, Navigator, globalNavKey, useNavigator, useRouteCover, useWillPop } from './Navigator';
 import { OverlayHost, showDialog, showModalBottomSheet } from './overlays';
 
 function Page({ name, refuse = false }: { name: string; refuse?: boolean }) {
@@ -127,7 +127,7 @@ describe('Navigator', () => {
     expect(covered(root())).toEqual([false, false]);
   });
 
-  it('tells a page synchronously when something comes over it and when the last of it goes', () => {
+  it('tells a page synchronously when a page comes over it and when it is on top again; its own sheets do not cover it', () => {
     const changes: boolean[] = [];
     function Watcher() {
       const isCovered = useRouteCover((c) => changes.push(c));
@@ -149,7 +149,37 @@ describe('Navigator', () => {
     act(() => nav.pop());
     let close!: () => void;
     act(() => void showModalBottomSheet((c) => ((close = () => c()), <p>sheet</p>)));
+    act(() => void showDialog(() => <p>dialog</p>));
+    expect(screen.getByText('false')).toBeInTheDocument();
     act(() => close());
-    expect(changes).toEqual([true, false, true, false]);
+    expect(changes).toEqual([true, false]);
+  });
+
+  it('opens a page once when a second tap asks for it again while it arrives, but a page with other data twice', () => {
+    const nav = setup();
+    let second: unknown = 'pending';
+    act(() => {
+      void nav.push(<Page name="a" />);
+      void nav.push(<Page name="a" />).then((r) => (second = r));
+    });
+    expect(nav.depth).toBe(2);
+    act(() => void nav.push(<Page name="b" />));
+    expect(nav.depth).toBe(3);
+    return act(async () => {}).then(() => expect(second).toBeUndefined());
+  });
+
+  it('keeps taps from the page under a page that has just closed, for a moment', async () => {
+    vi.useFakeTimers();
+    try {
+      const nav = setup();
+      act(() => void nav.push(<Page name="editor" />));
+      expect(screen.queryByTestId('closing-shield')).toBeNull();
+      act(() => nav.pop());
+      expect(screen.getByTestId('closing-shield')).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(CLOSING_SHIELD_MS));
+      expect(screen.queryByTestId('closing-shield')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import {
   createContext,
+  isValidElement,
   useCallback,
   useContext,
   useEffect,
@@ -61,9 +62,10 @@ interface RouteContextValue {
 }
 
 /**
- * Whether a page is covered: another page above it, or one of its own dialogs or sheets open. Listeners
- * hear of every change synchronously, from the push, pop or open itself, before anything else reacts to
- * it (a player that must stop sees the page covered before the new page's first frame).
+ * Whether a page is covered by another page above it. Its own dialogs and sheets do not cover it: a
+ * video under the comments sheet plays on. Listeners hear of every change synchronously, from the push
+ * or pop itself, before anything else reacts to it (a player that must stop sees the page covered before
+ * the new page's first frame).
  */
 interface RouteCover {
   isCovered(): boolean;
@@ -86,9 +88,9 @@ export function useIsTopRoute(): boolean {
 }
 
 /**
- * Calls `onChange(covered)` whenever something comes over the calling page (a pushed page, one of its
- * dialogs or sheets) or the last of them goes away, and answers a function that tells whether the page
- * is covered now. Outside a navigator a page is never covered.
+ * Calls `onChange(covered)` whenever a page is pushed over the calling page or the page comes back on top,
+ * and answers a function that tells whether the page is covered now. Outside a navigator a page is never
+ * covered.
  */
 export function useRouteCover(onChange: (covered: boolean) => void): () => boolean {
   const cover = useContext(RouteCoverContext);
@@ -121,6 +123,25 @@ export function useWillPop(willPop: WillPop | undefined): void {
 
 let nextRouteId = 1;
 
+/** How long a page that was just closed keeps taps from reaching the page it uncovered. */
+export const CLOSING_SHIELD_MS = 300;
+
+/**
+ * Whether two pushes open the same page: the same component with the same data. Callbacks are left out,
+ * since each tap makes its own.
+ */
+function samePage(a: ReactNode, b: ReactNode): boolean {
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const keys = new Set([...Object.keys(pa), ...Object.keys(pb)]);
+  for (const k of keys) {
+    if (typeof pa[k] === 'function' && typeof pb[k] === 'function') continue;
+    if (!Object.is(pa[k], pb[k])) return false;
+  }
+  return true;
+}
+
 /**
  * The app's page stack. Every page stays mounted (its timers and subscriptions keep running); only the
  * top one is shown. The browser's back and the phone's back key pop the top page.
@@ -131,7 +152,30 @@ export function Navigator({ initial }: { initial: ReactNode }) {
   ]);
   const routesRef = useRef(routes);
   routesRef.current = routes;
-  const [settled, setSettled] = useState<number>(routes[0].id);
+  const [settled, setSettledState] = useState<number>(routes[0].id);
+  const settledRef = useRef(settled);
+  const setSettled = useCallback((id: number) => {
+    settledRef.current = id;
+    setSettledState(id);
+  }, []);
+  // Raised for a moment after a page closes: a second tap meant for the closing page (a double tap on
+  // its save button) must not land on the page under it.
+  const [shielded, setShielded] = useState(false);
+  const shieldTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const raiseShield = useCallback(() => {
+    setShielded(true);
+    if (shieldTimer.current !== null) clearTimeout(shieldTimer.current);
+    shieldTimer.current = setTimeout(() => {
+      shieldTimer.current = null;
+      setShielded(false);
+    }, CLOSING_SHIELD_MS);
+  }, []);
+  useEffect(
+    () => () => {
+      if (shieldTimer.current !== null) clearTimeout(shieldTimer.current);
+    },
+    [],
+  );
   const [coverListeners] = useState(() => new Set<() => void>());
   const notifyCover = useCallback(() => {
     for (const l of [...coverListeners]) l();
@@ -150,7 +194,7 @@ export function Navigator({ initial }: { initial: ReactNode }) {
     (id: number): RouteCover => ({
       isCovered() {
         const list = routesRef.current;
-        return list[list.length - 1]?.id !== id || hasOpenOverlayOf(id);
+        return list[list.length - 1]?.id !== id;
       },
       listen(listener) {
         coverListeners.add(listener);
@@ -170,6 +214,10 @@ export function Navigator({ initial }: { initial: ReactNode }) {
     });
     api.current = {
       push<T>(page: ReactNode) {
+        const list = routesRef.current;
+        const top = list[list.length - 1];
+        // The same page asked for again while it is still arriving comes from a second tap: one is enough.
+        if (list.length > 1 && settledRef.current !== top.id && samePage(top.element, page)) return Promise.resolve(undefined);
         return new Promise<T | undefined>((resolve) => {
           update([...routesRef.current, makeEntry(page, resolve as (r: unknown) => void)]);
         });
@@ -198,6 +246,7 @@ export function Navigator({ initial }: { initial: ReactNode }) {
         if (list.length <= 1) return;
         const top = list[list.length - 1];
         update(list.slice(0, -1));
+        raiseShield();
         closeOverlaysOf(top.id);
         top.resolve(result);
       },
@@ -231,9 +280,6 @@ export function Navigator({ initial }: { initial: ReactNode }) {
 
   useBackKeys(nav, routes.length);
 
-  // Dialogs and sheets cover the page they belong to.
-  useLayoutEffect(() => subscribeOverlays(notifyCover), [notifyCover]);
-
   const setWillPopFor = useCallback((id: number, willPop: WillPop | undefined) => {
     const entry = routesRef.current.find((r) => r.id === id);
     if (entry) entry.willPop = willPop;
@@ -259,6 +305,7 @@ export function Navigator({ initial }: { initial: ReactNode }) {
             />
           );
         })}
+        {shielded && <div className="hm-navigator-shield" aria-hidden="true" data-testid="closing-shield" />}
       </div>
     </NavigatorContext.Provider>
   );

@@ -1,4 +1,14 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import './overlays.css';
 
@@ -93,6 +103,23 @@ export function showModalBottomSheet<T = unknown>(
   return open<T>('sheet', builder, dismissible, options.style, options.closeOnBack ?? dismissible);
 }
 
+const opening = new Set<string>();
+
+/**
+ * Opens a sheet, dialog or page whose code loads first, once per `key`: while an open under that key is
+ * loading or still showing, another answers undefined at once. A quick double tap on a button would
+ * otherwise stack two of them, since neither is on screen before its code has loaded.
+ */
+export async function openOnce<T>(key: string, open: () => Promise<T>): Promise<T | undefined> {
+  if (opening.has(key)) return undefined;
+  opening.add(key);
+  try {
+    return await open();
+  } finally {
+    opening.delete(key);
+  }
+}
+
 /** True when a dialog or sheet is open. */
 export function hasOpenOverlay(): boolean {
   return overlays.some((o) => o.visible);
@@ -145,6 +172,9 @@ const CLOSE_MS = 200;
 
 function OverlayView({ entry: o }: { entry: OverlayEntry }) {
   const [container, setContainer] = useState<HTMLElement | null>(null);
+  // Whether the press that ends in a click began on the mask. The release of a long press that opened
+  // this overlay lands on the mask without having begun there: it must not close what it just opened.
+  const pressedOnMask = useRef(false);
   useLayoutEffect(() => {
     setContainer((o.owner !== 0 && document.querySelector<HTMLElement>(`[data-route-id="${o.owner}"]`)) || document.body);
   }, [o.owner]);
@@ -155,12 +185,30 @@ function OverlayView({ entry: o }: { entry: OverlayEntry }) {
   }, [o.visible, o.id]);
   if (!container) return null;
   const onClose = (result?: unknown) => close(o.id, result);
+  const onPressStart = (e: PointerEvent) => {
+    pressedOnMask.current = (e.target as Element).classList.contains('hm-overlay-mask');
+  };
   const onMask = () => {
-    if (o.barrierDismissible) close(o.id);
+    const began = pressedOnMask.current;
+    pressedOnMask.current = false;
+    if (began && o.barrierDismissible) close(o.id);
+  };
+  // A fading overlay takes no more taps, and lets none through to what lies under it.
+  const swallowWhileClosing = (e: MouseEvent | PointerEvent) => {
+    if (o.visible) return;
+    e.stopPropagation();
+    e.preventDefault();
   };
   const state = o.visible ? 'open' : 'closing';
   return createPortal(
-    <div className={`hm-overlay hm-overlay-${o.kind} hm-overlay-${state}`}>
+    <div
+      className={`hm-overlay hm-overlay-${o.kind} hm-overlay-${state}`}
+      onPointerDownCapture={(e) => {
+        swallowWhileClosing(e);
+        onPressStart(e);
+      }}
+      onClickCapture={swallowWhileClosing}
+    >
       <div className="hm-overlay-mask" onClick={onMask} />
       <div
         role="dialog"
@@ -179,5 +227,6 @@ function OverlayView({ entry: o }: { entry: OverlayEntry }) {
 export function resetOverlaysForTest(): void {
   for (const o of overlays) if (o.visible) o.resolve(undefined);
   overlays = [];
+  opening.clear();
   emit();
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlayers, type FakePlayers } from '../platform/fakePlayers';
 import type { VideoPlayerController } from '../platform/videoPlayer';
@@ -284,39 +285,37 @@ describe('under something that covers the page', () => {
     return { p, music: players.audios[0] };
   }
 
-  it.each([
-    ['a pushed page', (close: { fn?: () => void }) => {
-      void globalNavKey.current!.push(<p>page</p>);
-      close.fn = () => globalNavKey.current!.pop();
-    }],
-    ['a sheet', (close: { fn?: () => void }) => {
-      void showModalBottomSheet((c) => {
-        close.fn = () => c();
-        return <p>sheet</p>;
-      });
-    }],
-    ['a dialog', (close: { fn?: () => void }) => {
-      void showDialog((c) => {
-        close.fn = () => c();
-        return <p>dialog</p>;
-      });
-    }],
-  ])('%s pauses the video and its music at once, and both play again when it goes', async (_label, cover) => {
-    inNavigator();
+  it('a pushed page pauses the video and its music at once, and both play again when it goes', async () => {
+    const nav = inNavigator();
     const { p, music } = await opened();
     const seen = published();
-    const close: { fn?: () => void } = {};
-    act(() => cover(close));
-    // Paused by the push or open itself, before the new page or overlay has drawn anything.
+    act(() => void nav.push(<p>page</p>));
+    // Paused by the push itself, before the new page has drawn anything.
     expect(p.value.isPlaying).toBe(false);
     expect(music.playing).toBe(false);
     await flush();
-    act(() => close.fn!());
+    act(() => nav.pop());
     await flush();
     expect(p.value.isPlaying).toBe(true);
     expect(music.calls.at(-1)).toBe('resume');
     // It is the page's active player again.
     expect(seen).toEqual([p]);
+  });
+
+  it.each([
+    ['a sheet', (c: (close: () => void) => ReactNode) => void showModalBottomSheet(c)],
+    ['a dialog', (c: (close: () => void) => ReactNode) => void showDialog(c)],
+  ])('%s over the video leaves it and its music playing', async (_label, open) => {
+    inNavigator();
+    const { p, music } = await opened();
+    let close!: () => void;
+    act(() => open((c) => ((close = c), <p>over</p>)));
+    await flush();
+    expect(p.value.isPlaying).toBe(true);
+    expect(music.playing).toBe(true);
+    act(() => close());
+    await flush();
+    expect(p.value.isPlaying).toBe(true);
   });
 
   it('plays again after a page opened right after stopping every player (a profile)', async () => {

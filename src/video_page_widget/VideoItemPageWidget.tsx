@@ -137,7 +137,7 @@ export function VideoItemPageWidget(props: VideoItemPageWidgetProps) {
         if (musicUrl !== '') void controller.setVolume(0);
         rebuild();
         if (isCoveredRef.current()) {
-          // Opened under another page, a sheet or a dialog: it starts when the page is on top again.
+          // Opened under another page: it starts when the page is on top again.
           resumeWhenUncovered.current = true;
           return;
         }

@@ -112,7 +112,7 @@ export function LivePreviewCard(props: LivePreviewCardProps) {
         });
         setReady(true);
         if (isCoveredRef.current()) {
-          // Opened under another page, a sheet or a dialog: it starts when the page is on top again.
+          // Opened under another page: it starts when the page is on top again.
           resumeWhenUncovered.current = true;
           return;
         }

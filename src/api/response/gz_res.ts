@@ -8,12 +8,15 @@ export class GzRes {
   readonly msg: string;
   /** 1 = following. */
   readonly ifgz: number;
+  /** Whether the reply carried `ifgz`: a done follow may come without it. */
+  readonly ifgzGiven: boolean;
 
   constructor(f: Fields<GzRes>) {
     this.code = f.code;
     this.codeGiven = f.codeGiven;
     this.msg = f.msg;
     this.ifgz = f.ifgz;
+    this.ifgzGiven = f.ifgzGiven;
   }
 
   static fromJson(json: unknown): GzRes {
@@ -23,6 +26,7 @@ export class GzRes {
       codeGiven: r.has('code'),
       msg: r.text('msg', ''),
       ifgz: r.int('ifgz', 0),
+      ifgzGiven: r.has('ifgz'),
     });
   }
 }

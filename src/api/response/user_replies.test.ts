@@ -132,8 +132,8 @@ describe('message and follow answers', () => {
     expect({ ...MutualFollowRes.fromJson({ code: 200, msg: 'x', mutual: 1, sent_count: 3 }) }).toEqual({
       code: 200, msg: 'x', mutual: 1, sent_count: 3,
     });
-    expect({ ...GzRes.fromJson({}) }).toEqual({ code: 0, codeGiven: false, msg: '', ifgz: 0 });
-    expect({ ...GzRes.fromJson({ code: 1, msg: '已关注', ifgz: 1 }) }).toEqual({ code: 1, codeGiven: true, msg: '已关注', ifgz: 1 });
+    expect({ ...GzRes.fromJson({}) }).toEqual({ code: 0, codeGiven: false, msg: '', ifgz: 0, ifgzGiven: false });
+    expect({ ...GzRes.fromJson({ code: 1, msg: '已关注', ifgz: 1 }) }).toEqual({ code: 1, codeGiven: true, msg: '已关注', ifgz: 1, ifgzGiven: true });
     expect(() => GzRes.fromJson({ ifgz: true })).toThrow(ReplyFormatError);
   });
 });

@@ -12,6 +12,7 @@ import { ParamsUtil } from '../../utils/params';
 import { AppBar } from '../../views/AppBar';
 import { PrivacyPage, XieYiPage } from './PrivacyPage';
 import { StartPage } from './StartPage';
+import { signInHandover } from '../../utils/signInHandover';
 import './LoginPage.css';
 
 export interface LoginPageProps {
@@ -197,6 +198,8 @@ export function LoginPage({ embedded = false, onClose }: LoginPageProps) {
         void ParamsUtil.putSellerID(id);
         void ParamsUtil.putMobile(phone).catch(() => {});
         signedIn = true;
+        // Forms that sent the user here keep their work for the new shell.
+        signInHandover.signedIn();
         toast('登录成功');
         replaceRef.current = setTimeout(() => {
           if (mounted.current) NavigatorUtil.pushAndRemoveUntil(<StartPage tab={0} />);

@@ -109,6 +109,18 @@ describe('StartPage', () => {
     expect(screen.getByRole('tab', { name: '发现' })).toHaveAttribute('aria-selected', 'true');
   });
 
+  it('a new shell after an account deletion from the Me tab tells the notifier its tab, so the next tap on 我的 is heard', async () => {
+    currentTabNotifier.value = 4;
+    shell();
+    expect(currentTabNotifier.value).toBe(0);
+    const seen: number[] = [];
+    const listener = () => seen.push(currentTabNotifier.value);
+    currentTabNotifier.addListener(listener);
+    await userEvent.click(screen.getByRole('button', { name: '我的' }));
+    currentTabNotifier.removeListener(listener);
+    expect(seen).toEqual([4]);
+  });
+
   it('shows the tab a SwitchTabEvent names without touching the notifier', async () => {
     shell();
     act(() => eventBus.fire(new SwitchTabEvent(4)));

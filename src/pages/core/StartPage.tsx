@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { SwitchTabEvent, currentTabNotifier, eventBus } from '../../service/EventBus';
 import { HomeTop } from './HomeTop';
 import { lazyPage } from '../../ui/lazyPage';
@@ -45,6 +45,12 @@ export function StartPage({ tab = 0 }: { tab?: number }) {
   useEffect(() => (allBuilt ? undefined : whenFirstFrameShown(() => setAllBuilt(true))), [allBuilt]);
   const [visited, setVisited] = useState(() => new Set([0, tab]));
   if (!visited.has(current)) setVisited(new Set([...visited, current]));
+
+  // A new shell (after a sign-in or an account deletion) opens on its own tab: the notifier must say so,
+  // or the first tap on the tab the old shell last showed would tell no listener.
+  useLayoutEffect(() => {
+    currentTabNotifier.value = tab;
+  }, [tab]);
 
   useEffect(() => {
     const sub = eventBus.on(SwitchTabEvent, (e) => setCurrent(e.index));

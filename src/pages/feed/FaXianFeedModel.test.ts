@@ -181,10 +181,11 @@ describe('likes and favourites', () => {
   });
 
   it.each([
-    ['a server error', () => new HttpResponse(null, { status: 502 })],
-    ['a reply without the mark', () => HttpResponse.json({ r: 'F', m: '请先登录' })],
-    ['a body that is not JSON', () => new HttpResponse('<html>', { headers: { 'content-type': 'text/html' } })],
-  ])('%s changes nothing and says the action failed', async (_label, reply) => {
+    ['a server error', () => new HttpResponse(null, { status: 502 }), ACTION_FAILED_MSG],
+    ['a refusal with its reason', () => HttpResponse.json({ r: 'F', m: '操作太频繁' }), '操作太频繁'],
+    ['a refusal with its reason in msg', () => HttpResponse.json({ code: 0, msg: '请先登录' }), '请先登录'],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { headers: { 'content-type': 'text/html' } }), ACTION_FAILED_MSG],
+  ])('%s changes nothing and says why', async (_label, reply, text) => {
     await installFakePreferences({ sellerID: 2 });
     await started([[post(7, { zan_nums: 4, ifzan: 1, fav_nums: 2, ifsc: 1 })]]);
     actionHost('doZan', reply);
@@ -193,7 +194,7 @@ describe('likes and favourites', () => {
     await model.like(0);
     await model.favourite(0);
     expect(model.videos[0].bean).toBe(before);
-    expect(msg.mock.calls).toEqual([[ACTION_FAILED_MSG], [ACTION_FAILED_MSG]]);
+    expect(msg.mock.calls).toEqual([[text], [text]]);
   });
 
   it('nobody signed in: the login gate opens and nothing is sent', async () => {

@@ -18,6 +18,7 @@ import { debugLog } from '../../utils/log_util';
 import { showMsg } from '../../ui/toast';
 import { createPlayerStream, type PlayerStream } from '../../video_page_widget/PlayerStream';
 import { faXianRows, parseLiveRoom, shouldAskNextPage, type FaXianRow, type FeedVideo, type FeedStatus, type LiveRoom } from './faXianRows';
+import { refusalReason } from './moreVideosPages';
 import { ModelChanges } from '../../service/ModelChanges';
 
 export const DEFAULT_LONGITUDE = '120.155070';
@@ -356,9 +357,10 @@ export class FaXianFeedModel {
     );
     if (this.disposed) return;
     const mark = replyMark(reply.data, markKey);
-    // Every failed request gives a reply without the mark: that is no change at all.
+    // Every failed request gives a reply without the mark: that is no change at all, with the server's
+    // reason when it gave one.
     if (mark === undefined) {
-      showMsg(ACTION_FAILED_MSG);
+      showMsg(refusalReason(reply.data) ?? ACTION_FAILED_MSG);
       return;
     }
     // Search results may have been put in front meanwhile: the video is found by its identity.

@@ -58,11 +58,14 @@ async function shown() {
 const commentButton = () => screen.getByRole('button', { name: '评论', hidden: true });
 
 describe('the discover feed and the sheets', () => {
-  it('shows 0 comments until the sheet has counted, then the count, also while the sheet is open', async () => {
+  it('shows 0 comments until the sheet has counted, then the count, also while the sheet is open over the playing clip', async () => {
     await shown();
+    const clip = players.videosOf('http://h/clip1.mp4')[0];
+    await waitFor(() => expect(clip.value.isPlaying).toBe(true));
     expect(commentButton()).toHaveTextContent('0');
     await userEvent.click(commentButton());
     await screen.findByText('1条评论');
+    expect(clip.value.isPlaying).toBe(true);
     expect(commentButton()).toHaveTextContent('1');
     act(() => setCount(128, 12));
     expect(commentButton()).toHaveTextContent('12');

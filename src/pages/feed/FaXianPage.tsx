@@ -9,20 +9,14 @@ import { useScreenSize, type ScreenSize } from '../../video_page_widget/useScree
 import { LivePreviewCard } from '../../widgets/LivePreviewCard';
 import { ImagePostGallery } from '../../widgets/ImagePostGallery';
 import { useCommentCount } from './commentCounts';
+import { openComments, openShareSheet } from './commentsSheetLoader';
 import { FaXianFeedModel } from './FaXianFeedModel';
 import { openHashtag, openSameVideos } from './feedNavigation';
 import type { FaXianRow, FeedVideo } from './faXianRows';
 import './FaXianPage.css';
 
-// The sheets load on first use, so that their code stays out of the first bundle.
-async function openComments(sourceId: number) {
-  const { showVideoCommentsSheet } = await import('./VideoCommentsSheet');
-  await showVideoCommentsSheet(sourceId);
-}
-
-async function openShare(bean: FeedVideo['bean'], viewerId: number) {
-  const { showVideoShareSheet } = await import('./showVideoShareSheet');
-  await showVideoShareSheet(bean.seller_id ?? 0, bean.seller_name ?? '', bean.source_id ?? 0, bean.thumb_pic ?? '', viewerId);
+function openShare(bean: FeedVideo['bean'], viewerId: number) {
+  return openShareSheet(bean.seller_id ?? 0, bean.seller_name ?? '', bean.source_id ?? 0, bean.thumb_pic ?? '', viewerId);
 }
 
 interface VideoPageProps {

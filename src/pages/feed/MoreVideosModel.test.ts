@@ -59,18 +59,18 @@ describe('likes and favourites', () => {
   });
 
   it.each([
-    ['the reply lacks the mark', () => HttpResponse.json({ r: 'T', zan_nums: 0 })],
-    ['the server refuses', () => HttpResponse.json({ r: 'F', m: '作品不存在' })],
-    ['the request fails', () => new HttpResponse(null, { status: 500 })],
-    ['the body is not JSON', () => new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } })],
-  ])('nothing changes and a retry is asked for when %s', async (_label, reply) => {
+    ['the reply lacks the mark', () => HttpResponse.json({ r: 'T', zan_nums: 0 }), '操作失败，请重试'],
+    ['the server refuses with a reason', () => HttpResponse.json({ r: 'F', m: '作品不存在' }), '作品不存在'],
+    ['the request fails', () => new HttpResponse(null, { status: 500 }), '操作失败，请重试'],
+    ['the body is not JSON', () => new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } }), '操作失败，请重试'],
+  ])('nothing changes and the toast says why when %s', async (_label, reply, text) => {
     answer('get', '/sysapi/Api/doZan/*', reply);
     answer('get', '/sysapi/Api/doFav/*', reply);
     await opened([bean(7, { ifzan: 1, ifsc: 1 })]);
     await model.like(0);
     await model.favourite(0);
     expect(model.recordAt(0)).toMatchObject({ ifzan: 1, zan_nums: 10, ifsc: 1, fav_nums: 3 });
-    expect(msg.mock.calls).toEqual([['操作失败，请重试'], ['操作失败，请重试']]);
+    expect(msg.mock.calls).toEqual([[text], [text]]);
   });
 
   it('an unfavourite says so and writes the count', async () => {
@@ -147,8 +147,12 @@ describe('follows', () => {
     expect(msg.mock.calls).toEqual([[text]]);
   });
 
-  it('a reply without a code follows by its mark', async () => {
-    answer('post', '/sysapi/Users/saveguanzhu', () => HttpResponse.json({ ifgz: 1 }));
+  it.each([
+    ['without a code, by its mark', { ifgz: 1 }],
+    ['done without a mark', { code: 1, msg: '关注成功' }],
+    ['with neither code nor mark', {}],
+  ])('a reply %s follows', async (_label, reply) => {
+    answer('post', '/sysapi/Users/saveguanzhu', () => HttpResponse.json(reply));
     await opened([bean(1), bean(2)]);
     await model.follow(0);
     expect(model.records.map((v) => v.ifgz)).toEqual([1, 1]);

@@ -163,6 +163,7 @@ export class MoreVideosModel {
       const authorId = post.seller_id ?? 0;
       await runFollow({
         send: () => HomeHelper.saveGuanzhu({ userid: this.viewerId, touserid: authorId }),
+        mark: 0,
         failureLog: 'follow failed',
         isDisposed: () => this.disposed,
         apply: (mark) => this.patchWhere((v) => v.seller_id === authorId, { ifgz: mark }),

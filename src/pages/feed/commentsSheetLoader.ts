@@ -1,13 +1,19 @@
-/* The comments and share sheets load on first use, so that their code stays out of the pagers' chunks. */
+import { openOnce } from '../../ui/overlays';
+
+/* The comments and share sheets load on first use, so that their code stays out of the feeds' chunks. */
 
 /** Opens the comments of a post; resolves when the sheet has closed. */
 export async function openComments(sourceId: number): Promise<void> {
-  const { showVideoCommentsSheet } = await import('./VideoCommentsSheet');
-  await showVideoCommentsSheet(sourceId);
+  await openOnce('comments', async () => {
+    const { showVideoCommentsSheet } = await import('./VideoCommentsSheet');
+    await showVideoCommentsSheet(sourceId);
+  });
 }
 
 /** Opens what a viewer can do with a post. */
 export async function openShareSheet(authorId: number, authorName: string, sourceId: number, cover: string, viewerId: number): Promise<void> {
-  const { showVideoShareSheet } = await import('./showVideoShareSheet');
-  await showVideoShareSheet(authorId, authorName, sourceId, cover, viewerId);
+  await openOnce('share', async () => {
+    const { showVideoShareSheet } = await import('./showVideoShareSheet');
+    await showVideoShareSheet(authorId, authorName, sourceId, cover, viewerId);
+  });
 }

@@ -50,7 +50,9 @@ describe('countedOutcome', () => {
     ['a favourite', { iffav: 1, fav_nums: 4 }, 3, FAV_TEXTS, { kind: 'done', mark: 1, count: 4, message: '已收藏' }],
     ['an unfavourite', { iffav: 0, fav_nums: 2 }, 3, FAV_TEXTS, { kind: 'done', mark: 0, count: 2, message: '已取消收藏' }],
     ['the facade failure reply', { r: 'F' }, 3, LIKE_TEXTS, { kind: 'failed' }],
-    ['a refusal with its message but no mark', { r: 'F', m: '请先登录' }, 3, FAV_TEXTS, { kind: 'failed' }],
+    ['a refusal with its message but no mark', { r: 'F', m: '操作太频繁' }, 3, FAV_TEXTS, { kind: 'failed', reason: '操作太频繁' }],
+    ['a refusal with its reason in msg', { code: 0, msg: '请先登录' }, 3, LIKE_TEXTS, { kind: 'failed', reason: '请先登录' }],
+    ['a refusal whose message is blank', { r: 'F', m: ' ', msg: 7 }, 3, LIKE_TEXTS, { kind: 'failed' }],
     ['a null mark', { ifzan: null, zan_nums: 3 }, 3, LIKE_TEXTS, { kind: 'failed' }],
     ['not an object', [1], 3, LIKE_TEXTS, { kind: 'failed' }],
   ])('%s', (_label, reply, current, texts, expected) => {

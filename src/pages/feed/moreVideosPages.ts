@@ -38,7 +38,7 @@ export function avatarOf(v: VideoDataBean): string {
 
 /** What a like or favourite reply does to its post. */
 export type CountedOutcome =
-  | { kind: 'failed' }
+  | { kind: 'failed'; reason?: string }
   | { kind: 'done'; mark: number; count: number; message: string };
 
 export interface CountedTexts {
@@ -55,15 +55,28 @@ function present(v: unknown): boolean {
   return v !== undefined && v !== null;
 }
 
+/** The reason a reply gives for refusing an action: its `m`, else its `msg`, when that is text with something in it. */
+export function refusalReason(reply: unknown): string | undefined {
+  if (!isJsonObject(reply)) return undefined;
+  for (const key of ['m', 'msg']) {
+    const v = reply[key];
+    if (typeof v === 'string' && v.trim() !== '') return v;
+  }
+  return undefined;
+}
+
 /**
  * Reads the reply of a like or favourite. A reply without its mark (also the facade's failure reply) says
- * nothing about the post: it is a failure, not an undo. Otherwise the mark and the count are integers or
+ * nothing about the post: it is a failure, not an undo, shown with the reason the reply gives. Otherwise the mark and the count are integers or
  * integer text (anything else is 0), the count never below 0 and unchanged when the reply has none; the
  * toast is the reply's message, else the text of the mark that was stored. May throw on an integer too
  * large to hold.
  */
 export function countedOutcome(reply: unknown, currentCount: number | undefined, texts: CountedTexts): CountedOutcome {
-  if (!isJsonObject(reply) || !present(reply[texts.markKey])) return { kind: 'failed' };
+  if (!isJsonObject(reply) || !present(reply[texts.markKey])) {
+    const reason = refusalReason(reply);
+    return reason === undefined ? { kind: 'failed' } : { kind: 'failed', reason };
+  }
   const mark = lenientInt(reply[texts.markKey]);
   const rawCount = reply[texts.countKey];
   const count = Math.max(0, present(rawCount) ? lenientInt(rawCount) : (currentCount ?? 0));

@@ -44,7 +44,7 @@ export async function runCounted(a: CountedAction): Promise<void> {
   }
   if (a.isDisposed()) return;
   if (outcome.kind === 'failed') {
-    showMsg(ACTION_FAILED_MSG);
+    showMsg(outcome.reason ?? ACTION_FAILED_MSG);
     return;
   }
   const patch: Partial<VideoDataBean> =
@@ -55,13 +55,18 @@ export async function runCounted(a: CountedAction): Promise<void> {
 
 export interface FollowAction {
   send: () => Promise<GzRes>;
+  /** The author's mark before the request: 1 following, 0 not. */
+  mark: 0 | 1;
   failureLog: string;
   isDisposed: () => boolean;
   /** The author's new mark: 1 following, 0 not. */
   apply: (mark: 0 | 1) => void;
 }
 
-/** A follow or unfollow whose reply carries the new mark. */
+/**
+ * A follow or unfollow. Its reply carries the new mark; a done one without it (the server may answer
+ * only `{"code":1,"msg":"关注成功"}`) turns the old mark over.
+ */
 export async function runFollow(a: FollowAction): Promise<void> {
   let reply;
   try {
@@ -77,7 +82,7 @@ export async function runFollow(a: FollowAction): Promise<void> {
     showMsg(reply.msg.trim() !== '' ? reply.msg : ACTION_FAILED_MSG);
     return;
   }
-  const mark = reply.ifgz === 1 ? 1 : 0;
+  const mark = reply.ifgzGiven ? (reply.ifgz === 1 ? 1 : 0) : a.mark === 1 ? 0 : 1;
   a.apply(mark);
   showMsg(mark === 1 ? '已关注' : '已取消关注');
 }

@@ -6,6 +6,7 @@ import { BACKEND_HOST } from '../../config';
 import { describeRequest, useMswServer, type SeenRequest } from '../../test/msw';
 import { installFakePreferences } from '../../platform/preferences';
 import { Navigator, globalNavKey } from '../../ui/Navigator';
+import { signInHandover } from '../../utils/signInHandover';
 import { TOUSU_REASONS, tousuPage as TousuPage, type TousuPageProps } from './tousuPage';
 
 const server = useMswServer();
@@ -114,12 +115,17 @@ describe('reporting', () => {
     expect(reports).toHaveLength(1);
   });
 
-  it('with nobody signed in asks for a sign-in and sends nothing', async () => {
+  it('with nobody signed in asks for a sign-in and sends nothing; after the sign-in the same report has its reason again', async () => {
     await installFakePreferences({});
     show();
     await report('我不喜欢');
     await waitFor(() => expect(globalNavKey.current?.depth).toBe(2));
     expect(reports).toEqual([]);
+    // Signed in on the login page: the stack is replaced, and the report is opened again.
+    act(() => signInHandover.signedIn());
+    act(() => void globalNavKey.current!.pushAndRemoveUntil(<TousuPage sourceId={128} type={0} commentId={0} authorId={0} />));
+    expect(await screen.findByRole('radio', { name: '我不喜欢' })).toHaveAttribute('aria-checked', 'true');
+    expect(next()).toBeEnabled();
   });
 });
 

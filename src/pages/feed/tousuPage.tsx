@@ -8,6 +8,7 @@ import { useMounted } from '../../ui/hooks';
 import { showMsg } from '../../ui/toast';
 import { ParamsUtil } from '../../utils/params';
 import { loginHelper } from '../../utils/loginHelper';
+import { signInHandover } from '../../utils/signInHandover';
 import { AppBar } from '../../views/AppBar';
 import './tousuPage.css';
 
@@ -78,7 +79,11 @@ function Radio({ on }: { on: boolean }) {
 function TousuPage({ sourceId, type, commentId, authorId }: TousuPageProps) {
   const nav = useNavigator();
   const mounted = useMounted();
-  const [chosen, setChosen] = useState<string | null>(null);
+  // A reason chosen before a sign-in from this page comes back when the same report is opened again.
+  const heldKey = `report:${type}:${sourceId}:${commentId}`;
+  const [chosen, setChosen] = useState<string | null>(() => signInHandover.take<string>(heldKey) ?? null);
+  const chosenRef = useRef(chosen);
+  chosenRef.current = chosen;
   const [submitting, setSubmitting] = useState(false);
   const [done, setDone] = useState(false);
   const [blockTarget, setBlockTarget] = useState(authorId);
@@ -98,7 +103,7 @@ function TousuPage({ sourceId, type, commentId, authorId }: TousuPageProps) {
     busy.current = true;
     setSubmitting(true);
     try {
-      if (!(await loginHelper.requireLogin())) return;
+      if (!(await loginHelper.requireLogin(() => signInHandover.hold(heldKey, chosenRef.current)))) return;
       const id = viewer.current > 0 ? viewer.current : await signedInId();
       if (id <= 0) return;
       const reply = await HomeHelper.doReport(id, sourceId, chosen, commentId, type);

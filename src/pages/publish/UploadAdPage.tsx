@@ -11,8 +11,11 @@ import './UploadAdPage.css';
 /** Putting up the same-city video advertisement of a region, or the nationwide one. */
 export function UploadAdPage() {
   const nav = useNavigator();
-  const ctrl = useMemo(() => new UploadAdController(() => loginHelper.requireLogin()), []);
-  useEffect(() => () => ctrl.dispose(), [ctrl]);
+  const ctrl = useMemo(() => new UploadAdController((save) => loginHelper.requireLogin(save)), []);
+  useEffect(() => {
+    ctrl.start();
+    return () => ctrl.dispose();
+  }, [ctrl]);
   const s = useSyncExternalStore(ctrl.subscribe, ctrl.getSnapshot);
 
   return (

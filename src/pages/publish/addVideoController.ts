@@ -14,6 +14,7 @@ import { RefreshHomeEvent, SwitchTabEvent, currentTabNotifier, eventBus } from '
 import { MediaType, UploadManager } from '../../utils/upload_manager';
 import { ParamsUtil } from '../../utils/params';
 import { showDarkToast } from '../../ui/toast';
+import { signInHandover } from '../../utils/signInHandover';
 import {
   EMPTY_FIX,
   MAX_IMAGES,
@@ -90,6 +91,29 @@ const INITIAL: AddVideoState = {
   hidden: false,
 };
 
+/** What the form held when a guest signed in from its publish button, for the new shell's publish tab. */
+export interface HeldPublishForm {
+  mode: PublishMode;
+  video: PickedFile | null;
+  cover: PickedFile | null;
+  coverIsAuto: boolean;
+  images: PickedFile[];
+  description: string;
+  musicName: string;
+  musicUrl: string;
+  placeText: string;
+  longitude: string;
+  latitude: string;
+  workTypeLabel: string;
+  workTypeValue: string;
+  harvestQty: string;
+  liveCover: PickedFile | null;
+  liveIntro: string;
+  hidden: boolean;
+}
+
+export const HELD_PUBLISH_FORM = 'publish';
+
 /** What the music page answers: both texts empty means no music. */
 export interface MusicChoice {
   name?: string;
@@ -114,7 +138,8 @@ export interface GoLiveArgs {
 
 /** The page's ways out: pages and sheets it opens, and the gates it passes. */
 export interface AddVideoUi {
-  requireLogin(): Promise<boolean>;
+  /** `save` keeps the form for the new shell when the user signs in from the gate. */
+  requireLogin(save: () => void): Promise<boolean>;
   requireAuth(): Promise<boolean>;
   /** Opens the music page; answers its choice, or undefined when it was left without one. */
   openMusicPage(): Promise<MusicChoice | undefined>;
@@ -202,7 +227,10 @@ export class AddVideoController {
 
   // ---- lifetime ----
 
-  /** Reads the stored user (then checks for plots) and the stored place; takes no fix. */
+  /**
+   * Reads the stored user (then checks for plots) and the stored place; takes no fix. A form held over a
+   * sign-in comes back whole, its place included.
+   */
   start(): void {
     void ParamsUtil.getSellerID()
       .catch(() => 0)
@@ -211,7 +239,54 @@ export class AddVideoController {
         this.set({ userIdText: String(id) });
         void this.checkPlots(String(id));
       });
-    void this.loadCachedLocation();
+    const held = signInHandover.take<HeldPublishForm>(HELD_PUBLISH_FORM);
+    if (held) this.restore(held);
+    else void this.loadCachedLocation();
+  }
+
+  private heldForm(): HeldPublishForm {
+    const s = this.current;
+    return {
+      mode: s.mode,
+      video: s.video?.file ?? null,
+      cover: s.cover?.file ?? null,
+      coverIsAuto: this.coverIsAuto,
+      images: s.images.map((m) => m.file),
+      description: s.description,
+      musicName: s.musicName,
+      musicUrl: s.musicUrl,
+      placeText: s.placeText,
+      longitude: s.longitude,
+      latitude: s.latitude,
+      workTypeLabel: s.workTypeLabel,
+      workTypeValue: s.workTypeValue,
+      harvestQty: s.harvestQty,
+      liveCover: s.liveCover?.file ?? null,
+      liveIntro: s.liveIntro,
+      hidden: s.hidden,
+    };
+  }
+
+  private restore(h: HeldPublishForm): void {
+    this.coverIsAuto = h.cover !== null && h.coverIsAuto;
+    this.set({
+      mode: h.mode,
+      cover: h.cover ? this.media(h.cover) : null,
+      images: h.images.map((f) => this.media(f)),
+      description: h.description,
+      musicName: h.musicName,
+      musicUrl: h.musicUrl,
+      placeText: h.placeText,
+      longitude: h.longitude,
+      latitude: h.latitude,
+      workTypeLabel: h.workTypeLabel,
+      workTypeValue: h.workTypeValue,
+      harvestQty: h.harvestQty,
+      liveCover: h.liveCover ? this.media(h.liveCover) : null,
+      liveIntro: h.liveIntro,
+      hidden: h.hidden,
+    });
+    if (h.video) void this.takeVideo(h.video);
   }
 
   dispose(): void {
@@ -303,6 +378,11 @@ export class AddVideoController {
       return;
     }
     if (!file || this.disposed) return;
+    await this.takeVideo(file);
+  }
+
+  /** A picked video becomes the form's, with its preview and, unless one was chosen, its first frame as cover. */
+  private async takeVideo(file: PickedFile): Promise<void> {
     const pick = ++this.videoPick;
     const media = this.media(file);
     const player = createNetworkVideoPlayer(media.url);
@@ -577,7 +657,8 @@ export class AddVideoController {
     if (this.publishing || this.disposed) return;
     this.publishing = true;
     try {
-      if (!(await this.ui.requireLogin()) || this.disposed) return;
+      const save = () => signInHandover.hold(HELD_PUBLISH_FORM, this.heldForm());
+      if (!(await this.ui.requireLogin(save)) || this.disposed) return;
       const s = this.current;
       if (s.mode === 0 && !s.video) return toast('请选择视频');
       if (s.mode === 0 && !s.cover) return toast('请选择封面');

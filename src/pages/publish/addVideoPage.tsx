@@ -37,7 +37,7 @@ const GoLivePage = lazyPage(() => import('../golive/GoLivePage/GoLivePage').then
 
 function pageUi(nav: NavigatorApi): AddVideoUi {
   return {
-    requireLogin: () => loginHelper.requireLogin(),
+    requireLogin: (save) => loginHelper.requireLogin(save),
     requireAuth: async () => (await import('../golive/RealNameAuthSheet')).RealNameAuthSheet.requireAuth(),
     openMusicPage: () => nav.push<MusicChoice>(<MusicSelectPage />),
     openCitySearch: async () => {

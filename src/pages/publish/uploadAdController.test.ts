@@ -11,6 +11,7 @@ import { installFakePlayers, type FakePlayers } from '../../platform/fakePlayers
 import { installFakePreferences } from '../../platform/preferences';
 import * as toast from '../../ui/toast';
 import { UploadAdController } from './uploadAdController';
+import { resetSignInHandoverForTest, signInHandover } from '../../utils/signInHandover';
 
 const server = useMswServer();
 const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor;
@@ -95,5 +96,33 @@ describe('the advertisement upload', () => {
     await c.upload();
     expect(sent).toEqual([]);
     expect(c.state.busy).toBe(false);
+  });
+
+  it('a guest who signs in from the button finds the region and the files again on the page opened next', async () => {
+    resetSignInHandoverForTest();
+    let save: (() => void) | undefined;
+    const first = new UploadAdController(async (s) => ((save = s), false));
+    first.setRegion({ province: '安徽省', city: '黄山市', county: '歙县' });
+    picker.videos.push(fakePickedFile('ad.mp4', 'video/mp4'));
+    picker.images.push(fakePickedFile('t.png', 'image/png'));
+    await first.pickVideo();
+    await first.pickThumb();
+    await first.upload();
+    expect(sent).toEqual([]);
+    // The login page runs the gate's saver once signed in; the old page goes with the old shell.
+    signInHandover.whenSignedIn(save!);
+    signInHandover.signedIn();
+    first.dispose();
+
+    const next = new UploadAdController(async () => true);
+    next.start();
+    expect(next.state).toMatchObject({ province: '安徽省', city: '黄山市', county: '歙县', nationwide: false });
+    expect(next.state.video?.file.name).toBe('ad.mp4');
+    expect(next.state.thumb?.file.name).toBe('t.png');
+    await vi.waitFor(() => expect(next.state.previewReady).toBe(true));
+    // Taken once: a later opening starts empty.
+    const later = new UploadAdController(async () => true);
+    later.start();
+    expect(later.state.video).toBeNull();
   });
 });

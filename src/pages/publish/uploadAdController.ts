@@ -6,6 +6,7 @@ import { previewUrls } from '../../platform/previewUrl';
 import { createNetworkVideoPlayer, type VideoPlayerController } from '../../platform/videoPlayer';
 import { ParamsUtil } from '../../utils/params';
 import { showToast } from '../../ui/toast';
+import { signInHandover } from '../../utils/signInHandover';
 import { adErrorToast, adFields, adReplyToast, compressedStatus, sendingStatus } from './uploadAdForm';
 
 const UPLOAD_URL = '/sysapi/Goods/uploadad';
@@ -24,6 +25,18 @@ export interface UploadAdState {
   busy: boolean;
   status: string;
 }
+
+/** What the page held when a guest signed in from its upload button, for the page opened next. */
+interface HeldAdForm {
+  nationwide: boolean;
+  province: string;
+  city: string;
+  county: string;
+  video: PickedFile | null;
+  thumb: PickedFile | null;
+}
+
+const HELD_AD_FORM = 'uploadAd';
 
 const DARK = { background: 'rgba(0,0,0,0.87)', color: '#fff', fontSize: 15 };
 
@@ -48,7 +61,30 @@ export class UploadAdController {
   private readonly listeners = new Set<() => void>();
   private disposed = false;
 
-  constructor(private readonly requireLogin: () => Promise<boolean>) {}
+  /** `requireLogin`'s `save` keeps the page's work for its next opening when the user signs in from the gate. */
+  constructor(private readonly requireLogin: (save: () => void) => Promise<boolean>) {}
+
+  /** Takes up the work held over a sign-in, if any. */
+  start(): void {
+    const held = signInHandover.take<HeldAdForm>(HELD_AD_FORM);
+    if (!held) return;
+    const { nationwide, province, city, county } = held;
+    this.set({ nationwide, province, city, county });
+    if (held.video) this.takeVideo(held.video);
+    if (held.thumb) this.set({ thumb: { file: held.thumb, url: previewUrls().create(held.thumb.blob) } });
+  }
+
+  private heldForm(): HeldAdForm {
+    const s = this.current;
+    return {
+      nationwide: s.nationwide,
+      province: s.province,
+      city: s.city,
+      county: s.county,
+      video: s.video?.file ?? null,
+      thumb: s.thumb?.file ?? null,
+    };
+  }
 
   get state(): UploadAdState {
     return this.current;
@@ -94,6 +130,10 @@ export class UploadAdController {
       return;
     }
     if (!file || this.disposed) return;
+    this.takeVideo(file);
+  }
+
+  private takeVideo(file: PickedFile): void {
     const old = this.current;
     void old.preview?.dispose();
     if (old.video) previewUrls().revoke(old.video.url);
@@ -131,7 +171,7 @@ export class UploadAdController {
     this.set({ busy: true, status: '' });
     try {
       // The server files the advertisement under its sender.
-      if (!(await this.requireLogin())) return;
+      if (!(await this.requireLogin(() => signInHandover.hold(HELD_AD_FORM, this.heldForm())))) return;
       const userId = await ParamsUtil.getSellerID().catch(() => 0);
       this.set({ status: '压缩中...' });
 

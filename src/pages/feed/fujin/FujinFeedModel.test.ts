@@ -216,12 +216,15 @@ describe('actions', () => {
   });
 
   it.each([
-    ['without code, the mark', { ifgz: 1 }, 1, '已关注'],
-    ['with code 1 and no mark', { code: 1, msg: '关注成功' }, 0, '已取消关注'],
-    ['with a refusing code and a mark', { code: 0, msg: '请先登录', ifgz: 1 }, 0, '请先登录'],
-  ])('a follow reply %s: the mark is its ifgz unless a present code other than 1 refuses', async (_n, reply, mark, text) => {
-    await withPosts([rec(9, 29.8277, 118.3367)]);
-    server.use(http.post(`${BACKEND_HOST}/sysapi/Users/saveguanzhu`, () => HttpResponse.json(reply)));
+    ['without code, the mark', 0, { ifgz: 1 }, 1, '已关注'],
+    ['with code 1 and no mark: the old mark turned over', 0, { code: 1, msg: '关注成功' }, 1, '已关注'],
+    ['with neither code nor mark', 0, {}, 1, '已关注'],
+    ['to an unfollow with code 1 and no mark', 1, { code: 1, msg: '取消成功' }, 0, '已取消关注'],
+    ['with a refusing code and a mark', 0, { code: 0, msg: '请先登录', ifgz: 1 }, 0, '请先登录'],
+  ])('a follow reply %s: the mark is its ifgz unless a present code other than 1 refuses', async (_n, before, reply, mark, text) => {
+    await withPosts([rec(9, 29.8277, 118.3367, 1, { ifgz: before })]);
+    const path = before === 1 ? 'cancelguanzhu' : 'saveguanzhu';
+    server.use(http.post(`${BACKEND_HOST}/sysapi/Users/${path}`, () => HttpResponse.json(reply)));
     await model.follow(0);
     expect(model.posts[0].ifgz).toBe(mark);
     expect(msg).toHaveBeenLastCalledWith(text);

@@ -317,6 +317,7 @@ export class FujinFeedModel {
       const body = { userid: this.userId, touserid: authorId };
       await runFollow({
         send: () => (following ? HomeHelper.CANCEL_URL(body) : HomeHelper.saveGuanzhu(body)),
+        mark: following ? 1 : 0,
         failureLog: 'nearby follow failed',
         isDisposed: () => this.disposed,
         apply: (mark) => this.patchWhere((v) => (v.seller_id ?? 0) === authorId, { ifgz: mark }),

@@ -10,7 +10,7 @@ import { installFakePlayers, type FakePlayers } from '../../../platform/fakePlay
 import { installFakePreferences } from '../../../platform/preferences';
 import { FakeMethodChannel, LIVE_PUSH_CHANNEL } from '../../../platform/methodChannel';
 import { Navigator, globalNavKey } from '../../../ui/Navigator';
-import { OverlayHost } from '../../../ui/overlays';
+import { OverlayHost, resetOverlaysForTest } from '../../../ui/overlays';
 import { loginHelper } from '../../../utils/loginHelper';
 import { createPlayerStream } from '../../../video_page_widget/PlayerStream';
 import { ManualClock } from './roomClock';
@@ -160,6 +160,23 @@ describe('follow and share in the room', () => {
     await vi.waitFor(() => expect(screen.queryByText('分享')).toBeNull());
     await share(user, '清屏');
     await vi.waitFor(() => expect(screen.queryByRole('button', { name: '关闭' })).toBeNull());
+  });
+});
+
+describe('the sheets of the action row', () => {
+  it('a quick double tap on share, gifts, the heart or the microphone opens one sheet', async () => {
+    await openRoom();
+    await screen.findByRole('button', { name: '连麦' });
+    for (const name of ['分享', '礼物', '充值', '连麦']) {
+      const button = screen.getByRole('button', { name });
+      // Both taps come before the sheet's code has loaded.
+      fireEvent.click(button);
+      fireEvent.click(button);
+      await vi.waitFor(() => expect(document.querySelectorAll('.hm-overlay-open')).toHaveLength(1));
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(document.querySelectorAll('.hm-overlay-open')).toHaveLength(1);
+      act(() => resetOverlaysForTest());
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import { BACKEND_HOST } from '../../../config';
 import { HttpClientUtils } from '../../../api/http_client_utils';
 import { isJsonInt, isJsonObject, type JsonObject } from '../../../api/json';
+import { openOnce } from '../../../ui/overlays';
 import { loginHelper } from '../../../utils/loginHelper';
 import { textOf } from '../livePageView';
 import type { LiveRoomPageState } from './LiveRoomState';
@@ -92,17 +93,22 @@ export async function sendGift(room: LiveRoomPageState, gift: JsonObject): Promi
 }
 
 export async function openGiftPanel(room: LiveRoomPageState): Promise<void> {
-  room.set({ selectedGiftId: null });
-  const { showGiftPanel } = await import('./components/GiftPanel');
-  if (!room.isDisposed) await showGiftPanel(room);
+  await openOnce('room-gifts', async () => {
+    room.set({ selectedGiftId: null });
+    const { showGiftPanel } = await import('./components/GiftPanel');
+    if (!room.isDisposed) await showGiftPanel(room);
+  });
 }
 
 /** The heart button: the recharge sheet; the balance is read again when it closes, so coins just bought count. */
 export async function openRecharge(room: LiveRoomPageState): Promise<void> {
-  const { showCoinRechargePage } = await import('../recharge/CoinRechargePage');
-  if (room.isDisposed) return;
-  await showCoinRechargePage();
-  if (!room.isDisposed) await readCoins(room);
+  const shown = await openOnce('coin-recharge', async () => {
+    const { showCoinRechargePage } = await import('../recharge/CoinRechargePage');
+    if (room.isDisposed) return false;
+    await showCoinRechargePage();
+    return true;
+  });
+  if (shown === true && !room.isDisposed) await readCoins(room);
 }
 
 export const giftFeature: RoomFeature = {

@@ -2,6 +2,7 @@ import { BACKEND_HOST } from '../../../../config';
 import { HttpClientUtils } from '../../../../api/http_client_utils';
 import { isJsonObject } from '../../../../api/json';
 import { livePush } from '../../../../platform/livePush';
+import { openOnce } from '../../../../ui/overlays';
 import { loginHelper } from '../../../../utils/loginHelper';
 import { debugLog } from '../../../../utils/log_util';
 import { textOf } from '../../livePageView';
@@ -72,8 +73,10 @@ async function fetchConnectSwitch(room: LiveRoomPageState): Promise<void> {
 }
 
 async function openConnect(room: LiveRoomPageState): Promise<void> {
-  const { showConnectSheet } = await import('../components/ConnectSheet');
-  const withVideo = await showConnectSheet();
+  const withVideo = await openOnce('room-connect', async () => {
+    const { showConnectSheet } = await import('../components/ConnectSheet');
+    return showConnectSheet();
+  });
   if (withVideo !== undefined && !room.isDisposed) await applyConnect(room, withVideo);
 }
 

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { HomeHelper } from '../../../../api/HomeHelper';
 import type { FriendList } from '../../../../api/response/friend_response';
 import { lazyPage } from '../../../../ui/lazyPage';
+import { openOnce } from '../../../../ui/overlays';
 import { loginHelper } from '../../../../utils/loginHelper';
 import { NavigatorUtil } from '../../../../utils/navigator_util';
 import { ParamsUtil } from '../../../../utils/params';
@@ -80,8 +81,10 @@ async function notInterested(room: LiveRoomPageState): Promise<void> {
 }
 
 async function openShare(room: LiveRoomPageState): Promise<void> {
-  const { showRoomShareSheet } = await import('../components/ShareRoomSheet');
-  const option = await showRoomShareSheet();
+  const option = await openOnce('room-share', async () => {
+    const { showRoomShareSheet } = await import('../components/ShareRoomSheet');
+    return showRoomShareSheet();
+  });
   if (room.isDisposed) return;
   switch (option) {
     case '清屏':

@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { OverlayHost, openOnce, resetOverlaysForTest, showDialog, showModalBottomSheet } from './overlays';
+
+afterEach(() => act(() => resetOverlaysForTest()));
+
+const mask = () => document.querySelector<HTMLElement>('.hm-overlay-open .hm-overlay-mask')!;
+
+describe('overlays', () => {
+  it('closes on the mask only for a press that began on it: the release of the long press that opened it keeps it', async () => {
+    render(<OverlayHost />);
+    let result: unknown = 'open';
+    act(() => void showModalBottomSheet(() => <p>menu</p>).then((r) => (result = r)));
+    // The finger went down on the page (before the menu was there) and comes up over the mask.
+    fireEvent.pointerUp(mask());
+    fireEvent.click(mask());
+    await act(async () => {});
+    expect(result).toBe('open');
+    await userEvent.click(mask());
+    await act(async () => {});
+    expect(result).toBeUndefined();
+  });
+
+  it('takes no more taps while it fades out', async () => {
+    render(<OverlayHost />);
+    let taps = 0;
+    act(
+      () =>
+        void showDialog<boolean>((close) => (
+          <button
+            onClick={() => {
+              taps++;
+              close(true);
+            }}
+          >
+            确定
+          </button>
+        )),
+    );
+    const ok = screen.getByRole('button', { name: '确定' });
+    fireEvent.click(ok);
+    fireEvent.click(ok);
+    expect(taps).toBe(1);
+    expect(document.querySelector('.hm-overlay-closing')).not.toBeNull();
+  });
+
+  it('opens once per key while an open is loading or showing, and again after it closed', async () => {
+    render(<OverlayHost />);
+    let loaded!: () => void;
+    const code = new Promise<void>((r) => (loaded = r));
+    let closeSheet!: () => void;
+    const open = () =>
+      openOnce('gifts', async () => {
+        await code;
+        return showModalBottomSheet((c) => ((closeSheet = () => c()), <p>gifts</p>));
+      });
+    const first = open();
+    const second = open();
+    await act(async () => loaded());
+    expect(screen.getAllByText('gifts')).toHaveLength(1);
+    expect(await second).toBeUndefined();
+    // Still showing: a third tap opens nothing either.
+    void open();
+    await act(async () => {});
+    expect(screen.getAllByText('gifts')).toHaveLength(1);
+    act(() => closeSheet());
+    await first;
+    void open();
+    await act(async () => {});
+    expect(document.querySelectorAll('.hm-overlay-open')).toHaveLength(1);
+  });
+});
