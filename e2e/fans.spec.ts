@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { HOST, pageWithAuthor, signedInAs } from './helpers';
 
 test.afterEach(async ({ page }) => {
-  for (const reset of ['fans/reset', 'social/reset']) await page.request.post(`${HOST}/__host/${reset}`);
+  for (const reset of ['fans/reset', 'social/reset', 'broadcast/reset']) await page.request.post(`${HOST}/__host/${reset}`);
 });
 
 test("an anchor's fan groups: ask to join one, and chat in one the user belongs to", async ({ page }) => {
@@ -47,4 +47,27 @@ test("a viewer joins the anchor's fan club from the room and checks in", async (
   await expect(page.getByText('打卡成功')).toBeVisible();
   await expect(page.getByText('当前热度 1290')).toBeVisible();
   await page.screenshot({ path: 'test-results/fan-club-member.png', fullPage: true });
+});
+
+test('live, the broadcaster opens the own fan club from the host pill and publishes its announcement', async ({ page }) => {
+  test.setTimeout(90_000);
+  await signedInAs(page, 2);
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '创作者中心' }).click();
+  await page.getByRole('button', { name: '去开播' }).click();
+  await page.getByPlaceholder('输入直播标题...').fill('炒茶夜话');
+  await page.getByRole('button', { name: '打开摄像头' }).click();
+  await page.getByRole('button', { name: '开始视频直播' }).click();
+  await expect(page.getByRole('button', { name: '结束直播' })).toBeVisible({ timeout: 20_000 });
+
+  await page.getByRole('button', { name: '粉丝团' }).click();
+  await expect(page.getByText('主播', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '修改' }).click();
+  const field = page.getByRole('textbox', { name: '发布团公告' });
+  await field.fill('  本周六下午两点直播采茶  ');
+  await page.getByRole('button', { name: '发布', exact: true }).click();
+  await expect(page.getByText('公告已发布')).toBeVisible();
+  await expect(page.getByText('本周六下午两点直播采茶', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/fan-club-anchor.png' });
 });

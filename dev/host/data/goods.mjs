@@ -50,7 +50,9 @@ export function categoryName(id) {
 export function goodsPic(origin, goods, second = false) {
   // Goods published while the host runs carry the addresses of their uploaded pictures.
   if (goods.pics) return goods.pics[second ? 1 : 0] || goods.pics[0] || '';
-  return `${origin}/media/goods${String(goods.goods_id - 200).padStart(2, '0')}${second ? '_b' : ''}.svg`;
+  // A listed variant shows the pictures of the sample it copies.
+  const sample = goods.pic_of ?? goods.goods_id;
+  return `${origin}/media/goods${String(sample - 200).padStart(2, '0')}${second ? '_b' : ''}.svg`;
 }
 
 /** Local specialities by city, as the same-city announcer reads them. */
@@ -59,8 +61,97 @@ export const SPECIALTIES = {
   杭州市: { title: '西湖龙井', content: '西湖龙井色绿、香郁、味甘、形美，产于杭州西湖龙井村一带。', emoji: '🍃', shape: 3, color_a: 'FF9CCC65', color_b: 'FF558B2F' },
 };
 
+/** The product id of a goods item's specification, as the goods detail sends it. */
+export function productIdOf(goods, specIndex) {
+  return goods.goods_id * 10 + specIndex + 1;
+}
+
+/** The goods item (of `goods`, the samples by default) and the specification a product id names, or null. */
+export function findProduct(productId, goods = GOODS) {
+  for (const g of goods) {
+    const i = g.specs.findIndex((_, k) => productIdOf(g, k) === productId);
+    if (i >= 0) {
+      const [title, sale, mkt, stock] = g.specs[i];
+      return { goods: g, spec: { product_id: productId, title, sale_price: sale, mkt_price: mkt, stock } };
+    }
+  }
+  return null;
+}
+
 /** The goods as this run of the host holds them: the samples, then what sellers publish, each with its shelf state. */
 export function goodsOf(state) {
   state.goods ??= GOODS.map((g) => ({ ...g, market_able: 1 }));
   return state.goods;
+}
+
+// Variants of the samples, listed only near a place and among the group buys, so that both grids page and
+// every farm category has goods: [goods id, sample it copies, name, sale price, market price, group price].
+// A market price of '0' is unknown; a group price equal to the sale price is no saving.
+const VARIANT_ROWS = [
+  [301, 204, '红富士苹果 5斤', '39.90', '49.90', '29.90'],
+  [302, 204, '砀山酥梨 5斤', '29.90', '29.90', null],
+  [303, 207, '五常稻花香米 5kg', '79.00', '99.00', '69.00'],
+  [304, 207, '农家土鸡蛋 30枚', '45.00', '0', '39.00'],
+  [305, 206, '东北黑木耳 250g', '36.00', '48.00', null],
+  [306, 210, '宁夏枸杞 500g', '58.00', '78.00', '58.00'],
+  [307, 202, '安溪铁观音 250g', '168.00', '198.00', '148.00'],
+  [308, 205, '竹编收纳篮', '25.00', '35.00', null],
+  [309, 204, '阳山水蜜桃 6个', '88.00', '108.00', '78.00'],
+  [310, 204, '巨峰葡萄 3斤', '32.00', '40.00', null],
+  [311, 204, '奶油草莓 2斤', '56.00', '0', '49.90'],
+  [312, 204, '赣南脐橙 10斤', '49.90', '59.90', '39.90'],
+  [313, 204, '麒麟西瓜 1个', '29.90', '29.90', null],
+  [314, 209, '新鲜西红柿 3斤', '15.80', '19.80', '12.80'],
+  [315, 209, '高山白菜 2颗', '9.90', '12.00', null],
+  [316, 209, '本地黄瓜 3斤', '12.00', '15.00', '10.00'],
+  [317, 209, '紫皮洋葱 5斤', '16.00', '16.00', null],
+  [318, 209, '黄心土豆 5斤', '18.00', '22.00', '15.00'],
+  [319, 207, '小黄米 2kg', '26.00', '32.00', null],
+  [320, 207, '东北玉米 10根', '29.90', '39.90', '24.90'],
+  [321, 210, '山东花生 2斤', '22.00', '28.00', null],
+  [322, 207, '土鸭蛋 20枚', '36.00', '45.00', '32.00'],
+  [323, 210, '新疆红枣 1kg', '39.00', '52.00', null],
+  [324, 208, '农家腊肉 500g', '68.00', '88.00', '58.00'],
+  [325, 202, '云南普洱 357g', '128.00', '158.00', null],
+  [326, 205, '手工布鞋', '89.00', '129.00', '79.00'],
+  [327, 205, '木制砧板', '45.00', '45.00', null],
+  [328, 205, '铁艺挂钩 10个', '12.00', '0', null],
+  [329, 204, '妃子笑荔枝 3斤', '69.00', '89.00', '59.00'],
+  [330, 204, '徐香猕猴桃 30个', '49.00', '69.00', null],
+  [331, 207, '铁棍山药 5斤', '59.00', '79.00', '49.00'],
+  [332, 207, '烟薯红薯 5斤', '25.00', '30.00', null],
+  [333, 207, '高邮咸鸭蛋 20枚', '39.00', '49.00', '35.00'],
+  [334, 208, '金华火腿 1kg', '198.00', '258.00', null],
+  [335, 202, '白毫银针白茶 100g', '238.00', '298.00', '208.00'],
+  [336, 209, '粉糯冬瓜 1个', '19.90', '19.90', null],
+  [337, 205, '棉麻围裙', '35.00', '45.00', null],
+  [338, 205, '竹制筷子 10双', '19.00', '25.00', null],
+  [339, 205, '陶土花盆', '28.00', '0', null],
+  [340, 205, '手编草帽', '39.00', '49.00', null],
+];
+
+export const LISTED_VARIANTS = VARIANT_ROWS.map(([goods_id, base, goods_name, sale_price, mkt_price, group_price]) => {
+  const b = GOODS.find((g) => g.goods_id === base);
+  const rest = { ...b };
+  // A variant is no group buy unless its row gives a group price, and has no video of its own.
+  delete rest.group_price;
+  delete rest.video;
+  return {
+    ...rest,
+    goods_id,
+    goods_name,
+    sale_price,
+    mkt_price,
+    pic_of: base,
+    specs: [[b.specs[0][0], sale_price, mkt_price, b.specs[0][3]]],
+    ...(group_price ? { group_price } : {}),
+  };
+});
+
+/** The goods lists near a place and the group buys offer the variants after the samples. */
+export const LISTED_GOODS = [...GOODS, ...LISTED_VARIANTS];
+
+/** A goods item by id: what this run holds, else a listed variant. */
+export function findGoods(state, goodsId) {
+  return goodsOf(state).find((g) => g.goods_id === goodsId) ?? LISTED_VARIANTS.find((g) => g.goods_id === goodsId);
 }

@@ -33,7 +33,7 @@ export const USERS = [
   user(3, '徽州小叶', 'avatar3.svg', 'shexian', { seller_brief: '记录徽州古村的四季', sex: '女', age: '27', like_txt: '古村 摄影 美食' }),
   user(4, '西湖龙井阿明', 'avatar4.svg', 'longjing', { seller_brief: '龙井村土生土长的茶人', if_shop: 1, age: '38' }),
   user(5, '余杭稻香姐', 'avatar5.svg', 'liangzhu', { seller_brief: '良渚稻田边的家庭农场', if_shop: 1, sex: '女', age: '41' }),
-  user(6, '新安江渔家', 'avatar6.svg', 'tunxi', { seller_brief: '江上捕鱼二十年', age: '52' }),
+  user(6, '新安江渔家', 'avatar6.svg', 'tunxi', { seller_brief: '江上捕鱼二十年', age: '52', has_video: 0 }),
   user(7, '菌菇达人王姐', 'avatar7.svg', 'xiuning', { seller_brief: '林下种菇，绿色生态', if_shop: 1, sex: '女', age: '44' }),
   user(8, '养蜂人老陈', 'avatar8.svg', 'linan', { seller_brief: '天目山里的土蜂蜜', if_shop: 1, age: '57' }),
 ];

@@ -166,9 +166,10 @@ describe('follows', () => {
 describe('goods', () => {
   it('puts the goods of the asked area first and counts them', async () => {
     const reply = GoodsList.fromJson(await get(`/sysapi/Goods/goodslist/gt/1/page/1/longv//latv//addr/${encodeURIComponent('安徽省黄山市歙县')}`));
-    expect(reply.list.length).toBe(12);
-    expect(reply.localCount).toBe(6);
-    expect(reply.list.slice(0, 6).every((g) => g.city_name === '黄山市')).toBe(true);
+    expect(reply.list.length).toBe(20);
+    expect(reply.localCount).toBe(18);
+    expect(reply.list.slice(0, 18).every((g) => g.city_name === '黄山市')).toBe(true);
+    expect(reply.list.slice(18).every((g) => g.city_name !== '黄山市')).toBe(true);
   });
 
   it('reads every goods detail strictly', async () => {
@@ -183,12 +184,11 @@ describe('goods', () => {
   });
 
   it('pages group buys with hasMore', async () => {
-    const first = await get('/sysapi/Goods/groupbuys/page/1/longv//latv//addr/');
-    const second = await get('/sysapi/Goods/groupbuys/page/2/longv//latv//addr/');
-    expect(first.hasMore).toBe(true);
-    expect(second.hasMore).toBe(false);
-    expect(first.list.length + second.list.length).toBe(8);
-    GoodsList.fromJson(first);
+    const pages = [];
+    for (let p = 1; p <= 5; p++) pages.push(await get(`/sysapi/Goods/groupbuys/page/${p}/longv//latv//addr/`));
+    expect(pages.map((p) => p.hasMore)).toEqual([true, true, true, true, false]);
+    expect(pages.map((p) => p.list.length)).toEqual([6, 6, 6, 6, 3]);
+    GoodsList.fromJson(pages[0]);
   });
 
   it('answers a seller storefront, categories, the advertisement, the speciality and an address', async () => {

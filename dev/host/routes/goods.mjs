@@ -3,7 +3,7 @@
 import { intOf, sendJson } from '../host.mjs';
 import { PLACES, areaMatches, nearestPlace, placeFields } from '../data/places.mjs';
 import { findUser, userLogo } from '../data/users.mjs';
-import { CATEGORIES, GOODS, SPECIALTIES, categoryName, goodsOf, goodsPic } from '../data/goods.mjs';
+import { CATEGORIES, GOODS, LISTED_GOODS, SPECIALTIES, categoryName, findGoods, goodsPic, goodsOf, productIdOf } from '../data/goods.mjs';
 
 const PAGE_SIZE = 20;
 const GROUP_PAGE_SIZE = 6;
@@ -63,7 +63,7 @@ function goodsDetail(origin, g) {
     trace_plot_id: g.trace_plot_id ?? 0,
   };
   const guige = g.specs.map(([title, sale, mkt, stock], i) => ({
-    product_id: g.goods_id * 10 + i + 1,
+    product_id: productIdOf(g, i),
     spec_title: title,
     mkt_price: mkt,
     sale_price: sale,
@@ -98,8 +98,8 @@ export function registerGoods({ route }) {
   // Goods near an area: those of the area first, their number in localCount.
   route('GET', '/sysapi/Goods/goodslist/*', ({ res, params, state }) => {
     const area = params.addr ?? '';
-    const local = GOODS.filter((g) => areaMatches(area, PLACES[g.place]));
-    const others = GOODS.filter((g) => !local.includes(g));
+    const local = LISTED_GOODS.filter((g) => areaMatches(area, PLACES[g.place]));
+    const others = LISTED_GOODS.filter((g) => !local.includes(g));
     const page = intOf(params.page);
     const list = cards(state, pageOf([...local, ...others], page));
     sendJson(res, 200, { r: 'T', m: '', list, localCount: Math.max(1, page) === 1 ? local.length : 0 });
@@ -125,16 +125,17 @@ export function registerGoods({ route }) {
     sendJson(res, 200, { r: 'T', m: '', list: cards(state, GOODS.filter((g) => g.seller_id === seller)) });
   });
 
-  // Group buys: the group price as the selling price, the usual price as the market price.
+  // Group buys: the group price as the selling price, the usual price as the market price (an unknown
+  // market price stays 0).
   route('GET', '/sysapi/Goods/groupbuys/*', ({ res, params, state }) => {
-    const all = GOODS.filter((g) => g.group_price);
+    const all = LISTED_GOODS.filter((g) => g.group_price);
     const page = Math.max(1, intOf(params.page));
-    const list = pageOf(all, page, GROUP_PAGE_SIZE).map((g) => ({ ...goodsCard(state.origin, g), sale_price: g.group_price, mkt_price: g.sale_price }));
+    const list = pageOf(all, page, GROUP_PAGE_SIZE).map((g) => ({ ...goodsCard(state.origin, g), sale_price: g.group_price, mkt_price: g.mkt_price === '0' ? '0' : g.sale_price }));
     sendJson(res, 200, { r: 'T', m: '', list, hasMore: page * GROUP_PAGE_SIZE < all.length });
   });
 
   route('GET', '/sysapi/Api/goodsdetail/*', ({ res, params, state }) => {
-    const g = goodsOf(state).find((x) => x.goods_id === intOf(params.id));
+    const g = findGoods(state, intOf(params.id));
     if (!g) {
       sendJson(res, 200, { r: 'F', m: '商品不存在' });
       return;

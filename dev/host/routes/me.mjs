@@ -18,7 +18,8 @@ function userinfoOf(origin, u, background) {
     ...loginUserinfoOf(origin, u),
     seller_logo: u.logo_url ?? (u.logo ? userLogo(origin, u) : ''),
     bg_image: background,
-    has_video: POSTS.some((p) => p.seller === u.seller_id) ? 1 : 0,
+    // A sample may set it itself (one shop shows its name instead of its logo on its storefront).
+    has_video: u.has_video ?? (POSTS.some((p) => p.seller === u.seller_id) ? 1 : 0),
   };
 }
 

@@ -126,7 +126,7 @@ describe('FanGroupPanelPage', () => {
     info = reply;
     open();
     expect(await screen.findByText(message)).toBeInTheDocument();
-    expect(screen.getByText('加入粉丝团')).toBeInTheDocument();
+    expect(await screen.findByText('加入粉丝团')).toBeInTheDocument();
     expect(screen.getByText('Lv.1')).toBeInTheDocument();
   });
 });

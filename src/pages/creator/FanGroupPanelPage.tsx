@@ -4,7 +4,7 @@ import type { JsonObject } from '../../api/json';
 import { useMounted } from '../../ui/hooks';
 import { useNavigator } from '../../ui/Navigator';
 import { showSystemToast } from '../../ui/toast';
-import { ParamsUtil } from '../../utils/params';
+import { signedInId } from './creatorReads';
 import { AppBar } from '../../views/AppBar';
 import { Avatar } from '../messages/Avatar';
 import {
@@ -39,14 +39,6 @@ function toast(text: string): void {
   showSystemToast(text, 'bottom');
 }
 
-async function readUserId(): Promise<number> {
-  try {
-    return await ParamsUtil.getSellerID();
-  } catch {
-    return 0;
-  }
-}
-
 const HEART = '💛';
 
 /** An anchor's fan club: level, heat, tasks, announcement and ranking; join, check in, light the badge. */
@@ -65,7 +57,7 @@ export function FanGroupPanelPage({ anchorId, anchorName, anchorLogo }: FanGroup
   };
 
   const load = useCallback(async () => {
-    const id = await readUserId();
+    const id = await signedInId();
     if (!mounted.current) return;
     setUserId(id);
     try {

@@ -2,24 +2,16 @@ import { BACKEND_HOST } from '../../config';
 import { HttpClientUtils, type MultipartValue } from '../../api/http_client_utils';
 import type { BaseResponse } from '../../api/response/base_response';
 import { isJsonObject, jsonNumberValue, jsonToText, type JsonObject } from '../../api/json';
-import { ParamsUtil } from '../../utils/params';
 
 /*
  * The fan groups' requests and records. A numeric field counts only when it is a JSON number (a fraction is
  * cut); text in its place, like a missing field, reads 0.
  */
 
+export { signedInId } from './creatorReads';
+
 export function postFanGroup(action: string, fields: Record<string, MultipartValue>): Promise<BaseResponse> {
   return HttpClientUtils.instance.postMultipart(`${BACKEND_HOST}/sysapi/FanGroup/${action}`, fields);
-}
-
-/** The signed-in user's id; 0 when nobody is signed in or the store cannot say. */
-export async function signedInId(): Promise<number> {
-  try {
-    return await ParamsUtil.getSellerID();
-  } catch {
-    return 0;
-  }
 }
 
 /** A reply object whose `code` is the number 1. */
