@@ -68,6 +68,8 @@ test('live, the broadcaster opens the own fan club from the host pill and publis
   await field.fill('  本周六下午两点直播采茶  ');
   await page.getByRole('button', { name: '发布', exact: true }).click();
   await expect(page.getByText('公告已发布')).toBeVisible();
+  // The dialog fades out for a moment with the typed text still in its field.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByText('本周六下午两点直播采茶', { exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/fan-club-anchor.png' });
 });
