@@ -23,6 +23,8 @@ import { registerGoodsTrace } from './goods_trace.mjs';
 import { registerFanClub } from './fan_club.mjs';
 import { registerCreator } from './creator.mjs';
 import { registerBusiness } from './business.mjs';
+import { registerOrders } from './orders.mjs';
+import { registerAddress } from './address.mjs';
 import { registerMerchant } from './merchant.mjs';
 import { registerAi } from './ai.mjs';
 import { registerTrace } from './trace.mjs';
@@ -56,6 +58,8 @@ export function registerAll(host) {
   registerFanClub(host);
   registerCreator(host);
   registerBusiness(host);
+  registerOrders(host);
+  registerAddress(host);
   registerMerchant(host);
   registerAi(host);
   registerTrace(host);
