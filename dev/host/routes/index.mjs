@@ -25,6 +25,7 @@ import { registerCreator } from './creator.mjs';
 import { registerBusiness } from './business.mjs';
 import { registerOrders } from './orders.mjs';
 import { registerAddress } from './address.mjs';
+import { registerCheckout } from './checkout.mjs';
 import { registerMerchant } from './merchant.mjs';
 import { registerAi } from './ai.mjs';
 import { registerTrace } from './trace.mjs';
@@ -60,6 +61,7 @@ export function registerAll(host) {
   registerBusiness(host);
   registerOrders(host);
   registerAddress(host);
+  registerCheckout(host);
   registerMerchant(host);
   registerAi(host);
   registerTrace(host);
