@@ -75,3 +75,18 @@ test('a shop card\'s AI导购 badge plays the goods robot, whose buy button open
   await expect(page.getByRole('tablist', { name: '商品导航' })).toBeVisible();
   await expect(page.getByText(name, { exact: true }).last()).toBeVisible();
 });
+
+test.describe('the same-city speciality', () => {
+  test.use({ geolocation: { latitude: 29.829, longitude: 118.332 }, permissions: ['geolocation'] });
+
+  test('shows the located area\'s speciality and reads it while the robot talks', async ({ page }) => {
+    await startWithConsent(page);
+    await page.getByText('同城', { exact: true }).click();
+    const panel = page.locator('[data-view="specialty"]');
+    await expect(panel.getByText('本地特产推荐')).toBeVisible();
+    await expect(panel.getByText('黄山毛峰', { exact: true })).toBeVisible({ timeout: 10_000 });
+    await panel.getByRole('button', { name: '再念一遍' }).tap();
+    await expect(panel.locator('[data-robot-shape]')).toHaveAttribute('data-talking', 'true');
+    await page.screenshot({ path: test.info().outputPath('specialty.png') });
+  });
+});

@@ -169,8 +169,8 @@ describe('the speciality announcer', () => {
         return HttpResponse.json({ title: `${params.addr}特产`, content: '好吃' });
       }),
     );
-    const view = render(<SpecialtyAnnouncer area="旧区" />);
-    view.rerender(<SpecialtyAnnouncer area="新区" />);
+    const view = render(<SpecialtyAnnouncer area="旧区" load={1} />);
+    view.rerender(<SpecialtyAnnouncer area="新区" load={2} />);
     expect(await screen.findByText('新区特产')).toBeInTheDocument();
     await vi.waitFor(() => expect(releaseOld).toBeTypeOf('function'));
     releaseOld();

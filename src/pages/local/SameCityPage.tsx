@@ -7,6 +7,7 @@ import { ImageLoadView } from '../../utils/image_load_view';
 import { POI_CONFIGS, TAB_CONFIGS, type PoiConfig } from './sameCity/poiConfigs';
 import { SameCityModel } from './sameCity/SameCityModel';
 import { CONTENT_TABS, discountBadge, fmtCount, fmtPrice, getDisplayAddr, goodsSections, priceOf } from './sameCity/sameCityView';
+import { SpecialtyAnnouncer } from './SpecialtyAnnouncer';
 import './sameCity/sameCity.css';
 
 const CitySearchPage = lazyPage(() => import('./citySearchPage').then((m) => m.citySearchPage));
@@ -63,6 +64,7 @@ export function SameCityPage() {
         <DownOutline />
       </button>
       <div className="hm-city-scroll" onScroll={onScroll}>
+        <SpecialtyAnnouncer area={s.areatxt} load={s.specialtyLoad} />
         <div className="hm-city-tiles">
           {TILES.map((t) => (
             <button key={t.label} type="button" className="hm-city-tile" onClick={() => openTile(t)}>

@@ -9,24 +9,28 @@ const PANEL_H = 207;
 
 /**
  * The local speciality under the same-city tab's location bar: a robot in the speciality's shape and
- * colours that reads it aloud on "再念一遍". It loads again whenever `reload` changes; only the reply to
- * the latest load may change the panel, so a slow reply for an area the user has left never replaces
- * the new one's.
+ * colours that reads it aloud on "再念一遍". The tab counts its loads in `load` (start-up and every
+ * reload), and each new count asks for the speciality of `area` as it is then; only the reply to the
+ * latest load may change the panel, so a slow reply for an area the user has left never replaces the
+ * new one's. Until a reply with a title comes, the built-in speciality shows.
  */
-export function SpecialtyAnnouncer({ area, reload = 0 }: { area: string; reload?: number }) {
+export function SpecialtyAnnouncer({ area, load }: { area: string; load: number }) {
   const [specialty, setSpecialty] = useState<Specialty>(BUILT_IN_SPECIALTY);
   const latest = useRef(0);
+  const areaNow = useRef(area);
+  areaNow.current = area;
   const { robot, speak } = useRobotReadOut();
 
   useEffect(() => {
-    const load = ++latest.current;
-    void HomeHelper.getSpecialty(area)
+    if (load === 0) return;
+    const mine = ++latest.current;
+    void HomeHelper.getSpecialty(areaNow.current)
       .then((reply) => {
         const next = specialtyOf(reply);
-        if (next && load === latest.current) setSpecialty(next);
+        if (next && mine === latest.current) setSpecialty(next);
       })
       .catch(() => {});
-  }, [area, reload]);
+  }, [load]);
 
   return (
     <section

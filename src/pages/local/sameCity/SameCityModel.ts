@@ -23,6 +23,8 @@ export interface SameCityState {
   localCount: number;
   selectedTab: string;
   located: boolean;
+  /** Counts the area's speciality loads: each start-up and reload asks for it once more. */
+  specialtyLoad: number;
 }
 
 /**
@@ -41,6 +43,7 @@ export class SameCityModel {
     localCount: 0,
     selectedTab: '推荐',
     located: false,
+    specialtyLoad: 0,
   };
   private readonly listeners = new Set<() => void>();
   private disposed = false;
@@ -167,12 +170,13 @@ export class SameCityModel {
   }
 
   /**
-   * The area's advertisement record, asked for before the area's speciality; nothing on the page shows
-   * it yet.
+   * The area's advertisement record, asked for before the area's speciality (which the panel under the
+   * location bar loads on each new count); nothing on the page shows the record.
    */
   private async loadAreaExtras(): Promise<void> {
     const { page, longv, latv, areatxt } = this.current;
-    await HomeHelper.getAdInfo(page, longv, latv, areatxt);
+    await HomeHelper.getAdInfo(page, longv, latv, areatxt).catch(() => undefined);
+    if (!this.disposed) this.set({ specialtyLoad: this.current.specialtyLoad + 1 });
   }
 
   /** Paging: the next page when more may come and no load runs. */
