@@ -13,6 +13,8 @@ export interface VerticalPagerProps {
   renderPage(index: number): ReactNode;
   /** The page that is more than half in view changed. */
   onPageChanged?(index: number): void;
+  /** The pager came to stand on a page (its index), or left it for a move between two (null). */
+  onStandingChanged?(index: number | null): void;
   className?: string;
   pagerRef?: Ref<VerticalPagerHandle>;
   /**
@@ -37,7 +39,16 @@ export function visiblePages(position: number, count: number): number[] {
  * pages in view are built: a page that leaves the view is dropped, with its players, and built anew
  * when it comes back. The scroll position stays where it is when pages are added before it.
  */
-export function VerticalPager({ count, keyOf, renderPage, onPageChanged, className, pagerRef, startPage = 0 }: VerticalPagerProps) {
+export function VerticalPager({
+  count,
+  keyOf,
+  renderPage,
+  onPageChanged,
+  onStandingChanged,
+  className,
+  pagerRef,
+  startPage = 0,
+}: VerticalPagerProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [position, setPosition] = useState(startPage);
   const [jumpedTo, setJumpedTo] = useState(startPage);
@@ -48,6 +59,9 @@ export function VerticalPager({ count, keyOf, renderPage, onPageChanged, classNa
   }
   const onChange = useRef(onPageChanged);
   onChange.current = onPageChanged;
+  const onStanding = useRef(onStandingChanged);
+  onStanding.current = onStandingChanged;
+  const standing = useRef<number | null>(startPage);
 
   const measure = useCallback(() => {
     const el = ref.current;
@@ -59,6 +73,11 @@ export function VerticalPager({ count, keyOf, renderPage, onPageChanged, classNa
     if (index !== settled.current) {
       settled.current = index;
       onChange.current?.(index);
+    }
+    const on = Math.abs(p - index) <= 0.001 ? index : null;
+    if (on !== standing.current) {
+      standing.current = on;
+      onStanding.current?.(on);
     }
   }, []);
 
@@ -79,6 +98,7 @@ export function VerticalPager({ count, keyOf, renderPage, onPageChanged, classNa
     const el = ref.current;
     if (!el) return;
     settled.current = jumpedTo;
+    standing.current = jumpedTo;
     el.scrollTop = jumpedTo * (el.clientHeight || window.innerHeight || 1);
   }, [jumpedTo]);
 

@@ -153,6 +153,7 @@ export function LivePreviewCard(props: LivePreviewCardProps) {
     );
   };
 
+  const coverImage = props.sellerLogo.startsWith('http') ? props.sellerLogo : null;
   const value = shown?.value;
   const showVideo = ready && shown !== null && value !== undefined && value.errorDescription === null;
   const hasPicture = showVideo && value.size.width > 0 && value.size.height > 0;
@@ -160,7 +161,8 @@ export function LivePreviewCard(props: LivePreviewCardProps) {
 
   return (
     <div className="hm-live-card" data-live={props.liveStreamId}>
-      <div className="hm-live-cover" />
+      {/* Without a player (not open yet, failed, or let go) the card shows the host's picture, not black. */}
+      <div className="hm-live-cover">{coverImage && <img src={coverImage} alt="" draggable={false} />}</div>
       {shown && (
         <VideoPlayerView
           controller={shown}

@@ -9,6 +9,7 @@ import { installFakePreferences } from '../../platform/preferences';
 import { Navigator } from '../../ui/Navigator';
 import { OverlayHost } from '../../ui/overlays';
 import { LivePage } from './LivePage';
+import { currentTabNotifier } from '../../service/EventBus';
 
 const server = useMswServer();
 let players: FakePlayers;
@@ -50,6 +51,26 @@ describe('LivePage', () => {
     const strip = screen.getByRole('list', { name: '直播预告' });
     expect(within(strip).getByText('开采直播')).toBeInTheDocument();
     expect(within(strip).getByRole('button', { name: '预约' })).toBeInTheDocument();
+  });
+
+  it('after a trip to another bottom tab shows the host picture, then plays the preview again on return', async () => {
+    serve({ list: [{ stream_id: 'r1', seller_name: '老汪', seller_logo: 'https://cdn.example/wang.png', pull_url_flv: 'https://cdn.example/r1.flv' }] });
+    currentTabNotifier.value = 0;
+    await shown();
+    const first = players.decoding()[0];
+    expect(first.dataSource).toBe('https://cdn.example/r1.flv');
+    act(() => (currentTabNotifier.value = 3));
+    await act(async () => {});
+    expect(first.disposed).toBe(true);
+    expect(players.decoding()).toEqual([]);
+    expect(document.querySelector('.hm-live-cover img')).toHaveAttribute('src', 'https://cdn.example/wang.png');
+    act(() => (currentTabNotifier.value = 0));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    const again = players.decoding();
+    expect(again.map((p) => [p.dataSource, p.value.volume])).toEqual([['https://cdn.example/r1.flv', 0]]);
+    expect(again[0]).not.toBe(first);
   });
 
   it.each([

@@ -70,8 +70,9 @@ export function LivePage() {
     body = (
       <VerticalPager
         count={rooms.length}
-        // Pages are only ever appended, so a position names one room for good.
-        keyOf={(i) => `live-${i}`}
+        // Pages are only ever appended, so a position names one room for good; a new generation builds
+        // the preview on screen anew, with a player of its own.
+        keyOf={(i) => `live-${model.generation}-${i}`}
         onPageChanged={(i) => model.onPageChanged(i)}
         renderPage={(i) => {
           const room = parseLiveRoom(rooms[i]);

@@ -38,6 +38,11 @@ export class LivePageModel {
   loading = true;
   pageNo = 1;
   loadingMore = false;
+  /**
+   * Counts the times the previews were given back their players: a preview that let its player go (the
+   * bottom tab left home, the top tab left 直播) is built anew when the tab shows again.
+   */
+  generation = 0;
 
   private disposed = false;
   private version = 0;
@@ -45,9 +50,24 @@ export class LivePageModel {
   private readonly listeners = new Set<() => void>();
   /** Announcements with a subscription or purchase on its way: a second tap waits for the first. */
   private readonly busy = new Set<JsonObject>();
+  /** Whether every preview was told to let its player go, and none was built anew since. */
+  private stopped = false;
   private readonly onBottomTab = () => {
-    if (currentTabNotifier.value !== 0) this.playerBus.add(null);
+    if (currentTabNotifier.value !== 0) this.stopAll();
+    else this.revive();
   };
+
+  private stopAll(): void {
+    this.stopped = true;
+    this.playerBus.add(null);
+  }
+
+  private revive(): void {
+    if (!this.stopped || this.disposed) return;
+    this.stopped = false;
+    this.generation++;
+    this.changed();
+  }
 
   constructor(private readonly confirmTicket: ConfirmTicket) {}
 
@@ -55,7 +75,8 @@ export class LivePageModel {
     void this.loadLive();
     void this.loadAnnounces();
     this.topTabSub = eventBus.on(TopTabChangeEvent, (e) => {
-      if (e.index !== LIVE_TOP_TAB) this.playerBus.add(null);
+      if (e.index !== LIVE_TOP_TAB) this.stopAll();
+      else this.revive();
     });
     currentTabNotifier.addListener(this.onBottomTab);
   }

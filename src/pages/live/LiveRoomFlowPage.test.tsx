@@ -64,6 +64,30 @@ describe('LiveRoomFlowPage', () => {
     expect(players.decoding().map((p) => p.dataSource)).toEqual([flv('d')]);
   });
 
+  it('a swipe held between two rooms and let go back leaves the room playing again', async () => {
+    serveList(() => HttpResponse.json({ list: ['c', 'd'].map((id) => ({ stream_id: id })) }));
+    await open();
+    const pager = document.querySelector<HTMLElement>('.hm-vpager')!;
+    const scrollTo = (pages: number) =>
+      act(async () => {
+        pager.scrollTop = pages * window.innerHeight;
+        fireEvent.scroll(pager);
+        await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+        await new Promise((r) => setTimeout(r, 30));
+      });
+    const own = players.videosOf(flv('c'))[0];
+    expect(own.value.isPlaying).toBe(true);
+    // Held past the middle: the next room is built and takes the active place.
+    await scrollTo(0.6);
+    expect(rooms()).toEqual(['c', 'd']);
+    expect(own.value.isPlaying).toBe(false);
+    await scrollTo(0);
+    expect(rooms()).toEqual(['c']);
+    expect(players.videosOf(flv('d'))[0].disposed).toBe(true);
+    expect(own.value.isPlaying).toBe(true);
+    expect(players.decoding()).toEqual([own]);
+  });
+
   it.each([
     ['is not in the list', ['a', 'b']],
     ['comes twice', ['a', 'c', 'c']],

@@ -40,12 +40,20 @@ export function LiveRoomFlowPage(props: LiveRoomFlowPageProps) {
   }, []);
 
   const { rooms, startPage } = view;
+  // The page the pager stands on; null while a swipe holds it between two rooms.
+  const [standing, setStanding] = useState<number | null>(0);
+  const [lastStart, setLastStart] = useState(startPage);
+  if (lastStart !== startPage) {
+    setLastStart(startPage);
+    setStanding(startPage);
+  }
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#000' }}>
       <VerticalPager
         count={rooms.length}
         keyOf={(i) => rooms[i].key}
         startPage={startPage}
+        onStandingChanged={setStanding}
         renderPage={(i) => {
           const { room } = rooms[i];
           return (
@@ -56,6 +64,7 @@ export function LiveRoomFlowPage(props: LiveRoomFlowPageProps) {
               sellerLogo={room.sellerLogo}
               anchorId={room.sellerId}
               playerBus={playerBus}
+              standing={standing === i}
             />
           );
         }}

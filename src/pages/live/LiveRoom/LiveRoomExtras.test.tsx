@@ -214,6 +214,36 @@ describe('the extras on screen', () => {
     expect(screen.getByRole('group', { name: 'PK比分' })).toBeInTheDocument();
   });
 
+  it('in a room with a PK, a lucky bag and the co-host box, no control covers another', async () => {
+    reply.bag = { id: '5', title: '茶叶福袋', remaining: '180' };
+    reply.pk = { in_pk: true, pk_id: 1 };
+    reply.pkState = {
+      status: 1,
+      remaining_seconds: 65,
+      participants: [
+        { seller_id: 2, seller_name: '老汪', score: 10, stream_id: 'room1' },
+        { seller_id: 4, seller_name: '阿明', score: 30, stream_id: 'room9' },
+      ],
+    };
+    new FakeMethodChannel(LIVE_PUSH_CHANNEL).answer('startPreview', { textureId: 7 }).answer('startPush', { status: 'pushing' });
+    const { user, clock } = await openRoom();
+    await user.click(await screen.findByRole('button', { name: '连麦' }));
+    await user.click(await screen.findByRole('button', { name: '视频连麦' }));
+    reply.connect = { status: 1, push_rtmp_url: 'rtmp://push.example/c' };
+    act(() => clock.advance(CONNECT_POLL_MS));
+    const box = await screen.findByLabelText('我的连麦画面');
+    const chip = await screen.findByRole('button', { name: '福袋 茶叶福袋' });
+    const mute = await screen.findByRole('button', { name: '关闭对方声音' });
+    const bar = await screen.findByTestId('pk-bar');
+    const top = (el: HTMLElement) => el.style.top;
+    expect([top(bar), top(chip), top(box), top(mute)]).toEqual([
+      'calc(var(--hm-safe-top) + 48px)',
+      'calc(var(--hm-safe-top) + 109px)',
+      'calc(var(--hm-safe-top) + 109px)',
+      'calc(var(--hm-safe-top) + 273px)',
+    ]);
+  });
+
   it('the viewer\'s own picture shows while co-hosting with video', async () => {
     const native = new FakeMethodChannel(LIVE_PUSH_CHANNEL).answer('startPreview', { textureId: 7 }).answer('startPush', { status: 'pushing' });
     const { user, clock } = await openRoom();

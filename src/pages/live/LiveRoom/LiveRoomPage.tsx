@@ -8,9 +8,16 @@ import { ActionRow } from './components/ActionRow';
 import { RoomPicture } from './components/RoomPicture';
 import { RoomLayer } from './components/roomLayers';
 import { TopBar } from './components/TopBar';
+import { BAG_CHIP_HEIGHT, CO_HOST_HEIGHT, MUTE_BUTTON_SIZE, PK_BAR_HEIGHT } from './components/roomLayers';
+import { stackRoomControls } from './roomView';
 import './LiveRoomPage.css';
 
 export interface LiveRoomPageProps extends LiveRoomArgs {
+  /**
+   * Whether the flow's pager stands on this room. A swipe held between two rooms builds the next, which
+   * takes the active place; when the pager settles back here, this room plays again.
+   */
+  standing?: boolean;
   /** Tests drive the room's timers with their own clock. */
   clock?: RoomClock;
   features?: readonly RoomFeature[];
@@ -19,7 +26,7 @@ export interface LiveRoomPageProps extends LiveRoomArgs {
 /** The room a viewer watches: the anchor's stream with the room's overlay laid over it. */
 export function LiveRoomPage(props: LiveRoomPageProps) {
   const [room] = useState(() => {
-    const { clock, features, ...args } = props;
+    const { clock, features, standing: _standing, ...args } = props;
     return new LiveRoomPageState(args, { clock, features });
   });
   useSyncExternalStore(room.subscribe, room.getVersion);
@@ -34,8 +41,22 @@ export function LiveRoomPage(props: LiveRoomPageProps) {
     };
   }, [room]);
 
+  const standing = props.standing ?? true;
+  useEffect(() => {
+    if (standing) room.resume();
+  }, [room, standing]);
+
   const fields = room.fields;
   const layer = { room, fields };
+  const showPkBar = fields.inPk && fields.pkParticipants.length > 0;
+  const showBag = fields.showOverlay && fields.luckyBag !== null;
+  const showCoHost = fields.connectStatus === 1 && fields.previewTexture !== 0;
+  const tops = stackRoomControls([
+    ...(showPkBar ? [{ id: 'pkBar', side: 'both' as const, top: 48, height: PK_BAR_HEIGHT }] : []),
+    ...(showBag ? [{ id: 'bag', side: 'left' as const, top: 60, height: BAG_CHIP_HEIGHT }] : []),
+    ...(showCoHost ? [{ id: 'coHost', side: 'right' as const, top: 100, height: CO_HOST_HEIGHT }] : []),
+    ...(fields.inPk ? [{ id: 'mute', side: 'right' as const, top: 104, height: MUTE_BUTTON_SIZE }] : []),
+  ]);
   return (
     <div className="hm-room" data-room={room.args.liveStreamId}>
       {fields.inPk ? (
@@ -43,13 +64,13 @@ export function LiveRoomPage(props: LiveRoomPageProps) {
       ) : (
         <RoomPicture room={room} fields={fields} width={screen.width} height={screen.height} />
       )}
-      {fields.inPk && <RoomLayer slot="pkBar" {...layer} />}
-      {fields.inPk && <RoomLayer slot="opponentSound" {...layer} />}
+      {fields.inPk && <RoomLayer slot="pkBar" {...layer} top={tops.pkBar} />}
+      {fields.inPk && <RoomLayer slot="opponentSound" {...layer} top={tops.mute} />}
       <RoomLayer slot="giftFloat" {...layer} />
       <RoomLayer slot="fullScreenGift" {...layer} />
       {fields.showOverlay && <TopBar room={room} fields={fields} onClose={() => nav.pop()} />}
-      {fields.showOverlay && <RoomLayer slot="luckyBagChip" {...layer} />}
-      {fields.connectStatus === 1 && fields.previewTexture !== 0 && <RoomLayer slot="coHostPreview" {...layer} />}
+      {fields.showOverlay && <RoomLayer slot="luckyBagChip" {...layer} top={tops.bag} />}
+      {showCoHost && <RoomLayer slot="coHostPreview" {...layer} top={tops.coHost} />}
       {fields.showOverlay && (
         <div className="hm-room-bottom">
           <div className="hm-room-chat">

@@ -6,7 +6,7 @@ import { installFakePlayers, type FakePlayers, type FakeVideoPlayerController } 
 import { installFakePreferences } from '../../../platform/preferences';
 import { createPlayerStream, type PlayerStream } from '../../../video_page_widget/PlayerStream';
 import { ManualClock } from './roomClock';
-import { LiveRoomPageState, STALL_CHECK_MS } from './LiveRoomState';
+import { LiveRoomPageState, NO_PICTURE_MS, STALL_CHECK_MS } from './LiveRoomState';
 import type { RoomFeature } from './roomFeatures';
 
 const server = useMswServer();
@@ -72,20 +72,38 @@ describe('opening the stream', () => {
     expect(p.dataSource).toBe(`${BACKEND_HOST}/live/r1.flv`);
   });
 
-  it('a stream that never opens leaves the spinner: nothing is published and no check runs', async () => {
+  it.each([
+    ['fails to open', (p: FakeVideoPlayerController) => p.failOpen()],
+    ['never loads', () => {}],
+    ['opens but its play() never ends', (p: FakeVideoPlayerController) => {
+      p.play = () => new Promise<void>(() => {});
+      p.completeOpen();
+    }],
+  ])('a stream that %s shows the spinner, then is reopened once, 10 s after it was opened', async (_name, open) => {
     players = installFakePlayers({ autoOpen: false });
     const published: unknown[] = [];
     bus.listen((p) => published.push(p));
     const r = makeRoom();
     await vi.waitFor(() => expect(players.videos).toHaveLength(1));
-    players.videos[0].failOpen();
+    const first = players.videos[0];
+    open(first);
     await new Promise((res) => setTimeout(res, 0));
-    expect(r.fields.player).toBe(players.videos[0]);
-    expect(r.fields.player?.value.isInitialized).toBe(false);
-    clock.advance(60_000);
-    expect(clock.pending).toBe(0);
-    expect(published).toEqual([]);
+    expect(r.fields.player).toBe(first);
+    expect(r.timers.has('stall')).toBe(true);
+    clock.advance(NO_PICTURE_MS - 1);
     expect(addressAsked).toBe(1);
+    clock.advance(1);
+    await vi.waitFor(() => expect(players.videos).toHaveLength(2));
+    expect(first.disposed).toBe(true);
+    expect(addressAsked).toBe(2);
+    // The new player opens and plays: it is the room's, and no further reconnect comes.
+    players.videos[1].completeOpen();
+    const second = await playing(r);
+    second.emit({ position: 800 });
+    expect(published.at(-1)).toBe(second);
+    clock.advance(NO_PICTURE_MS);
+    second.emit({ position: 1600 });
+    expect(addressAsked).toBe(2);
   });
 
   it('a player that opens after the room has gone is released and not published', async () => {
@@ -121,7 +139,7 @@ describe('stall check and reconnect', () => {
   it('leaves a buffering stream alone', async () => {
     const r = makeRoom();
     const p = await playing(r);
-    p.emit({ isBuffering: true });
+    p.emit({ position: 1200, isBuffering: true });
     clock.advance(STALL_CHECK_MS * 3);
     expect(addressAsked).toBe(1);
     expect(p.disposed).toBe(false);
@@ -130,6 +148,7 @@ describe('stall check and reconnect', () => {
   it('leaves a paused stream alone', async () => {
     const r = makeRoom();
     const p = await playing(r);
+    p.emit({ position: 1200 });
     await p.pause();
     clock.advance(STALL_CHECK_MS * 3);
     expect(addressAsked).toBe(1);
@@ -155,7 +174,7 @@ describe('stall check and reconnect', () => {
     expect(players.videos).toEqual([first, second]);
   });
 
-  it('after a reconnect whose player does not open, nothing retries', async () => {
+  it('a reconnect whose player does not open is reopened in its turn, 10 s later', async () => {
     const r = makeRoom();
     const first = await playing(r);
     players.uninstall();
@@ -164,8 +183,23 @@ describe('stall check and reconnect', () => {
     await vi.waitFor(() => expect(players.videos).toHaveLength(1));
     players.videos[0].failOpen();
     await vi.waitFor(() => expect(r.fields.reconnecting).toBe(false));
-    clock.advance(STALL_CHECK_MS * 4);
+    clock.advance(STALL_CHECK_MS);
     expect(addressAsked).toBe(2);
+    clock.advance(NO_PICTURE_MS - STALL_CHECK_MS);
+    await vi.waitFor(() => expect(addressAsked).toBe(3));
+  });
+
+  it('a room waiting behind another room\'s player is not reopened for showing no picture', async () => {
+    players = installFakePlayers({ autoOpen: false });
+    const r = makeRoom();
+    await vi.waitFor(() => expect(players.videos).toHaveLength(1));
+    players.videos[0].completeOpen();
+    await vi.waitFor(() => expect(players.videos[0].value.isPlaying).toBe(true));
+    bus.add(null);
+    await vi.waitFor(() => expect(players.videos[0].value.isPlaying).toBe(false));
+    clock.advance(NO_PICTURE_MS * 2);
+    expect(addressAsked).toBe(1);
+    expect(r.fields.player).toBe(players.videos[0]);
   });
 });
 

@@ -36,6 +36,8 @@ import type { PkParticipant } from '../../../widgets/PkParticipant';
 
 /** The stall check's period. */
 export const STALL_CHECK_MS = 5000;
+/** A player that has shown no picture this long after it was opened counts as stalled. */
+export const NO_PICTURE_MS = 10_000;
 
 export interface LiveRoomArgs {
   liveStreamId: string;
@@ -138,7 +140,10 @@ export class LiveRoomPageState {
   opponentPlayer: VideoPlayerController | null = null;
 
   private playerSub: Subscription | null = null;
-  private lastPosition = 0;
+  /** The position the previous stall check saw the player playing at; null until one has. */
+  private lastPosition: number | null = null;
+  /** Set while another room's player (or none) has the one active place: this room's player waits. */
+  private yielded = false;
   private disposed = false;
   private version = 0;
   private readonly listeners = new Set<() => void>();
@@ -212,9 +217,13 @@ export class LiveRoomPageState {
     for (const f of this.features) f.afterUser?.(this);
   }
 
-  /** Asks for the play address, opens a player for it, publishes it and starts the stall check. */
+  /**
+   * Asks for the play address, opens a player for it and starts the stall check at once, so that a
+   * stream that never loads, or a `play()` that never ends, is reopened too; once the player is ready it
+   * plays and is published. Resolves when the player is made, without waiting for it to load.
+   */
   async initPlayer(): Promise<void> {
-    const { liveStreamId, playerBus } = this.args;
+    const { liveStreamId } = this.args;
     const reply = await HttpClientUtils.instance.get(
       `${BACKEND_HOST}/sysapi/Live/getPlayUrl/stream_id/${encodeURIComponent(liveStreamId)}`,
     );
@@ -223,29 +232,50 @@ export class LiveRoomPageState {
     if (isJsonObject(data) && typeof data.flv === 'string' && data.flv !== '') this.set({ flvUrl: data.flv });
     const url = livePreviewUrl(this.fields.flvUrl, liveStreamId);
     const player = createNetworkVideoPlayer(url);
+    this.lastPosition = null;
     this.set({ flvUrl: url, player });
+    this.startReconnectCheck();
+    this.expectPicture(player);
+    void this.startPlaying(player, url);
+  }
+
+  private async startPlaying(player: VideoPlayerController, url: string): Promise<void> {
     try {
       await player.initialize();
     } catch (e) {
-      // It never becomes ready: the spinner stays, and nothing retries this opening.
+      // It never becomes ready: the spinner stays until the stall check reopens the stream.
       debugLog('LIVE_ROOM_OPEN_FAILED url=' + url + ' err=' + String(e));
       return;
     }
-    // Ready after the room went: the room released it already, and it is not published.
-    if (this.disposed) return;
+    // Ready after the room went (released already), or after a reconnect replaced it: not published.
+    if (this.disposed || this.fields.player !== player) return;
     player.addListener(() => this.onPlayerChange(player));
-    try {
-      await player.play();
-    } catch (e) {
-      debugLog('LIVE_ROOM_PLAY_FAILED ' + String(e));
-    }
-    if (this.disposed) return;
-    playerBus.add(player);
+    // Nothing waits for the start of playback: a `play()` that never ends must hold up nothing.
+    player.play().catch((e: unknown) => debugLog('LIVE_ROOM_PLAY_FAILED ' + String(e)));
+    this.yielded = false;
+    this.args.playerBus.add(player);
     this.playerSub?.cancel();
-    this.playerSub = playerBus.listen((event) => this.onPlayerBus(event));
-    this.lastPosition = player.value.position;
+    this.playerSub = this.args.playerBus.listen((event) => this.onPlayerBus(event));
     this.changed();
-    this.startReconnectCheck();
+  }
+
+  /** A player meant to play that shows no picture in time counts as stalled. */
+  private expectPicture(player: VideoPlayerController): void {
+    this.timers.once('noPicture', NO_PICTURE_MS, () => {
+      if (this.disposed || this.fields.player !== player || this.fields.reconnecting || this.yielded) return;
+      const v = player.value;
+      if (!(v.isInitialized && v.position > 0)) void this.reconnect();
+    });
+  }
+
+  /** The room is the settled page of its flow again: its player plays and takes the active place back. */
+  resume(): void {
+    const player = this.fields.player;
+    if (this.disposed || !this.yielded || !player || !player.value.isInitialized) return;
+    this.yielded = false;
+    this.expectPicture(player);
+    void player.play().catch(() => {});
+    this.args.playerBus.add(player);
   }
 
   private onPlayerChange(player: VideoPlayerController) {
@@ -257,23 +287,32 @@ export class LiveRoomPageState {
   /** Another room's player, or none: this room's player stops and stays stopped. */
   private onPlayerBus(event: StreamPlayer | null) {
     const own = this.fields.player;
-    if (event !== own && own) void own.pause();
+    if (event === own || !own) return;
+    this.yielded = true;
+    void own.pause();
   }
 
   startReconnectCheck(): void {
     this.timers.periodic('stall', STALL_CHECK_MS, () => this.checkStall());
   }
 
-  /** A stream that stands still while it says it plays is reopened; one that buffers is left alone. */
+  /**
+   * A stream whose position stood still for a whole period while it said it played is reopened; one that
+   * buffers is left alone. The period counts from a check that saw it playing.
+   */
   checkStall(): void {
     const player = this.fields.player;
     if (this.disposed || !player || this.fields.reconnecting) return;
     const v = player.value;
-    if (v.position === this.lastPosition && !v.isBuffering && v.isPlaying) void this.reconnect();
-    this.lastPosition = v.position;
+    const playing = v.isPlaying && !v.isBuffering;
+    if (playing && v.position === this.lastPosition) void this.reconnect();
+    this.lastPosition = playing ? v.position : null;
   }
 
-  /** Replaces the player: a fresh play address, a new player, a new publication. One at a time. */
+  /**
+   * Replaces the player: a fresh play address, a new player, a new publication. One at a time; it ends
+   * once the new player is made, so that one which does not load is reopened in its turn.
+   */
   async reconnect(): Promise<void> {
     if (this.disposed || this.fields.reconnecting) return;
     const old = this.fields.player;

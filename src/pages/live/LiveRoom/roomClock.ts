@@ -77,6 +77,7 @@ export type RoomTimerName =
   | 'chat'
   | 'heartbeat'
   | 'stall'
+  | 'noPicture'
   | 'combo'
   | 'pk'
   | 'connect'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { anchorName, avatarImage, avatarLetter, horizontalSwipeSpeed, overlayAfterSwipe, pictureBox } from './roomView';
+import { anchorName, avatarImage, avatarLetter, horizontalSwipeSpeed, overlayAfterSwipe, pictureBox, stackRoomControls, type RoomControl } from './roomView';
 
 describe('anchor texts', () => {
   it.each([
@@ -71,5 +71,32 @@ describe('pictureBox', () => {
   ])('%s', (_name, ratio, box) => {
     const b = pictureBox(390, 844, ratio);
     for (const [k, v] of Object.entries(box)) expect(b[k as keyof typeof b]).toBeCloseTo(v, 1);
+  });
+});
+
+describe('stackRoomControls', () => {
+  const pkBar: RoomControl = { id: 'pkBar', side: 'both', top: 48, height: 57 };
+  const bag: RoomControl = { id: 'bag', side: 'left', top: 60, height: 36 };
+  const coHost: RoomControl = { id: 'coHost', side: 'right', top: 100, height: 160 };
+  const mute: RoomControl = { id: 'mute', side: 'right', top: 104, height: 30 };
+  it.each([
+    ['each alone keeps its place', [bag], { bag: 60 }],
+    ['the bag and the co-host box are on two sides', [bag, coHost], { bag: 60, coHost: 100 }],
+    ['the PK bar pushes the bag and the mute button down', [pkBar, bag, mute], { pkBar: 48, bag: 109, mute: 109 }],
+    ['PK, bag and co-host box: the mute button goes under the box', [pkBar, bag, coHost, mute], { pkBar: 48, bag: 109, coHost: 109, mute: 273 }],
+    ['a PK without its bar: the mute button under the co-host box', [coHost, mute], { coHost: 100, mute: 264 }],
+  ])('%s', (_name, controls, tops) => {
+    expect(stackRoomControls(controls)).toEqual(tops);
+  });
+
+  it('leaves no two controls of one side overlapping', () => {
+    const all = [pkBar, bag, coHost, mute];
+    const tops = stackRoomControls(all);
+    for (const a of all)
+      for (const b of all) {
+        if (a === b || (a.side !== b.side && a.side !== 'both' && b.side !== 'both')) continue;
+        const [ta, tb] = [tops[a.id], tops[b.id]];
+        expect(ta + a.height <= tb || tb + b.height <= ta).toBe(true);
+      }
   });
 });

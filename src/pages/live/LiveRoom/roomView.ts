@@ -77,3 +77,35 @@ export function pictureBox(screenWidth: number, screenHeight: number, aspectRati
   }
   return { left: (screenWidth - width) / 2, top: ((screenHeight - height) * (1 - 0.2)) / 2, width, height };
 }
+
+/** A control laid over the top of the room: its own place below the top inset, its height and its side. */
+export interface RoomControl {
+  id: string;
+  side: 'left' | 'right' | 'both';
+  top: number;
+  height: number;
+}
+
+/** The gap kept under a control that another one has to clear. */
+export const CONTROL_GAP = 4;
+
+/**
+ * Where each shown control starts, so that none covers another: a control keeps its own place unless a
+ * control above it on its side (one spanning both sides counts on each) reaches down to it; it then starts
+ * 4 px below the lowest of those. "Above" is by own place, in the order the controls are given on a tie.
+ */
+export function stackRoomControls(controls: readonly RoomControl[]): Record<string, number> {
+  const placed: { side: RoomControl['side']; bottom: number }[] = [];
+  const tops: Record<string, number> = {};
+  const order = controls.map((c, i) => ({ c, i })).sort((a, b) => a.c.top - b.c.top || a.i - b.i);
+  for (const { c } of order) {
+    let top = c.top;
+    for (const p of placed) {
+      const sameSide = p.side === 'both' || c.side === 'both' || p.side === c.side;
+      if (sameSide) top = Math.max(top, p.bottom + CONTROL_GAP);
+    }
+    tops[c.id] = top;
+    placed.push({ side: c.side, bottom: top + c.height });
+  }
+  return tops;
+}

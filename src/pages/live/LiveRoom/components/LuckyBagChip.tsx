@@ -1,15 +1,16 @@
-import type { RoomLayerProps } from './roomLayers';
+import { topStyle, type RoomLayerProps } from './roomLayers';
 import './roomExtras.css';
 import { bagCountdown, tapBagChip } from '../features/luckyBag';
 
 /** The lucky bag on offer: its title, whether the viewer joined, and the time to the draw. */
-export function LuckyBagChip({ room, fields }: RoomLayerProps) {
+export function LuckyBagChip({ room, fields, top }: RoomLayerProps) {
   const bag = fields.luckyBag;
   if (!bag) return null;
   return (
     <button
       type="button"
       className="hm-room-bag"
+      style={topStyle(top)}
       aria-label={`福袋 ${bag.title}`}
       onClick={() => {
         if (!fields.bagJoined) tapBagChip(room);

@@ -3,7 +3,7 @@ import { VideoPlayerView } from '../../../../platform/VideoPlayerView';
 import type { VideoPlayerController } from '../../../../platform/videoPlayer';
 import { PkProgressBar } from '../../../../widgets/PkProgressBar';
 import { RoomSpinner, useClearScreenSwipe } from './RoomPicture';
-import type { RoomLayerProps } from './roomLayers';
+import { topStyle, type RoomLayerProps } from './roomLayers';
 import './roomExtras.css';
 
 /** Redraws on every change of the player's state. */
@@ -37,22 +37,23 @@ export function PkBand({ room, fields }: RoomLayerProps) {
 }
 
 /** The score bar over the band, once the PK has sides. */
-export function PkBar({ fields }: RoomLayerProps) {
+export function PkBar({ fields, top }: RoomLayerProps) {
   if (fields.pkParticipants.length === 0) return null;
   return (
-    <div className="hm-room-pkbar">
+    <div className="hm-room-pkbar" style={topStyle(top)} data-testid="pk-bar">
       <PkProgressBar participants={fields.pkParticipants} secondsLeft={fields.pkRemaining} />
     </div>
   );
 }
 
 /** The opponent's sound switch. */
-export function OpponentSoundButton({ room, fields }: RoomLayerProps) {
+export function OpponentSoundButton({ room, fields, top }: RoomLayerProps) {
   const muted = fields.opponentMuted;
   return (
     <button
       type="button"
       className="hm-room-pkmute"
+      style={topStyle(top)}
       aria-label={muted ? '打开对方声音' : '关闭对方声音'}
       aria-pressed={muted}
       onClick={() => room.action('toggleOpponentSound')?.(room)}

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, CSSProperties } from 'react';
 import type { LiveRoomPageState, RoomFields } from '../LiveRoomState';
 import { ChatList, ChatNotices } from './ChatList';
 import { FullScreenGift } from './FullScreenGift';
@@ -10,6 +10,19 @@ import { OpponentSoundButton, PkBand, PkBar } from './PkBand';
 export interface RoomLayerProps {
   room: LiveRoomPageState;
   fields: RoomFields;
+  /** Where a control over the top of the room starts, below the top inset, when another one moved it. */
+  top?: number;
+}
+
+/** The heights of the controls over the top of the room, which the page lays out so that none covers another. */
+export const PK_BAR_HEIGHT = 57;
+export const BAG_CHIP_HEIGHT = 36;
+export const CO_HOST_HEIGHT = 160;
+export const MUTE_BUTTON_SIZE = 30;
+
+/** The style that puts a control at `top` below the top inset; nothing when it keeps its own place. */
+export function topStyle(top: number | undefined): CSSProperties | undefined {
+  return top === undefined ? undefined : { top: `calc(var(--hm-safe-top) + ${top}px)` };
 }
 
 /**
@@ -42,7 +55,7 @@ export const ROOM_LAYERS: Partial<Record<RoomLayerSlot, ComponentType<RoomLayerP
 };
 
 /** Draws one slot's layer, or nothing. */
-export function RoomLayer({ slot, room, fields }: RoomLayerProps & { slot: RoomLayerSlot }) {
+export function RoomLayer({ slot, room, fields, top }: RoomLayerProps & { slot: RoomLayerSlot }) {
   const Layer = ROOM_LAYERS[slot];
-  return Layer ? <Layer room={room} fields={fields} /> : null;
+  return Layer ? <Layer room={room} fields={fields} top={top} /> : null;
 }
