@@ -63,3 +63,35 @@ test('a paid live is created once its agreement is ticked', async ({ page }) => 
   await expect(page.getByText('付费直播已创建')).toBeVisible();
   await expect(page.getByRole('heading', { name: '直播动态' })).toBeVisible();
 });
+
+test('the creator plays a replay of a recent broadcast, and keeps a blocked word in the room settings', async ({ page }) => {
+  await openCreatorCentre(page);
+  await page.getByRole('button', { name: '直播回放' }).click();
+  await expect(page.getByRole('heading', { name: '今日' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '昨日' })).toBeVisible();
+  await expect(page.getByText('整场回放 · 去年的秋茶收尾')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/creator-replays.png' });
+  await page.getByText('整场回放 · 茶园晨雾').click();
+  await expect(page.getByText('直播时长较短，本次直播未生成回放')).toBeVisible();
+  await page.getByText('整场回放 · 早茶开炒，现场直播').click();
+  await page.getByRole('button', { name: '播放' }).click();
+  await expect
+    .poll(() => page.evaluate(() => [...document.querySelectorAll('video')].some((v) => !v.paused && v.currentTime > 0.5)), { timeout: 15_000 })
+    .toBe(true);
+  await page.screenshot({ path: 'test-results/creator-replay-playing.png' });
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.getByRole('button', { name: '返回' }).last().click();
+
+  await page.getByRole('button', { name: '直播设置' }).click();
+  await page.getByRole('button', { name: /屏蔽词管理/ }).click();
+  await expect(page.getByText('暂无屏蔽词')).toBeVisible();
+  await page.getByRole('button', { name: '添加', exact: true }).click();
+  await page.getByRole('textbox', { name: '输入要屏蔽的词' }).fill('私下交易');
+  await page.getByRole('dialog').getByRole('button', { name: '添加' }).click();
+  await expect(page.getByText('已添加')).toBeVisible();
+  const row = page.getByRole('listitem').filter({ hasText: '私下交易' });
+  await expect(row).toBeVisible();
+  await page.screenshot({ path: 'test-results/creator-blockwords.png' });
+  await row.getByRole('button', { name: '删除' }).click();
+  await expect(page.getByText('暂无屏蔽词')).toBeVisible();
+});

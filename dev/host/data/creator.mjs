@@ -35,7 +35,7 @@ export function historyOf(origin, userId, nowSec) {
     coins,
     viewers,
     start_time: startOf(nowSec, ago, hour),
-    pull_url_hls: recorded ? `${origin}/media/replay/replay.m3u8` : '',
+    pull_url_hls: recorded ? `${origin}/media/broadcast/broadcast.m3u8` : '',
   }));
 }
 
@@ -64,4 +64,83 @@ function createAnnounceStore(nowSec) {
 export function announcesOf(state) {
   state.creatorAnnounces ??= createAnnounceStore(Math.floor(Date.now() / 1000));
   return state.creatorAnnounces;
+}
+
+/** The anchor bill of user 2: coins of the last week and of all time, cash as text, the latest gifts. */
+export function billOf(userId, nowSec) {
+  if (userId !== 2) return { last7_coins: 0, total_coins: 0, cash: 0, transactions: [] };
+  const gifts = [
+    ['徽州小叶', '玫瑰', 10, 600],
+    ['新安江渔家', '茶香礼盒', 188, 5400],
+    ['余杭稻香姐', '点赞棒', 1, 9000],
+    ['菌菇达人王姐', '小心心', 5, 86400 + 3600],
+    ['养蜂人老陈', '火箭', 520, 2 * 86400],
+  ];
+  return {
+    last7_coins: '1860',
+    total_coins: 5713,
+    cash: '57.13',
+    transactions: gifts.map(([sender_name, gift_name, price, ago]) => ({ sender_name, gift_name, price, create_time: nowSec - ago })),
+  };
+}
+
+/** The account figures of "userStats", at the top level of the reply; some travel as text. */
+export function statsOf(userId) {
+  if (userId !== 2) return { play_count: 0, post_count: 0, like_count: 0, fan_count: 0, fav_count: 0 };
+  return { play_count: '12480', post_count: 6, like_count: 1024, fan_count: 3, fav_count: '86' };
+}
+
+/** The audience of user 2, ranked by gift coins and by visits. */
+export function audienceOf(userId) {
+  if (userId !== 2) return { gift_rank: [], viewer_rank: [] };
+  return {
+    gift_rank: [
+      { sender_name: '养蜂人老陈', coins: 1040 },
+      { sender_name: '新安江渔家', coins: '376' },
+      { sender_name: '徽州小叶', coins: 120 },
+      { sender_name: '菌菇达人王姐', coins: 15 },
+    ],
+    viewer_rank: [
+      { user_name: '徽州小叶', visits: 23 },
+      { user_name: '余杭稻香姐', visits: 17 },
+      { user_name: '西湖龙井阿明', visits: 9 },
+      { visits: 4 },
+      { user_name: '新安江渔家', visits: 2 },
+    ],
+  };
+}
+
+/** One user's room settings: the notice, blocked words, administrators and the log of changes. */
+function createRoomStore(nowSec) {
+  let nextId = 1;
+  const rooms = new Map();
+  const roomOf = (userId) => {
+    if (!rooms.has(userId)) {
+      const room = { notice: '', words: [], admins: [], log: [] };
+      if (userId === 2) {
+        room.notice = '欢迎来到老汪的茶园直播间，理性消费，文明发言';
+        room.admins = [{ id: nextId++, admin_id: 3, admin_name: '徽州小叶' }];
+        room.log = [{ action: '设置管理员', detail: '徽州小叶 (ID:3)', create_time: String(nowSec - 3 * 86400) }];
+      }
+      rooms.set(userId, room);
+    }
+    return rooms.get(userId);
+  };
+  return {
+    roomOf,
+    nextId: () => nextId++,
+    record(userId, action, detail) {
+      roomOf(userId).log.unshift({ action, detail, create_time: Math.floor(Date.now() / 1000) });
+    },
+  };
+}
+
+export function roomsOf(state) {
+  state.creatorRooms ??= createRoomStore(Math.floor(Date.now() / 1000));
+  return state.creatorRooms;
+}
+
+/** Notes a change to a user's room settings in its management log. */
+export function recordRoomChange(state, userId, action, detail) {
+  roomsOf(state).record(userId, action, detail);
 }

@@ -1,12 +1,16 @@
-// The creator centre's endpoints: the broadcast history and the user's own announcements, plain or paid.
+// The creator centre's endpoints: the broadcast history, the user's own announcements (plain or paid), the
+// bill, the statistics and audience, and the live-room settings with their management log.
 import { intOf, sendJson, textOf } from '../host.mjs';
-import { announcesOf, historyOf } from '../data/creator.mjs';
+import { accountOf } from '../data/me.mjs';
+import { findUser, userLogo } from '../data/users.mjs';
+import { announcesOf, audienceOf, billOf, historyOf, roomsOf, statsOf } from '../data/creator.mjs';
 
 const queryUser = (url) => intOf(url.searchParams.get('userid') ?? '0');
 
 export function registerCreator({ route, state }) {
   route('POST', '/__host/creator/reset', ({ res }) => {
     delete state.creatorAnnounces;
+    delete state.creatorRooms;
     sendJson(res, 200, { code: 1, msg: 'ok' });
   });
 
@@ -42,5 +46,82 @@ export function registerCreator({ route, state }) {
     }
     announcesOf(state).add(userId, record);
     sendJson(res, 200, { code: 1, msg: '创建成功' });
+  });
+
+  const ok = (res, extra = {}) => sendJson(res, 200, { code: 1, msg: 'ok', ...extra });
+  const refuse = (res, msg) => sendJson(res, 200, { code: 0, msg });
+  const nowSec = () => Math.floor(Date.now() / 1000);
+
+  route('GET', '/sysapi/Live/billData', ({ res, url }) => ok(res, billOf(queryUser(url), nowSec())));
+  route('GET', '/sysapi/Users/userStats', ({ res, url }) => ok(res, statsOf(queryUser(url))));
+  route('GET', '/sysapi/Live/myAudience', ({ res, url }) => ok(res, audienceOf(queryUser(url))));
+
+  const rooms = () => roomsOf(state);
+  /** A change by the signed-in user; refused for nobody. */
+  const change = (path, run) =>
+    route('POST', path, ({ res, fields }) => {
+      const userId = intOf(fields.userid);
+      if (userId <= 0) return refuse(res, '请先登录');
+      const refusal = run(userId, fields);
+      return refusal ? refuse(res, refusal) : ok(res);
+    });
+
+  route('GET', '/sysapi/Live/getNotice', ({ res, url }) => ok(res, { notice: rooms().roomOf(queryUser(url)).notice }));
+  change('/sysapi/Live/setNotice', (userId, fields) => {
+    const notice = textOf(fields.notice).trim();
+    if ([...notice].length > 100) return '公告不能超过100个字';
+    rooms().roomOf(userId).notice = notice;
+    rooms().record(userId, '修改直播公告', notice === '' ? '清空公告' : notice);
+  });
+
+  route('GET', '/sysapi/Live/blockwordList', ({ res, url }) => ok(res, { list: rooms().roomOf(queryUser(url)).words }));
+  change('/sysapi/Live/addBlockword', (userId, fields) => {
+    const word = textOf(fields.word).trim();
+    const room = rooms().roomOf(userId);
+    if (word === '') return '请输入屏蔽词';
+    if (room.words.some((w) => w.word === word)) return '该词已在屏蔽列表中';
+    room.words.push({ id: rooms().nextId(), word });
+    rooms().record(userId, '添加屏蔽词', word);
+  });
+  change('/sysapi/Live/delBlockword', (userId, fields) => {
+    const room = rooms().roomOf(userId);
+    const found = room.words.find((w) => w.id === intOf(fields.id));
+    if (!found) return '屏蔽词不存在';
+    room.words = room.words.filter((w) => w !== found);
+    rooms().record(userId, '删除屏蔽词', found.word);
+  });
+
+  route('GET', '/sysapi/Live/liveAdminList', ({ res, url }) => ok(res, { list: rooms().roomOf(queryUser(url)).admins }));
+  change('/sysapi/Live/addLiveAdmin', (userId, fields) => {
+    const adminId = intOf(fields.admin_id);
+    const room = rooms().roomOf(userId);
+    if (adminId <= 0) return '请输入正确的用户ID';
+    if (adminId === userId) return '不能设置自己为管理员';
+    if (room.admins.some((a) => a.admin_id === adminId)) return '该用户已是管理员';
+    const admin = { id: rooms().nextId(), admin_id: adminId };
+    const name = textOf(fields.admin_name).trim();
+    if (name !== '') admin.admin_name = name;
+    room.admins.push(admin);
+    rooms().record(userId, '设置管理员', `${name || `用户${adminId}`} (ID:${adminId})`);
+  });
+  change('/sysapi/Live/delLiveAdmin', (userId, fields) => {
+    const room = rooms().roomOf(userId);
+    const found = room.admins.find((a) => a.id === intOf(fields.id));
+    if (!found) return '管理员不存在';
+    room.admins = room.admins.filter((a) => a !== found);
+    rooms().record(userId, '移除管理员', `${found.admin_name ?? `用户${found.admin_id}`} (ID:${found.admin_id})`);
+  });
+
+  route('GET', '/sysapi/Live/mgmtLogList', ({ res, url }) => ok(res, { list: rooms().roomOf(queryUser(url)).log }));
+
+  // The room settings read the account's blacklist by query; the safety centre posts its own read.
+  route('GET', '/sysapi/Users/myBlacklist', ({ res, url }) => {
+    const list = accountOf(state)
+      .blockedBy(queryUser(url))
+      .map((id) => {
+        const u = findUser(id);
+        return { seller_id: id, seller_name: u?.seller_name ?? '', seller_logo: u ? userLogo(state.origin, u) : '' };
+      });
+    ok(res, { list });
   });
 }

@@ -3,7 +3,9 @@ import { useHostProcess } from './host_process.mjs';
 import { hostRequests } from './host_requests.mjs';
 
 const hostProcess = useHostProcess(`
+  import { registerMe } from './me.mjs';
   import { registerCreator } from './creator.mjs';
+  registerMe(host);
   registerCreator(host);
 `);
 
@@ -20,7 +22,7 @@ describe('stand-in creator endpoints', () => {
     expect(starts.some((t) => t * 1000 >= today.getTime())).toBe(true);
     expect(list.some((r) => r.pull_url_hls === '')).toBe(true);
     expect(list.some((r) => typeof r.coins === 'string')).toBe(true);
-    expect(list[0].pull_url_hls).toMatch(/\/media\/replay\/replay\.m3u8$/);
+    expect(list[0].pull_url_hls).toMatch(/\/media\/broadcast\/broadcast\.m3u8$/);
     expect((await get('/sysapi/Live/liveHistory?userid=5')).list).toEqual([]);
   });
 
@@ -39,5 +41,38 @@ describe('stand-in creator endpoints', () => {
       { title: '品鉴课', is_paid: 1, price: '9.9', status: 0 },
       { title: '夜茶', repeat: 1, start_time: 1900000000, status: 0 },
     ]);
+  });
+});
+
+describe('stand-in bill, statistics, audience and room settings', () => {
+  it('answers the bill, figures and audience of the test account, and empty ones for others', async () => {
+    expect(await get('/sysapi/Live/billData?userid=2')).toMatchObject({ code: 1, cash: '57.13', last7_coins: '1860' });
+    expect((await get('/sysapi/Live/billData?userid=2')).transactions).toHaveLength(5);
+    expect(await get('/sysapi/Users/userStats?userid=2')).toMatchObject({ code: 1, play_count: '12480', like_count: 1024 });
+    expect(await get('/sysapi/Live/myAudience?userid=5')).toMatchObject({ code: 1, gift_rank: [], viewer_rank: [] });
+  });
+
+  it('keeps the notice, blocked words and administrators per user and logs each change', async () => {
+    expect(await post('/sysapi/Live/setNotice', { userid: 6, notice: ' 今晚八点 ' })).toMatchObject({ code: 1 });
+    expect(await get('/sysapi/Live/getNotice?userid=6')).toMatchObject({ notice: '今晚八点' });
+    expect(await post('/sysapi/Live/addBlockword', { userid: 6, word: '加V' })).toMatchObject({ code: 1 });
+    expect(await post('/sysapi/Live/addBlockword', { userid: 6, word: '加V' })).toMatchObject({ code: 0 });
+    const [word] = (await get('/sysapi/Live/blockwordList?userid=6')).list;
+    expect(await post('/sysapi/Live/delBlockword', { userid: 6, id: word.id })).toMatchObject({ code: 1 });
+    expect((await get('/sysapi/Live/blockwordList?userid=6')).list).toEqual([]);
+    expect(await post('/sysapi/Live/addLiveAdmin', { userid: 6, admin_id: 'x', admin_name: '' })).toMatchObject({ code: 0 });
+    expect(await post('/sysapi/Live/addLiveAdmin', { userid: 6, admin_id: '123', admin_name: '' })).toMatchObject({ code: 1 });
+    expect((await get('/sysapi/Live/liveAdminList?userid=6')).list).toMatchObject([{ admin_id: 123 }]);
+    expect((await get('/sysapi/Live/liveAdminList?userid=6')).list[0].admin_name).toBeUndefined();
+    const log = (await get('/sysapi/Live/mgmtLogList?userid=6')).list;
+    expect(log.map((e) => e.action)).toEqual(['设置管理员', '删除屏蔽词', '添加屏蔽词', '修改直播公告']);
+    expect(await post('/sysapi/Live/addBlockword', { userid: 0, word: 'x' })).toMatchObject({ code: 0, msg: '请先登录' });
+  });
+
+  it("reads the account's blacklist by query and lifts a block named by touserid, into the log", async () => {
+    expect((await get('/sysapi/Users/myBlacklist?userid=2')).list.map((u) => u.seller_id)).toEqual([6, 8]);
+    expect(await post('/sysapi/Users/unblockUser', { userid: 2, touserid: 6 })).toMatchObject({ code: 1 });
+    expect((await get('/sysapi/Users/myBlacklist?userid=2')).list.map((u) => u.seller_id)).toEqual([8]);
+    expect((await get('/sysapi/Live/mgmtLogList?userid=2')).list[0]).toMatchObject({ action: '解除拉黑', detail: '新安江渔家 (ID:6)' });
   });
 });

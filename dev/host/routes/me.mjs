@@ -5,6 +5,7 @@ import { POSTS } from '../data/videos.mjs';
 import { socialOf } from '../data/social.mjs';
 import { accountOf, resetAccount } from '../data/me.mjs';
 import { profileEditsOf } from '../data/profile_edits.mjs';
+import { recordRoomChange } from '../data/creator.mjs';
 import { userinfoOf as loginUserinfoOf } from './login.mjs';
 
 /** A sample user, or a plain record for one who signed up while the host runs. */
@@ -111,9 +112,11 @@ export function registerMe({ route }) {
 
   route('POST', '/sysapi/Users/unblockUser', ({ res, fields, state }) => {
     const id = intOf(fields.userid);
-    const other = intOf(fields.to_userid);
+    // The profile's blacklist names the other user `to_userid`, the room settings' `touserid`.
+    const other = intOf(fields.to_userid ?? fields.touserid);
     if (id <= 0) return sendJson(res, 200, { code: 0, msg: '请先登录' });
     if (!accountOf(state).unblock(id, other)) return sendJson(res, 200, { code: 0, msg: '未拉黑该用户' });
+    recordRoomChange(state, id, '解除拉黑', `${findUser(other)?.seller_name ?? '用户'} (ID:${other})`);
     sendJson(res, 200, { code: 1, msg: '已取消拉黑' });
   });
 

@@ -23,7 +23,11 @@ import './creatorCentre.css';
 const GoLivePage = lazyPage(() => import('../golive/GoLivePage/GoLivePage').then((m) => m.GoLivePage));
 const FanGroupListPage = lazyPage(() => import('./FanGroupListPage').then((m) => m.FanGroupListPage));
 const LiveDynamicsPage = lazyPage(() => import('./LiveDynamicsPage').then((m) => m.LiveDynamicsPage));
-const PlaceholderPage = lazyPage(() => import('../../views/PlaceholderPage').then((m) => m.PlaceholderPage));
+const LiveReplayPage = lazyPage(() => import('./LiveReplayPage').then((m) => m.LiveReplayPage));
+const MyAudiencePage = lazyPage(() => import('./MyAudiencePage').then((m) => m.MyAudiencePage));
+const AnchorBillPage = lazyPage(() => import('./AnchorBillPage').then((m) => m.AnchorBillPage));
+const LiveSettingsPage = lazyPage(() => import('./LiveSettingsPage').then((m) => m.LiveSettingsPage));
+const DataCenterPage = lazyPage(() => import('./DataCenterPage').then((m) => m.DataCenterPage));
 
 interface Tool {
   label: string;
@@ -32,11 +36,11 @@ interface Tool {
 }
 
 const TOOLS: Tool[] = [
-  { label: '直播回放', icon: <PlayOutline />, page: () => <PlaceholderPage title="直播回放" /> },
-  { label: '我的观众', icon: <TeamOutline />, page: () => <PlaceholderPage title="我的观众" /> },
-  { label: '主播账单', icon: <PayCircleOutline />, page: () => <PlaceholderPage title="收入账单" /> },
+  { label: '直播回放', icon: <PlayOutline />, page: () => <LiveReplayPage /> },
+  { label: '我的观众', icon: <TeamOutline />, page: () => <MyAudiencePage /> },
+  { label: '主播账单', icon: <PayCircleOutline />, page: () => <AnchorBillPage /> },
   { label: '粉丝群', icon: <MessageOutline />, page: () => <FanGroupListPage /> },
-  { label: '直播设置', icon: <SetOutline />, page: () => <PlaceholderPage title="直播设置" /> },
+  { label: '直播设置', icon: <SetOutline />, page: () => <LiveSettingsPage /> },
   { label: '直播动态', icon: <HistogramOutline />, page: () => <LiveDynamicsPage /> },
 ];
 
@@ -89,7 +93,7 @@ export function CreatorCenterPage() {
             <StatItem value={figures.broadcasts} label="开播场次" />
             <StatItem value={figures.daysLive} label="开播天数" />
           </div>
-          <button type="button" className="hm-creator-datalink" onClick={() => void nav.push(<PlaceholderPage title="数据中心" />)}>
+          <button type="button" className="hm-creator-datalink" onClick={() => void nav.push(<DataCenterPage />)}>
             数据中心 <RightOutline />
           </button>
         </section>

@@ -7,7 +7,7 @@ import { useNavigator } from '../../ui/Navigator';
 import { showSnackBar } from '../../ui/toast';
 import { AppBar } from '../../views/AppBar';
 import { GroupRow } from './FanGroupRow';
-import { intField, isOk, listOf, msgOf, postFanGroup, readGroup, signedInId, type FanGroup } from './fanGroups';
+import { intField, codeIsOne, listOf, replyMsg, postFanGroup, readGroup, signedInId, type FanGroup } from './fanGroups';
 import './fanGroups.css';
 
 const FanGroupChatPage = lazyPage(() => import('./FanGroupChatPage').then((m) => m.FanGroupChatPage));
@@ -25,7 +25,7 @@ export function FanGroupAnchorPage({ anchorId }: { anchorId: number }) {
     void (async () => {
       const userId = await signedInId();
       const reply = await postFanGroup('anchorGroups', { anchorid: String(anchorId) });
-      if (mounted.current && isOk(reply.data)) {
+      if (mounted.current && codeIsOne(reply.data)) {
         const list = listOf(reply.data).map(readGroup);
         setGroups(list);
         setLoading(false);
@@ -47,9 +47,9 @@ export function FanGroupAnchorPage({ anchorId }: { anchorId: number }) {
   const apply = async (groupId: number) => {
     const userId = await signedInId();
     const reply = await postFanGroup('apply', { groupid: String(groupId), userid: String(userId) });
-    if (!mounted.current || !isOk(reply.data)) return;
+    if (!mounted.current || !codeIsOne(reply.data)) return;
     setPending((s) => new Set(s).add(groupId));
-    showSnackBar(msgOf(reply.data, '申请已提交'));
+    showSnackBar(replyMsg(reply.data, '申请已提交'));
   };
 
   return (

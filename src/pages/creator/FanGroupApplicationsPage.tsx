@@ -4,7 +4,7 @@ import { useMounted } from '../../ui/hooks';
 import { useNavigator } from '../../ui/Navigator';
 import { AppBar } from '../../views/AppBar';
 import { Avatar } from '../messages/Avatar';
-import { isOk, listOf, postFanGroup, readJoinRequest, type JoinRequest } from './fanGroups';
+import { codeIsOne, listOf, postFanGroup, readJoinRequest, type JoinRequest } from './fanGroups';
 import './fanGroups.css';
 
 /** The pending join requests of one group, each to approve or reject. */
@@ -17,7 +17,7 @@ export function FanGroupApplicationsPage({ groupId }: { groupId: number }) {
   const load = useCallback(async () => {
     const reply = await postFanGroup('applications', { groupid: String(groupId) });
     if (!mounted.current) return;
-    if (isOk(reply.data)) setRequests(listOf(reply.data).map(readJoinRequest));
+    if (codeIsOne(reply.data)) setRequests(listOf(reply.data).map(readJoinRequest));
     setLoading(false);
   }, [groupId, mounted]);
 
@@ -28,7 +28,7 @@ export function FanGroupApplicationsPage({ groupId }: { groupId: number }) {
   const handle = async (userId: number, action: 'approve' | 'reject') => {
     const reply = await postFanGroup(action, { groupid: String(groupId), userid: String(userId) });
     // The row goes only when the next list no longer holds it.
-    if (mounted.current && isOk(reply.data)) void load();
+    if (mounted.current && codeIsOne(reply.data)) void load();
   };
 
   return (

@@ -8,7 +8,7 @@ import { useNavigator } from '../../ui/Navigator';
 import { showSnackBar } from '../../ui/toast';
 import { AppBar } from '../../views/AppBar';
 import { Avatar } from '../messages/Avatar';
-import { isOk, isOwnMessage, listOf, msgOf, postFanGroup, readGroupMessage, signedInId, type GroupMessage } from './fanGroups';
+import { codeIsOne, isOwnMessage, listOf, replyMsg, postFanGroup, readGroupMessage, signedInId, type GroupMessage } from './fanGroups';
 import './fanGroupChat.css';
 
 const POLL_MS = 3000;
@@ -60,7 +60,7 @@ export function FanGroupChatPage({ groupId, groupName }: { groupId: number; grou
   const load = useCallback(async () => {
     const reply = await postFanGroup('msgList', { groupid: String(groupId), page: '1' });
     if (!mounted.current) return;
-    if (isOk(reply.data)) {
+    if (codeIsOne(reply.data)) {
       setMessages(listOf(reply.data).map(readGroupMessage));
       setLoads((n) => n + 1);
     }
@@ -90,10 +90,10 @@ export function FanGroupChatPage({ groupId, groupName }: { groupId: number; grou
     const reply = await postFanGroup('send', { groupid: String(groupId), userid: String(userId), content });
     if (!mounted.current) return;
     // The text stays in the field until the server has taken it.
-    if (isOk(reply.data)) {
+    if (codeIsOne(reply.data)) {
       setText((now) => (now === text ? '' : now));
     } else {
-      showSnackBar(reply.data === undefined ? '网络错误' : msgOf(reply.data, '发送失败'));
+      showSnackBar(reply.data === undefined ? '网络错误' : replyMsg(reply.data, '发送失败'));
     }
     void load();
     setSending(false);

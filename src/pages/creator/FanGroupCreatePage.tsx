@@ -4,7 +4,7 @@ import { useMounted } from '../../ui/hooks';
 import { useNavigator } from '../../ui/Navigator';
 import { showSnackBar } from '../../ui/toast';
 import { AppBar } from '../../views/AppBar';
-import { isOk, msgOf, postFanGroup, signedInId } from './fanGroups';
+import { codeIsOne, replyMsg, postFanGroup, signedInId } from './fanGroups';
 import './fanGroups.css';
 
 const NAME_MAX = 30;
@@ -26,11 +26,11 @@ export function FanGroupCreatePage() {
     const reply = await postFanGroup('create', { userid: String(userId), name: trimmed, avatar: '' });
     busyRef.current = false;
     if (!mounted.current) return;
-    if (isOk(reply.data)) {
+    if (codeIsOne(reply.data)) {
       nav.pop(true);
       return;
     }
-    showSnackBar(reply.data === undefined ? '网络错误' : msgOf(reply.data, '创建失败'));
+    showSnackBar(reply.data === undefined ? '网络错误' : replyMsg(reply.data, '创建失败'));
     setBusy(false);
   };
 

@@ -6,7 +6,7 @@ import { useMounted } from '../../ui/hooks';
 import { useNavigator } from '../../ui/Navigator';
 import { AppBar } from '../../views/AppBar';
 import { GroupIcon, GroupRow } from './FanGroupRow';
-import { isOk, listOf, postFanGroup, readGroup, signedInId, type FanGroup } from './fanGroups';
+import { codeIsOne, listOf, postFanGroup, readGroup, signedInId, type FanGroup } from './fanGroups';
 import './fanGroups.css';
 
 const FanGroupChatPage = lazyPage(() => import('./FanGroupChatPage').then((m) => m.FanGroupChatPage));
@@ -27,7 +27,7 @@ export function FanGroupListPage() {
     setUserIdText(id);
     const reply = await postFanGroup('myList', { userid: id });
     if (!mounted.current) return;
-    if (isOk(reply.data)) setGroups(listOf(reply.data).map(readGroup));
+    if (codeIsOne(reply.data)) setGroups(listOf(reply.data).map(readGroup));
     setLoading(false);
   }, [mounted]);
 

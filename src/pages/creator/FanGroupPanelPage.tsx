@@ -4,13 +4,12 @@ import type { JsonObject } from '../../api/json';
 import { useMounted } from '../../ui/hooks';
 import { useNavigator } from '../../ui/Navigator';
 import { showSystemToast } from '../../ui/toast';
-import { signedInId } from './creatorReads';
+import { codeIsOne, replyMsg, signedInId } from './creatorReads';
 import { AppBar } from '../../views/AppBar';
 import { Avatar } from '../messages/Avatar';
 import {
   EMPTY_FAN_CLUB,
   clubLevel,
-  codeIsOne,
   fanClubView,
   figureText,
   levelProgress,
@@ -20,7 +19,6 @@ import {
   powerNeeded,
   rankTone,
   readFanClub,
-  replyMsg,
   taskProgress,
   textOf,
   type FanClub,

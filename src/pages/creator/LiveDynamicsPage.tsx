@@ -1,8 +1,6 @@
 import { DownOutline, LockOutline, MessageOutline, SoundOutline } from 'antd-mobile-icons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { BACKEND_HOST } from '../../config';
-import { HttpClientUtils } from '../../api/http_client_utils';
-import { isJsonObject, type JsonObject } from '../../api/json';
+import type { JsonObject } from '../../api/json';
 import { lazyPage } from '../../ui/lazyPage';
 import { useMounted } from '../../ui/hooks';
 import { useNavigator } from '../../ui/Navigator';
@@ -10,23 +8,12 @@ import { showDialog } from '../../ui/overlays';
 import { showSystemToast } from '../../ui/toast';
 import { AppBar } from '../../views/AppBar';
 import { CreateAnnounceDialog } from './CreateAnnounceDialog';
-import { _asInt, monthDayTime, signedInId, textField } from './creatorReads';
+import { _asInt, monthDayTime, readUserList, textField } from './creatorReads';
 import { _dateRange, announceStatusText } from './liveDynamics';
 import './creatorCentre.css';
 import './liveDynamics.css';
 
 const CreatePaidLivePage = lazyPage(() => import('./CreatePaidLivePage').then((m) => m.CreatePaidLivePage));
-
-/** Reads one of the user's lists by `userid`; nothing when nobody is signed in or the read fails. */
-export async function readUserList(path: string): Promise<JsonObject[] | null> {
-  const id = await signedInId();
-  if (id <= 0) return null;
-  const reply = await HttpClientUtils.instance.get(`${BACKEND_HOST}${path}?userid=${id}`);
-  const data = reply.data;
-  if (!isJsonObject(data)) return null;
-  const list = data.list ?? [];
-  return Array.isArray(list) ? list.filter(isJsonObject) : null;
-}
 
 function SectionTitle({ children }: { children: ReactNode }) {
   return <h2 className="hm-dyn-section">{children}</h2>;

@@ -1,4 +1,6 @@
-import { isJsonObject, type JsonObject } from '../../api/json';
+import { BACKEND_HOST } from '../../config';
+import { HttpClientUtils } from '../../api/http_client_utils';
+import { isJsonObject, jsonNumberValue, type JsonObject } from '../../api/json';
 import { lenientInt } from '../../api/response/read_rules';
 import { ParamsUtil } from '../../utils/params';
 
@@ -77,4 +79,26 @@ export async function signedInId(): Promise<number> {
   } catch {
     return 0;
   }
+}
+
+/** A reply that says yes: an object whose `code` is the number 1. */
+export function codeIsOne(data: unknown): data is JsonObject {
+  return isJsonObject(data) && jsonNumberValue(data.code) === 1;
+}
+
+/** The reply's message, or `fallback` when it has none. */
+export function replyMsg(data: unknown, fallback: string): string {
+  if (isJsonObject(data) && typeof data.msg === 'string' && data.msg !== '') return data.msg;
+  return fallback;
+}
+
+/** Reads one of the user's lists by `userid`; nothing when nobody is signed in or the read fails. */
+export async function readUserList(path: string): Promise<JsonObject[] | null> {
+  const id = await signedInId();
+  if (id <= 0) return null;
+  const reply = await HttpClientUtils.instance.get(`${BACKEND_HOST}${path}?userid=${id}`);
+  const data = reply.data;
+  if (!isJsonObject(data)) return null;
+  const list = data.list ?? [];
+  return Array.isArray(list) ? list.filter(isJsonObject) : null;
 }

@@ -1,6 +1,7 @@
 import { BACKEND_HOST } from '../../config';
 import { HttpClientUtils } from '../../api/http_client_utils';
 import { isJsonObject, jsonNumberValue, jsonToText, type JsonObject } from '../../api/json';
+import { codeIsOne, replyMsg } from './creatorReads';
 import { ReplyFormatError, intOr } from '../../api/response/read_rules';
 
 /*
@@ -32,17 +33,6 @@ export async function postFanClub(action: string, userId: number, anchorId: numb
   });
   if (reply.data === undefined) throw new Error('no reply');
   return reply.data;
-}
-
-/** A reply that says yes: an object whose `code` is the number 1. */
-export function codeIsOne(data: unknown): data is JsonObject {
-  return isJsonObject(data) && jsonNumberValue(data.code) === 1;
-}
-
-/** The reply's message, or `fallback` when it has none. */
-export function replyMsg(data: unknown, fallback: string): string {
-  if (isJsonObject(data) && typeof data.msg === 'string' && data.msg !== '') return data.msg;
-  return fallback;
 }
 
 /**

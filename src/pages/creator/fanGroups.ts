@@ -8,20 +8,10 @@ import { isJsonObject, jsonNumberValue, jsonToText, type JsonObject } from '../.
  * cut); text in its place, like a missing field, reads 0.
  */
 
-export { signedInId } from './creatorReads';
+export { codeIsOne, replyMsg, signedInId } from './creatorReads';
 
 export function postFanGroup(action: string, fields: Record<string, MultipartValue>): Promise<BaseResponse> {
   return HttpClientUtils.instance.postMultipart(`${BACKEND_HOST}/sysapi/FanGroup/${action}`, fields);
-}
-
-/** A reply object whose `code` is the number 1. */
-export function isOk(data: unknown): data is JsonObject {
-  return isJsonObject(data) && jsonNumberValue(data.code) === 1;
-}
-
-/** The text of the reply's `msg`, or `fallback` when it has none. */
-export function msgOf(data: unknown, fallback: string): string {
-  return isJsonObject(data) && typeof data.msg === 'string' && data.msg !== '' ? data.msg : fallback;
 }
 
 /** A numeric field: a JSON number cut to an integer, anything else 0. */
