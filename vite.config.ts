@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { defineConfig } from 'vitest/config';
-import { transformWithOxc, type Plugin } from 'vite';
+import { minifySync, transformWithOxc, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // The stand-in host of `npm start` unless a backend is named; early.ts and config.ts both read it.
@@ -21,19 +21,61 @@ function inlineEarlyRequests(): Plugin {
       // A classic script runs at once while the page is parsed; a module script would wait for the
       // style sheet. Its exports are only for the tests.
       const classic = `(() => {\n${code.replace(/^export /gm, '')}\n})();`;
-      return [{ tag: 'script', children: classic, injectTo: 'head-prepend' }];
+      return [{ tag: 'script', children: minifySync('early.js', classic).code, injectTo: 'head-prepend' }];
+    },
+  };
+}
+
+/**
+ * In the built page the early script decides when the app's code is fetched (once the first page's
+ * answer is coming in, so that it does not slow that down) and when it starts (once its first clip is on
+ * screen, or at once when it shows none), so that on a slow phone the clip does not wait for the code.
+ * The style sheet, which only the app needs, is asked for when the code may start, and the code starts
+ * once it is in. Without the early script's gates everything loads at once.
+ */
+function loadAppAfterEarlyClip(): Plugin {
+  return {
+    name: 'hm-load-app-after-early-clip',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        const styles = /\s*<link rel="stylesheet" crossorigin href="([^"]+)">/g;
+        const src = html.match(entry)?.[1];
+        if (!src) throw new Error('the page has no entry script to hold back');
+        const preloads = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+        const css = [...html.matchAll(styles)].map((m) => m[1]);
+        const modules = [src, ...[...html.matchAll(preloads)].map((m) => m[1])];
+        const start =
+          `(function(){var w=window,d=document,src=${JSON.stringify(src)},js=${JSON.stringify(modules)},css=${JSON.stringify(css)},left=css.length,ready,go;` +
+          'var after=function(p,f){p&&p.then?p.then(f,f):f()};' +
+          'var styled=new Promise(function(r){ready=r});' +
+          'var done=function(){if(--left<=0)ready()};' +
+          'var add=function(tag,props){var e=d.createElement(tag);e.crossOrigin="";for(var k in props)e[k]=props[k];d.head.appendChild(e);return e};' +
+          'after(w.__hmAppFetch,function(){js.forEach(function(h){add("link",{rel:"modulepreload",href:h})})});' +
+          'go=function(){css.forEach(function(h){var l=add("link",{rel:"stylesheet",href:h});l.onload=l.onerror=done});if(!css.length)ready();' +
+          'after(styled,function(){add("script",{type:"module",src:src})})};after(w.__hmAppGate,go)})();';
+        return html
+          .replace(entry, '')
+          .replace(styles, '')
+          .replace(preloads, '')
+          .replace('</body>', `<script>${start}</script>\n</body>`);
+      },
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), inlineEarlyRequests()],
+  plugins: [react(), inlineEarlyRequests(), loadAppAfterEarlyClip()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    // Every browser and web view the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
   },
   test: {
     environment: 'jsdom',

@@ -7,6 +7,7 @@
 //   - milliseconds from navigation to the first "/sysapi/Api/faxian" request,
 //   - milliseconds from navigation to the first video frame on screen,
 //   - the JavaScript loaded before that frame (compressed and raw),
+//   - milliseconds from navigation to the first tap on the like button that works (separate cold starts),
 //   - how many <video> elements still decode after paging through 60 posts.
 // The bare page (scripts/bench-bare.html) fetches the same feed and plays its first clip.
 //
@@ -41,7 +42,10 @@ if (profileArg !== undefined && !(profileArg in PROFILES)) {
 }
 const profileNames = profileArg ? [profileArg] : Object.keys(PROFILES);
 const PAGE_POSTS = 60;
-const TARGETS = { firstRequestRatio: 1.3, firstFrameRatio: 2, scriptKbCompressed: 150 };
+const TARGETS = { firstRequestRatio: 1.1, firstFrameRatio: 1.3, scriptKbCompressed: 150, likeRatio: 1.3 };
+// The first working like tap before the first clip was put on screen ahead of the app (medians, this
+// machine): the early clip must not make the feed slower to use.
+const LIKE_BASELINE_MS = { default: 465, 'low-end': 4302 };
 
 ensureInstalled();
 const executablePath = findChromium();
@@ -219,6 +223,42 @@ async function measureStart(url, profile) {
   return figures;
 }
 
+/**
+ * One cold start of the app: milliseconds from navigation to the first tap on the first post's like
+ * button that does what a tap does (for a guest, the login page opens). A tap is tried as soon as the
+ * button is there and again every 250 ms that it changed nothing.
+ */
+async function measureLike(profile) {
+  const { context, page } = await newPage(profile);
+  await page.goto(appUrl, { timeout: 60_000, waitUntil: 'commit' });
+  const worked = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let tappedAt = null;
+        let routesBefore = 0;
+        const step = () => {
+          if (tappedAt !== null && document.querySelectorAll('.hm-route').length > routesBefore) {
+            resolve(tappedAt);
+            return;
+          }
+          if (tappedAt === null || performance.now() - tappedAt >= 250) {
+            const button = document.querySelector('.hm-vpager-page[data-page="0"] button[aria-label="点赞"]');
+            if (button) {
+              routesBefore = document.querySelectorAll('.hm-route').length;
+              tappedAt = performance.now();
+              button.click();
+            }
+          }
+          setTimeout(step, 20);
+        };
+        step();
+      }),
+    null,
+  );
+  await context.close();
+  return worked;
+}
+
 /** Pages through the feed and counts the video elements that are decoding, at every step and at the end. */
 async function measurePaging() {
   const { context, page } = await newPage();
@@ -278,7 +318,10 @@ for (const name of profileNames) {
     appRuns.push(await measureStart(appUrl, profile));
     bareRuns.push(await measureStart(bareUrl, profile));
   }
-  results.push({ profile, appRuns, bareRuns });
+  const likeRuns = [];
+  await measureLike(profile);
+  for (let i = 0; i < RUNS; i++) likeRuns.push(await measureLike(profile));
+  results.push({ name, profile, appRuns, bareRuns, likeRuns });
 }
 const paging = profileNames.includes('default') ? await measurePaging() : null;
 
@@ -287,7 +330,7 @@ app.close();
 await host.close();
 
 let allOk = true;
-for (const { profile, appRuns, bareRuns } of results) {
+for (const { name, profile, appRuns, bareRuns, likeRuns } of results) {
   const a = { firstRequest: pick(appRuns, 'firstRequest'), firstFrame: pick(appRuns, 'firstFrame'), compressed: pick(appRuns, 'scriptCompressed'), raw: pick(appRuns, 'scriptRaw') };
   const b = { firstRequest: pick(bareRuns, 'firstRequest'), firstFrame: pick(bareRuns, 'firstFrame'), compressed: pick(bareRuns, 'scriptCompressed'), raw: pick(bareRuns, 'scriptRaw') };
   const reqRatio = ratio(a.firstRequest, b.firstRequest);
@@ -300,12 +343,19 @@ for (const { profile, appRuns, bareRuns } of results) {
   console.log(`[bench] medians of ${RUNS} cold starts each, 390x844, headless Chromium (${appRuns[0].frameSource})`);
   console.log('                              app        bare page   ratio   target');
   console.log(`first feed request        ${ms(a.firstRequest).padStart(8)}   ${ms(b.firstRequest).padStart(8)}   ${reqRatio.toFixed(2).padStart(5)}   <= ${TARGETS.firstRequestRatio}  ${verdict(okReq)}`);
-  console.log(`first video frame         ${ms(a.firstFrame).padStart(8)}   ${ms(b.firstFrame).padStart(8)}   ${frameRatio.toFixed(2).padStart(5)}   <= ${TARGETS.firstFrameRatio}    ${verdict(okFrame)}`);
+  console.log(`first video frame         ${ms(a.firstFrame).padStart(8)}   ${ms(b.firstFrame).padStart(8)}   ${frameRatio.toFixed(2).padStart(5)}   <= ${TARGETS.firstFrameRatio}  ${verdict(okFrame)}`);
   console.log(`script before frame, gzip ${kb(a.compressed).padStart(8)}   ${kb(b.compressed).padStart(8)}           <= ${TARGETS.scriptKbCompressed} KB ${verdict(okScript)}`);
   console.log(`script before frame, raw  ${kb(a.raw).padStart(8)}   ${kb(b.raw).padStart(8)}`);
+  const like = median(likeRuns);
+  const likeBase = LIKE_BASELINE_MS[name];
+  const likeRatio = ratio(like, likeBase);
+  const okLike = likeRatio <= TARGETS.likeRatio;
+  allOk &&= okLike;
+  console.log(`first like tap that works ${ms(like).padStart(8)}   (before: ${ms(likeBase)})  ${likeRatio.toFixed(2).padStart(5)}   <= ${TARGETS.likeRatio}  ${verdict(okLike)}`);
   console.log(`scripts loaded: ${appRuns[0].scripts.join(', ')}`);
   console.log(`runs (app first request / first frame): ${appRuns.map((r) => `${r.firstRequest.toFixed(0)}/${r.firstFrame.toFixed(0)}`).join('  ')}`);
   console.log(`runs (bare first request / first frame): ${bareRuns.map((r) => `${r.firstRequest.toFixed(0)}/${r.firstFrame.toFixed(0)}`).join('  ')}`);
+  console.log(`runs (app first like tap that works): ${likeRuns.map((t) => t.toFixed(0)).join('  ')}`);
 }
 if (paging) {
   console.log(`\npaging through ${PAGE_POSTS} posts (${paging.positions} pager positions, no throttling): at most ${paging.maxDecoding} video decoding at any step, ${paging.finalDecoding} at the end, ${paging.elements} <video> element(s) in the page  ${verdict(paging.maxDecoding <= 1)}`);

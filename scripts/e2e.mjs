@@ -11,13 +11,15 @@ if (!chromium) {
   process.exit(1);
 }
 const backend = `http://127.0.0.1:${E2E_HOST_PORT}`;
-// The stand-in host also answers the map provider's web services the app uses; its key is not checked.
+// The stand-in host also answers the map provider's web services and tiles the app uses; its key is not checked.
 const env = {
   ...process.env,
   CHROMIUM_PATH: chromium,
   VITE_BACKEND_HOST: backend,
   VITE_MAP_WEB_HOST: process.env.VITE_MAP_WEB_HOST ?? backend,
   VITE_MAP_WEB_KEY: process.env.VITE_MAP_WEB_KEY ?? '0'.repeat(32),
+  // The machine running the journeys may have no outside network: the stand-in host draws the tiles.
+  VITE_MAP_TILE_HOST: process.env.VITE_MAP_TILE_HOST ?? backend,
 };
 const build = spawnSync(join(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', 'dist-e2e', '--emptyOutDir'], { cwd: ROOT, stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);

@@ -21,7 +21,13 @@ const vite = spawn(join(ROOT, 'node_modules/.bin/vite'), ['--host', '127.0.0.1',
     ...process.env,
     VITE_BACKEND_HOST: backend,
     // The stand-in host also answers the map provider's web services the app uses; its key is not checked.
-    ...(useStandIn ? { VITE_MAP_WEB_HOST: process.env.VITE_MAP_WEB_HOST ?? backend, VITE_MAP_WEB_KEY: process.env.VITE_MAP_WEB_KEY ?? '0'.repeat(32) } : {}),
+    ...(useStandIn
+      ? {
+          VITE_MAP_WEB_HOST: process.env.VITE_MAP_WEB_HOST ?? backend,
+          VITE_MAP_WEB_KEY: process.env.VITE_MAP_WEB_KEY ?? '0'.repeat(32),
+          VITE_MAP_TILE_HOST: process.env.VITE_MAP_TILE_HOST ?? backend,
+        }
+      : {}),
   },
 });
 children.push(vite);

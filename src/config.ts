@@ -20,6 +20,13 @@ export const MAP_WEB_KEY: string = setting('VITE_MAP_WEB_KEY', '');
 /** The map provider's web-service host (reverse geocoding, places around a point), no trailing slash. */
 export const MAP_WEB_SERVICE_HOST: string = setting('VITE_MAP_WEB_HOST', 'https://restapi.amap.com').replace(/\/+$/, '');
 
+/**
+ * The map provider's raster tile host, scheme included and no trailing slash; `{s}` in it stands for one of
+ * the subdomain numbers 1 to 4.
+ */
+export const MAP_TILE_HOST: string = setting('VITE_MAP_TILE_HOST', 'https://wprd0{s}.is.autonavi.com').replace(/\/+$/, '');
+/** The web host of Apple Maps, whose address hands a destination to the map app of an iPhone. */
+export const APPLE_MAPS_HOST: string = setting('VITE_APPLE_MAPS_HOST', 'http://maps.apple.com').replace(/\/+$/, '');
 /** The customer-service phone number the merchant onboarding notices end with. */
 export const CUSTOMER_SERVICE_PHONE: string = setting('VITE_SERVICE_PHONE', '400-800-6688');
 

@@ -7,5 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_IOS_KEY?: string;
   readonly VITE_MAP_WEB_KEY?: string;
   readonly VITE_MAP_WEB_HOST?: string;
+  readonly VITE_MAP_TILE_HOST?: string;
+  readonly VITE_APPLE_MAPS_HOST?: string;
   readonly VITE_SERVICE_PHONE?: string;
 }

@@ -1,8 +1,10 @@
 // Answers to requests sent before the app loaded (see early.ts), each taken over at most once.
 
+import type { EarlyVideo } from '../early';
+
 interface EarlyWindow {
   __hmEarly?: Record<string, Promise<Response>>;
-  __hmEarlyVideo?: { url: string; element: HTMLVideoElement };
+  __hmEarlyVideo?: EarlyVideo;
 }
 
 function table(): Record<string, Promise<Response>> | undefined {
@@ -23,12 +25,50 @@ export function earlyAddressFor(pathPrefix: string): string | undefined {
   return t ? Object.keys(t).find((u) => u.startsWith(pathPrefix)) : undefined;
 }
 
-/** The video element already loading this address before the app started, taken over at most once. */
-export function takeEarlyVideo(url: string): HTMLVideoElement | undefined {
-  if (typeof window === 'undefined') return undefined;
-  const w = window as EarlyWindow;
-  const hit = w.__hmEarlyVideo;
-  if (!hit || hit.url !== url) return undefined;
-  delete w.__hmEarlyVideo;
-  return hit.element;
+function earlyVideo(): EarlyVideo | undefined {
+  return typeof window === 'undefined' ? undefined : (window as EarlyWindow).__hmEarlyVideo;
+}
+
+/**
+ * The video element that has been loading (and maybe showing) this address since before the app
+ * started, taken over at most once. When the first player opens another address, the early clip was
+ * not the one the feed shows: it goes.
+ */
+export function takeEarlyVideo(
+  url: string,
+): { element: HTMLVideoElement; soundRefused: boolean; layer: HTMLElement | undefined } | undefined {
+  const hit = earlyVideo();
+  if (!hit) return undefined;
+  if (hit.url !== url) {
+    releaseEarlyVideo();
+    return undefined;
+  }
+  delete (window as EarlyWindow).__hmEarlyVideo;
+  // The element is still shown by the early layer; the player takes that away once it shows it itself.
+  return { element: hit.element, soundRefused: hit.soundRefused === true, layer: hit.layer };
+}
+
+/**
+ * Stops and removes the early clip, when the app shows something else first (a dialog, another tab, a
+ * first post that is not that clip).
+ */
+export function releaseEarlyVideo(): void {
+  const hit = earlyVideo();
+  if (!hit) return;
+  delete (window as EarlyWindow).__hmEarlyVideo;
+  hit.layer?.remove();
+  const v = hit.element;
+  v.pause();
+  v.removeAttribute('src');
+  try {
+    v.load();
+  } catch {
+    // jsdom does not implement load().
+  }
+}
+
+/** Keeps the early clip only when `url` is what the feed's first post opens (none: nothing plays first). */
+export function settleEarlyVideo(url: string | null): void {
+  const hit = earlyVideo();
+  if (hit && hit.url !== url) releaseEarlyVideo();
 }

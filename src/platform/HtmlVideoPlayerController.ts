@@ -74,13 +74,17 @@ export class HtmlVideoPlayerController implements VideoPlayerController {
   private buffering = false;
   private volume = 1;
   private cancelUnmute: (() => void) | null = null;
+  /** The early clip's own place on screen, until this player shows the element itself. */
+  private earlyLayer: HTMLElement | null = null;
 
   constructor(
     readonly dataSource: string,
     _options: VideoPlayerOptions = {},
   ) {
-    // The first clip may already be loading, started before the app itself had loaded.
-    const v = takeEarlyVideo(dataSource) ?? document.createElement('video');
+    // The first clip may already be loading, or even playing on screen, started before the app had loaded.
+    const early = takeEarlyVideo(dataSource);
+    const v = early?.element ?? document.createElement('video');
+    const fit = v.style.objectFit;
     v.playsInline = true;
     v.setAttribute('playsinline', '');
     v.setAttribute('webkit-playsinline', '');
@@ -89,8 +93,36 @@ export class HtmlVideoPlayerController implements VideoPlayerController {
     v.disablePictureInPicture = true;
     v.disableRemotePlayback = true;
     v.style.cssText = 'display:block;width:100%;height:100%;background:#000;pointer-events:none';
+    v.style.objectFit = fit;
     for (const type of EVENTS) v.addEventListener(type, this.onMediaEvent);
     this.element = v;
+    if (early) this.adopt(early.layer, early.soundRefused);
+  }
+
+  /**
+   * Takes over an element that may already be open and playing: the first value says so, so that the
+   * picture stays on screen from the first frame the page draws.
+   */
+  private adopt(layer: HTMLElement | undefined, soundRefused: boolean) {
+    const v = this.element;
+    this.earlyLayer = layer ?? null;
+    if (v.readyState >= HTMLMediaElement.HAVE_METADATA && !v.error) {
+      this.current = {
+        ...INITIAL_VIDEO_VALUE,
+        isInitialized: true,
+        isPlaying: !v.paused,
+        isLooping: v.loop,
+        position: Math.floor((v.currentTime || 0) * 1000),
+        duration: Number.isFinite(v.duration) ? Math.floor(v.duration * 1000) : 0,
+        size: { width: v.videoWidth, height: v.videoHeight },
+      };
+    }
+    if (soundRefused && v.muted) {
+      this.cancelUnmute = afterUserGesture(() => {
+        this.cancelUnmute = null;
+        if (!this.disposed) v.muted = this.volume === 0;
+      });
+    }
   }
 
   get value(): VideoPlayerValue {
@@ -278,7 +310,13 @@ export class HtmlVideoPlayerController implements VideoPlayerController {
   attachView(container: HTMLElement, fit: VideoFit): () => void {
     const v = this.element;
     v.style.objectFit = fit;
+    // Moving a playing element within the page keeps it playing, with its picture.
     container.appendChild(v);
+    if (this.earlyLayer) {
+      this.earlyLayer.remove();
+      this.earlyLayer = null;
+      if (!v.paused && !firstFrameShown()) noteFirstFrame(v);
+    }
     return () => {
       if (v.parentNode === container) container.removeChild(v);
     };
@@ -298,6 +336,8 @@ export class HtmlVideoPlayerController implements VideoPlayerController {
       // Releasing must go on whatever the library thinks of it.
     }
     this.engine = null;
+    this.earlyLayer?.remove();
+    this.earlyLayer = null;
     v.pause();
     // Dropping the source and reloading frees the decoder and stops the download at once.
     v.removeAttribute('src');

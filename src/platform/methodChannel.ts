@@ -1,4 +1,3 @@
-import { registerPlugin } from '@capacitor/core';
 import { isNativePlatform } from './native';
 
 /** The three channels to the app's native module. */
@@ -21,9 +20,9 @@ interface NativeChannelPlugin {
   invoke(options: { channel: string; method: string; args: unknown }): Promise<{ result?: unknown }>;
 }
 
-let nativePlugin: NativeChannelPlugin | null = null;
-function native(): NativeChannelPlugin {
-  nativePlugin ??= registerPlugin<NativeChannelPlugin>('HollowmereChannels');
+let nativePlugin: Promise<NativeChannelPlugin> | null = null;
+function native(): Promise<NativeChannelPlugin> {
+  nativePlugin ??= import('@capacitor/core').then(({ registerPlugin }) => registerPlugin<NativeChannelPlugin>('HollowmereChannels'));
   return nativePlugin;
 }
 
@@ -46,7 +45,7 @@ export class MethodChannel {
     if (isNativePlatform()) {
       let answer: { result?: unknown };
       try {
-        answer = await native().invoke({ channel: this.name, method, args: args ?? null });
+        answer = await (await native()).invoke({ channel: this.name, method, args: args ?? null });
       } catch (e) {
         // The plugin answers "not implemented" for a channel or method the native module lacks (and
         // Capacitor does the same when the plugin itself is missing): callers treat both alike.

@@ -33,7 +33,14 @@ describe('BrowserUrlLauncher', () => {
     expect(open).toHaveBeenCalledWith('https://example.com/app.apk', '_blank', 'noopener,noreferrer');
   });
 
-  it.each(['tel:4008001234', 'weixin://dl/business', 'androidamap://route?dlat=30.2'])(
+  it.each(['androidamap://route?dlat=30.2', 'qqmap://map/routeplan?to=x', 'baidumap://map/direction?mode=driving'])(
+    'cannot tell whether a map app answers %j, so it counts as not openable',
+    async (url) => {
+      expect(await new BrowserUrlLauncher().canLaunch(url)).toBe(false);
+    },
+  );
+
+  it.each(['tel:4008001234', 'weixin://dl/business'])(
     'still hands %j to the system',
     async (url) => {
       expect(await new BrowserUrlLauncher().canLaunch(url)).toBe(true);

@@ -26,8 +26,15 @@ export function isLaunchable(url: string): boolean {
   return !REFUSED_SCHEMES.includes(parsed.protocol.replace(/:$/, '').toLowerCase());
 }
 
+/**
+ * Schemes of map apps. A web page has no way to learn whether an app answers them, and a browser
+ * without the app drops the address silently: outside the phone app they count as not openable.
+ */
+export const MAP_APP_SCHEMES: readonly string[] = ['androidamap', 'iosamap', 'qqmap', 'baidumap'];
+
 export class BrowserUrlLauncher implements UrlLauncher {
   async canLaunch(url: string): Promise<boolean> {
+    if (!isNativePlatform() && hasScheme(url, MAP_APP_SCHEMES)) return false;
     return isLaunchable(url);
   }
   async launch(url: string, mode: LaunchMode = 'platformDefault'): Promise<boolean> {

@@ -1,4 +1,4 @@
-import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { isNativePlatform } from './native';
 
 export interface WeChatRegistration {
@@ -51,23 +51,25 @@ interface WeChatPlugin {
 }
 
 class NativeWeChat implements WeChatSdk {
-  private plugin = registerPlugin<WeChatPlugin>('HollowmereWeChat');
+  private plugin = import('@capacitor/core').then(({ registerPlugin }) => registerPlugin<WeChatPlugin>('HollowmereWeChat'));
   async registerApi(options: WeChatRegistration): Promise<boolean> {
-    return (await this.plugin.registerApi(options)).value;
+    return (await (await this.plugin).registerApi(options)).value;
   }
   async isWeChatInstalled(): Promise<boolean> {
-    return (await this.plugin.isWeChatInstalled()).value;
+    return (await (await this.plugin).isWeChatInstalled()).value;
   }
   async pay(request: WeChatPayRequest): Promise<void> {
-    await this.plugin.pay(request);
+    await (await this.plugin).pay(request);
   }
   subscribeResponses(listener: (response: WeChatResponse) => void): WeChatSubscription {
     let cancelled = false;
     let handle: PluginListenerHandle | null = null;
     void this.plugin
-      .addListener('response', (r) => {
-        if (!cancelled) listener({ kind: r.kind ?? '', errCode: typeof r.errCode === 'number' ? r.errCode : null });
-      })
+      .then((plugin) =>
+        plugin.addListener('response', (r) => {
+          if (!cancelled) listener({ kind: r.kind ?? '', errCode: typeof r.errCode === 'number' ? r.errCode : null });
+        }),
+      )
       .then((h) => {
         handle = h;
         if (cancelled) void h.remove();

@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { releaseEarlyVideo } from '../api/early_requests';
 
 export const UNHANDLED_ERROR_TEXT = '发生了没有处理的错误\n请通知开发者';
 
@@ -32,6 +33,8 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, { failed: 
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.error('view failed to build', error, info.componentStack);
+    // A clip shown before the app started must not hide the error.
+    releaseEarlyVideo();
   }
 
   render(): ReactNode {

@@ -4,7 +4,7 @@ import { Suspense, lazy, type ComponentType } from 'react';
  * A page whose code loads on first use, so that it stays out of the first bundle. Until the code is
  * there the page's place stays blank (`fallback` when given).
  *
- *   const MoreVideos = lazyPage(() => import('../feed/moreVideos').then((m) => m.moreVideos));
+ *   const MoreVideos = lazyPage(() => import('../feed/pager/moreVideos').then((m) => m.moreVideos));
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,

@@ -137,8 +137,10 @@ export function VideoItemPageWidget(props: VideoItemPageWidgetProps) {
         if (musicUrl !== '') void controller.setVolume(0);
         rebuild();
         if (isCoveredRef.current()) {
-          // Opened under another page: it starts when the page is on top again.
+          // Opened under another page: it starts when the page is on top again. (A clip taken over
+          // from the early start may be playing already.)
           resumeWhenUncovered.current = true;
+          void controller.pause();
           return;
         }
         wantsToPlay.current = true;

@@ -2,7 +2,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useAllRoutesHost } from './host_process.mjs';
 import { formEncoded as form, hostRequests } from './host_requests.mjs';
-import { parseCommentList } from '../../../src/pages/feed/commentItem.ts';
+import { parseCommentList } from '../../../src/pages/feed/comments/commentItem.ts';
 
 const hostProcess = useAllRoutesHost();
 let origin;

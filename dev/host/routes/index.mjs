@@ -26,6 +26,7 @@ import { registerBusiness } from './business.mjs';
 import { registerMerchant } from './merchant.mjs';
 import { registerAi } from './ai.mjs';
 import { registerTrace } from './trace.mjs';
+import { registerMaps } from './maps.mjs';
 import { registerLiveBroadcast } from './live_broadcast.mjs';
 
 export function registerAll(host) {
@@ -37,6 +38,8 @@ export function registerAll(host) {
   registerGoods(host);
   registerLiveStream(host);
   registerComments(host);
+  // Before publishing's region tree, whose path form would also take the query form of the same address.
+  registerMaps(host);
   registerPublish(host);
   registerLive(host);
   registerLiveChat(host);

@@ -35,7 +35,7 @@ function placesAround(lng, lat) {
 }
 
 /** The coordinates of a place text: a named place, else the most precise sample place it names. */
-function geocode(address) {
+export function geocode(address) {
   for (const [key, list] of Object.entries(NEARBY)) {
     const p = PLACES[key];
     for (const [name, , dx, dy] of list) if (address.includes(name)) return { lng: p.lng + dx / 1000, lat: p.lat + dy / 1000 };
@@ -52,7 +52,7 @@ function geocode(address) {
   return best && { lng: best.lng, lat: best.lat };
 }
 
-function regionTree() {
+export function regionTree() {
   const nodes = new Map(); // id -> { areaid, areaname, parentid, arealevel }
   const levels = [
     ['province_id', 'province_name'],

@@ -1,5 +1,5 @@
 // Traceability: a farmer's plots and their farm records, trace-code lookup and the pesticide ledger.
-import { intOf, sendJson } from '../host.mjs';
+import { intOf, sendJson, textOf } from '../host.mjs';
 import { TRACE_CODES, recordsOf, resetTrace, traceOf } from '../data/trace.mjs';
 
 const LEDGER_TYPES = ['fertilize', 'pesticide', 'irrigate'];
@@ -37,6 +37,20 @@ export function registerTrace({ route }) {
     // The backend sends some counts as text.
     reply.total_fertilize = String(reply.total_fertilize);
     sendJson(res, 200, reply);
+  });
+
+  // Plot creation: a JSON object of texts. The plot joins its owner's list at once.
+  route('POST', '/sysapi/Trace/savePlot', ({ res, fields, state }) => {
+    const sellerId = intOf(fields.seller_id);
+    const name = textOf(fields.plot_name).trim();
+    if (sellerId <= 0) return sendJson(res, 200, { r: 'F', m: '请先登录' });
+    if (name === '') return sendJson(res, 200, { r: 'F', m: '请填写地块名称' });
+    const keys = ['plot_name', 'crop_name', 'variety', 'area', 'plant_time', 'province_id', 'province_name', 'city_id', 'city_name', 'county_id', 'county_name', 'zhen_id', 'zhen_name', 'cun_id', 'cun_name'];
+    const plot = { seller_id: sellerId };
+    for (const k of keys) plot[k] = textOf(fields[k]);
+    plot.detail_addr = '';
+    const saved = traceOf(state).addPlot(plot);
+    sendJson(res, 200, { r: 'T', m: '保存成功', id: saved.id });
   });
 
   route('POST', '/__host/trace/reset', ({ res, state }) => {

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { RefreshFollowEvent, TopTabChangeEvent, eventBus } from '../../service/EventBus';
-import { FaXianPage } from '../feed/FaXianPage';
+import { FaXianPage } from '../feed/discover/FaXianPage';
 import { lazyPage } from '../../ui/lazyPage';
 import { INITIAL_TOP_TAB, KEEP_ALIVE_TABS, TOP_TAB_LABELS, mountedTopTabs, topTabColours } from './homeTopStyle';
 import './HomeTop.css';
@@ -9,11 +9,11 @@ import './HomeTop.css';
 const AiBrackWinPage = lazyPage(() => import('../ai/AiBrackWinPage').then((m) => m.AiBrackWinTab));
 const RuralRevitalizePage = lazyPage(() => import('../trace/RuralRevitalizePage').then((m) => m.RuralRevitalizePage));
 const TechAgriculturePage = lazyPage(() => import('../trace/TechAgriculturePage').then((m) => m.TechAgriculturePage));
-const FujinVideosPage = lazyPage(() => import('../feed/FujinVideosPage').then((m) => m.FujinVideosPage));
-const GuanzhuPage = lazyPage(() => import('../feed/guanzhuPage').then((m) => m.guanzhuPage));
+const FujinVideosPage = lazyPage(() => import('../feed/fujin/FujinVideosPage').then((m) => m.FujinVideosPage));
+const GuanzhuPage = lazyPage(() => import('../feed/following/guanzhuPage').then((m) => m.guanzhuPage));
 const ShopMainPage = lazyPage(() => import('../shop/ShopMainPage').then((m) => m.ShopMainPage));
 const LivePage = lazyPage(() => import('../live/LivePage').then((m) => m.LivePage));
-const SearchPage = lazyPage(() => import('../feed/searchPage').then((m) => m.searchPage));
+const SearchPage = lazyPage(() => import('../feed/search/searchPage').then((m) => m.searchPage));
 
 const PAGES = [
   AiBrackWinPage,

@@ -1,20 +1,20 @@
 import { useEffect } from 'react';
 import { APP_VERSION_CODE, BACKEND_HOST } from '../../config';
 import { HttpClientUtils } from '../../api/http_client_utils';
-import { earlyAddressFor } from '../../api/early_requests';
+import { earlyAddressFor, releaseEarlyVideo } from '../../api/early_requests';
 import { isJsonObject, jsonNumberValue, type JsonObject } from '../../api/json';
 import { exitApp } from '../../platform/appExit';
-import { hasScheme, urlLauncher } from '../../platform/urlLauncher';
-import { useNavigator, type NavigatorApi } from '../../ui/Navigator';
+import { useNavigator } from '../../ui/Navigator';
 import { useMounted } from '../../ui/hooks';
 import { showDialog } from '../../ui/overlays';
-import { guestHelper } from '../../utils/guestHelper';
 import { CONSENT_KEY, consent } from '../../utils/consent';
 import { preferences } from '../../platform/preferences';
 import { StartPage } from './StartPage';
-import { PrivacyPage, XieYiPage } from './PrivacyPage';
 
-interface VersionInfo {
+// The dialogs show only on a first start or when an update is out: their code loads then.
+const splashDialogs = () => import('./splashDialogs');
+
+export interface VersionInfo {
   versionCode: number;
   updateLog: string;
   url: string;
@@ -44,62 +44,6 @@ async function fetchVersion(): Promise<VersionInfo | null> {
   }
 }
 
-const linkStyle = { color: '#4C8DFF', fontSize: 14 } as const;
-
-function UpdateDialog({ info, onLater }: { info: VersionInfo; onLater: () => void }) {
-  const update = () => {
-    // Only a web address is opened: the download page is all this button is for.
-    if (info.url !== '' && hasScheme(info.url, ['http', 'https'])) {
-      void urlLauncher().launch(info.url, 'externalApplication');
-    }
-  };
-  return (
-    <div style={{ background: '#fff', color: '#000', padding: '20px 20px 12px', borderRadius: 12 }}>
-      <div style={{ fontSize: 18, fontWeight: 600, marginBottom: 12 }}>发现新版本</div>
-      <div style={{ fontSize: 14, color: '#333', whiteSpace: 'pre-line', lineHeight: 1.6 }}>{info.updateLog}</div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
-        <button type="button" onClick={onLater} style={{ border: 0, background: 'none', color: '#999', fontSize: 15, padding: '8px 12px' }}>
-          稍后
-        </button>
-        <button type="button" onClick={update} style={{ border: 0, background: 'none', color: '#1677ff', fontSize: 15, padding: '8px 12px' }}>
-          立即更新
-        </button>
-      </div>
-    </div>
-  );
-}
-
-// The app's own dialog style: dark background, white text.
-function ConsentDialog({ nav, close }: { nav: NavigatorApi; close: (agreed: boolean) => void }) {
-  return (
-    <div style={{ background: '#121314', color: '#fff', padding: '20px 20px 12px', borderRadius: 12 }}>
-      <div style={{ fontSize: 17, fontWeight: 700, marginBottom: 12, textAlign: 'center' }}>温馨提示</div>
-      <div style={{ fontSize: 14 }}>欢迎使用！请阅读并同意以下条款：</div>
-      <div style={{ marginTop: 12, fontSize: 14 }}>
-        <span role="link" style={linkStyle} onClick={() => void nav.push(<XieYiPage />)}>
-          《用户协议》
-        </span>
-        <span> 和 </span>
-        <span role="link" style={linkStyle} onClick={() => void nav.push(<PrivacyPage />)}>
-          《隐私政策》
-        </span>
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 20 }}>
-        <button type="button" onClick={() => close(false)} style={{ border: 0, background: 'none', color: '#999', fontSize: 15, padding: '8px 12px' }}>
-          不同意
-        </button>
-        <button
-          type="button"
-          onClick={() => close(true)}
-          style={{ border: 0, background: '#FFC459', color: '#fff', fontSize: 15, padding: '8px 16px', borderRadius: 6 }}
-        >
-          同意并进入
-        </button>
-      </div>
-    </div>
-  );
-}
-
 /** The first screen: the update check, the consent dialog, then the shell. */
 export function SplashPage() {
   const nav = useNavigator();
@@ -114,6 +58,10 @@ export function SplashPage() {
     };
 
     const askConsent = async () => {
+      // The first clip, started early on the stored consent, must not play over (or before) the question.
+      releaseEarlyVideo();
+      const { ConsentDialog } = await splashDialogs();
+      if (!mounted.current) return;
       const agreed = await showDialog<boolean>((close) => <ConsentDialog nav={nav} close={close} />, {
         barrierDismissible: false,
       });
@@ -140,10 +88,13 @@ export function SplashPage() {
 
     const checkAndGo = async () => {
       // Nothing about this device is sent before the user agreed to the privacy terms.
-      consent.afterConsent(() => void guestHelper.ensureGuestId());
+      consent.afterConsent(() => void import('../../utils/guestHelper').then(({ guestHelper }) => guestHelper.ensureGuestId()));
       const info = await fetchVersion();
       if (!mounted.current) return;
       if (info && info.versionCode > APP_VERSION_CODE) {
+        releaseEarlyVideo();
+        const { UpdateDialog } = await splashDialogs();
+        if (!mounted.current) return;
         await showDialog<void>((close) => <UpdateDialog info={info} onLater={() => close()} />, {
           barrierDismissible: false,
         });

@@ -25,10 +25,10 @@ function fakePage(name: string) {
   };
 }
 
-vi.mock('../feed/FaXianPage', () => ({ FaXianPage: fakePage('发现') }));
-vi.mock('../feed/FujinVideosPage', () => ({ FujinVideosPage: fakePage('附近') }));
-vi.mock('../feed/guanzhuPage', () => ({ guanzhuPage: fakePage('关注') }));
-vi.mock('../feed/searchPage', () => ({ searchPage: fakePage('搜索') }));
+vi.mock('../feed/discover/FaXianPage', () => ({ FaXianPage: fakePage('发现') }));
+vi.mock('../feed/fujin/FujinVideosPage', () => ({ FujinVideosPage: fakePage('附近') }));
+vi.mock('../feed/following/guanzhuPage', () => ({ guanzhuPage: fakePage('关注') }));
+vi.mock('../feed/search/searchPage', () => ({ searchPage: fakePage('搜索') }));
 vi.mock('../shop/ShopMainPage', () => ({ ShopMainPage: fakePage('商品') }));
 vi.mock('../live/LivePage', () => ({ LivePage: fakePage('直播') }));
 vi.mock('../ai/AiBrackWinPage', () => ({ AiBrackWinPage: fakePage('农技问答'), AiBrackWinTab: fakePage('农技问答') }));

@@ -14,7 +14,7 @@ import { SwipeTabs } from './SwipeTabs';
 import './creatorCentre.css';
 import './creatorPages.css';
 
-const DetailVideo = lazyPage(() => import('../feed/detialVideos').then((m) => m.detailVideo));
+const DetailVideo = lazyPage(() => import('../feed/pager/detialVideos').then((m) => m.detailVideo));
 const FansPage = lazyPage(() => import('../messages/FansPage').then((m) => m.FansPage));
 
 /** A figure at the top level of "userStats": its text read as a whole number, 0 otherwise. */

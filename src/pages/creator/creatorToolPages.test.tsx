@@ -18,7 +18,7 @@ vi.mock('../../video_page_widget/FullScreenWidget', () => ({
     return <h1>回放播放器</h1>;
   },
 }));
-vi.mock('../feed/detialVideos', () => ({
+vi.mock('../feed/pager/detialVideos', () => ({
   detailVideo: (props: unknown) => {
     pushed.push({ page: 'detail', props });
     return <h1>单个视频</h1>;

@@ -5,7 +5,7 @@ import { openOnce } from '../../ui/overlays';
 /** Opens the comments of a post; resolves when the sheet has closed. */
 export async function openComments(sourceId: number): Promise<void> {
   await openOnce('comments', async () => {
-    const { showVideoCommentsSheet } = await import('./VideoCommentsSheet');
+    const { showVideoCommentsSheet } = await import('./comments/VideoCommentsSheet');
     await showVideoCommentsSheet(sourceId);
   });
 }
@@ -13,7 +13,7 @@ export async function openComments(sourceId: number): Promise<void> {
 /** Opens what a viewer can do with a post. */
 export async function openShareSheet(authorId: number, authorName: string, sourceId: number, cover: string, viewerId: number): Promise<void> {
   await openOnce('share', async () => {
-    const { showVideoShareSheet } = await import('./showVideoShareSheet');
+    const { showVideoShareSheet } = await import('./share/showVideoShareSheet');
     await showVideoShareSheet(authorId, authorName, sourceId, cover, viewerId);
   });
 }

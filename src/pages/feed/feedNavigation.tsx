@@ -1,17 +1,17 @@
 import type { VideoDataBean } from '../../api/response/video_response';
 import { lazyPage } from '../../ui/lazyPage';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import type { MoreVideosProps } from './moreVideos';
-import type { SameVideosPageProps } from './SameVideosPage';
+import type { MoreVideosProps } from './pager/moreVideos';
+import type { SameVideosPageProps } from './grids/SameVideosPage';
 
 /*
  * The pages the feeds open from a post: its place, a tag and the full-screen pager (its author: openUserPage). Every one
  * loads on first use, so the discover feed can open them without carrying them in the first bundle.
  */
 
-const SameVideosPage = lazyPage(() => import('./SameVideosPage').then((m) => m.SameVideosPage));
-const HashtagVideosPage = lazyPage(() => import('./HashtagVideosPage').then((m) => m.HashtagVideosPage));
-const MoreVideos = lazyPage(() => import('./moreVideos').then((m) => m.moreVideos));
+const SameVideosPage = lazyPage(() => import('./grids/SameVideosPage').then((m) => m.SameVideosPage));
+const HashtagVideosPage = lazyPage(() => import('./grids/HashtagVideosPage').then((m) => m.HashtagVideosPage));
+const MoreVideos = lazyPage(() => import('./pager/moreVideos').then((m) => m.moreVideos));
 
 /** The grid of posts of one place. */
 export function openSameVideos(props: SameVideosPageProps): void {

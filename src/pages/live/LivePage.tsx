@@ -2,7 +2,7 @@ import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { JsonObject } from '../../api/json';
 import { VerticalPager } from '../../video_page_widget/VerticalPager';
 import { LivePreviewCard } from '../../widgets/LivePreviewCard';
-import { parseLiveRoom } from '../feed/faXianRows';
+import { parseLiveRoom } from '../feed/discover/faXianRows';
 import { LivePageModel } from './LivePageModel';
 import { confirmTicket } from './TicketDialog';
 import { _fmtAnnounceTime, announceButton, announceTitle, isPaid, textOf } from './livePageView';

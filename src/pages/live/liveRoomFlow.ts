@@ -1,5 +1,5 @@
-import type { LiveRoom } from '../feed/faXianRows';
-import { parseLiveRoom } from '../feed/faXianRows';
+import type { LiveRoom } from '../feed/discover/faXianRows';
+import { parseLiveRoom } from '../feed/discover/faXianRows';
 
 /** One page of the room flow: the room and the key that ties a room page's state to its stream. */
 export interface FlowRoom {

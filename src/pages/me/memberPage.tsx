@@ -35,7 +35,7 @@ import {
 import { placeText, profileTabs, sexAgeText, shownTab } from './profileTexts';
 
 const FanGroupAnchorPage = lazyPage(() => import('../creator/FanGroupAnchorPage').then((m) => m.FanGroupAnchorPage));
-const TousuPage = lazyPage(() => import('../feed/tousuPage').then((m) => m.tousuPage));
+const TousuPage = lazyPage(() => import('../feed/share/tousuPage').then((m) => m.tousuPage));
 const GoodsDetailPage = lazyPage(() => import('../shop/GoodsDetail/GoodsDetailPage').then((m) => m.GoodsDetailPage));
 
 type MenuEntry = 'message' | 'report' | 'block' | 'remark' | 'hide' | 'friend' | 'follow';

@@ -6,7 +6,7 @@ import { confirmBlock } from './profileParts';
 
 /* What the pages of other users do alike around their models and their works. */
 
-const MoreVideos = lazyPage(() => import('../feed/moreVideos').then((m) => m.moreVideos));
+const MoreVideos = lazyPage(() => import('../feed/pager/moreVideos').then((m) => m.moreVideos));
 const ChatDialogPage = lazyPage(() => import('../messages/ChatDialogPage').then((m) => m.ChatDialogPage));
 
 interface LoadedModel {

@@ -14,7 +14,7 @@ import { notificationRow, notificationsOfReply, videoOfNotification } from './ms
 import { _fmtTime } from './timeLabels';
 import './MsgDetailListPage.css';
 
-const DetailVideo = lazyPage(() => import('../feed/detialVideos').then((m) => m.detailVideo));
+const DetailVideo = lazyPage(() => import('../feed/pager/detialVideos').then((m) => m.detailVideo));
 
 export interface MsgDetailListPageProps {
   /** "赞和收藏" or "评论和@". */

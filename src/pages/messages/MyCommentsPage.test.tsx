@@ -3,14 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACKEND_HOST } from '../../config';
-import type { MoreVideosProps } from '../feed/moreVideos';
+import type { MoreVideosProps } from '../feed/pager/moreVideos';
 import { installFakePreferences } from '../../platform/preferences';
 import { describeRequest, useMswServer, type SeenRequest } from '../../test/msw';
 import { Navigator } from '../../ui/Navigator';
 import { MyCommentsPage } from './MyCommentsPage';
 
 const pushed = vi.hoisted(() => [] as MoreVideosProps[]);
-vi.mock('../feed/moreVideos', () => ({
+vi.mock('../feed/pager/moreVideos', () => ({
   moreVideos: (props: MoreVideosProps) => {
     pushed.push(props);
     return <p>pager</p>;

@@ -17,7 +17,7 @@ import { SwipeDismissRow } from './SwipeDismissRow';
 import { _fmtTime, commentRow, deleteBody, myCommentsOfReply, videoOfComment } from './myCommentsRows';
 import './MyCommentsPage.css';
 
-const MoreVideos = lazyPage(() => import('../feed/moreVideos').then((m) => m.moreVideos));
+const MoreVideos = lazyPage(() => import('../feed/pager/moreVideos').then((m) => m.moreVideos));
 
 const DELETE_FAILED = '删除失败';
 

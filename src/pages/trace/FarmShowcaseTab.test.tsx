@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACKEND_HOST } from '../../config';
-import type { MoreVideosProps } from '../feed/moreVideos';
+import type { MoreVideosProps } from '../feed/pager/moreVideos';
 import { installFakePreferences } from '../../platform/preferences';
 import { openOverHome } from '../../test/openPage';
 import { useMswServer } from '../../test/msw';
@@ -11,7 +11,7 @@ import { RuralRevitalizePage } from './RuralRevitalizePage';
 import { TechAgriculturePage } from './TechAgriculturePage';
 
 const pushed = vi.hoisted(() => [] as MoreVideosProps[]);
-vi.mock('../feed/moreVideos', () => ({
+vi.mock('../feed/pager/moreVideos', () => ({
   moreVideos: (props: MoreVideosProps) => {
     pushed.push(props);
     return <p>pager</p>;

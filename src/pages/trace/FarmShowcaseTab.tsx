@@ -21,7 +21,7 @@ import {
 import { TraceIcon } from './traceIcons';
 import './farmShowcase.css';
 
-const MoreVideos = lazyPage(() => import('../feed/moreVideos').then((m) => m.moreVideos));
+const MoreVideos = lazyPage(() => import('../feed/pager/moreVideos').then((m) => m.moreVideos));
 
 /** How one of the two showcase tabs looks. */
 export type ShowcaseLook = 'rural' | 'tech';

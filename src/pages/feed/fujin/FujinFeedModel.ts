@@ -14,8 +14,8 @@ import { ParamsUtil } from '../../../utils/params';
 import { loginHelper } from '../../../utils/loginHelper';
 import { debugLog } from '../../../utils/log_util';
 import { createPlayerStream, type PlayerStream } from '../../../video_page_widget/PlayerStream';
-import { onceFor, runCounted, runFollow } from '../postActions';
-import { FAV_TEXTS, LIKE_TEXTS, type CountedTexts } from '../moreVideosPages';
+import { onceFor, runCounted, runFollow } from '../shared/postActions';
+import { FAV_TEXTS, LIKE_TEXTS, type CountedTexts } from '../pager/moreVideosPages';
 import { NEARBY_DEFAULT_LATITUDE, NEARBY_DEFAULT_LONGITUDE, coordinateOf, nearbyPosts } from './fujinRules';
 import { ModelChanges } from '../../../service/ModelChanges';
 

@@ -18,7 +18,7 @@ import { LiveRoomPage } from './LiveRoomPage';
 import { ROOM_FEATURES } from './roomFeatures';
 import { CONNECT_POLL_MS } from './features/coHost';
 
-vi.mock('../../feed/tousuPage', () => ({
+vi.mock('../../feed/share/tousuPage', () => ({
   tousuPage: (props: { sourceId: number; type: number; commentId: number; authorId: number }) => <h1>举报页 {JSON.stringify(props)}</h1>,
 }));
 vi.mock('../../creator/FanGroupPanelPage', () => ({

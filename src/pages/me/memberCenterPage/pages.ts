@@ -2,7 +2,7 @@ import { lazyPage } from '../../../ui/lazyPage';
 
 /* Every page the Me tab opens, each loaded on first use. */
 
-export const MoreVideos = lazyPage(() => import('../../feed/moreVideos').then((m) => m.moreVideos));
+export const MoreVideos = lazyPage(() => import('../../feed/pager/moreVideos').then((m) => m.moreVideos));
 export const GoodsDetailPage = lazyPage(() => import('../../shop/GoodsDetail/GoodsDetailPage').then((m) => m.GoodsDetailPage));
 export const UserDetailPage = lazyPage(() => import('../UserDetailPage').then((m) => m.UserDetailPage));
 export const SafetyCenterPage = lazyPage(() => import('../SafetyCenterPage').then((m) => m.SafetyCenterPage));

@@ -30,6 +30,14 @@ vi.mock('../../messages/ChatDialogPage', () => ({
     return <h1>聊天</h1>;
   },
 }));
+// The card asks the map provider's services and draws a map: here it only shows the place it was given.
+vi.mock('../../../widgets/TraceMapWidget', () => ({
+  TraceMapWidget: (p: Record<string, string>) => (
+    <div data-testid="trace-map" data-position={`${p.longitude},${p.latitude}`}>
+      {p.provinceName + p.cityName + p.countyName + p.zhenName + p.cunName + p.extra}
+    </div>
+  ),
+}));
 const confirm = vi.hoisted(() => ({ props: null as unknown }));
 vi.mock('../../cart/OrderConfirmViewPage', () => ({
   OrderConfirmViewPage: (props: unknown) => {

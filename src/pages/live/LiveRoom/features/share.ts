@@ -6,12 +6,12 @@ import { openOnce } from '../../../../ui/overlays';
 import { loginHelper } from '../../../../utils/loginHelper';
 import { NavigatorUtil } from '../../../../utils/navigator_util';
 import { ParamsUtil } from '../../../../utils/params';
-import type { TousuPageProps } from '../../../feed/tousuPage';
+import type { TousuPageProps } from '../../../feed/share/tousuPage';
 import type { LiveRoomPageState } from '../LiveRoomState';
 import type { RoomFeature } from '../roomFeatures';
 import { roomToast } from '../roomToast';
 
-const TousuPage = lazyPage<TousuPageProps>(() => import('../../../feed/tousuPage').then((m) => m.tousuPage));
+const TousuPage = lazyPage<TousuPageProps>(() => import('../../../feed/share/tousuPage').then((m) => m.tousuPage));
 
 export type ShareOption = '清屏' | '转发' | '举报' | '不感兴趣';
 
