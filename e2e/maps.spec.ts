@@ -85,3 +85,19 @@ test('the test account creates a plot down to a county, sees it on the card, sav
   await expect(cards.last()).toContainText('安徽省黄山市歙县');
   await page.screenshot({ path: 'test-results/maps-plot-saved.png' });
 });
+
+test('a product\'s origin shows on the region card of its goods page', async ({ page }) => {
+  await startWithConsent(page);
+  await page.getByRole('tab', { name: '搜索' }).click();
+  await page.getByPlaceholder('搜索视频/话题').pressSequentially('毛峰');
+  await page.locator('.hm-search-tab', { hasText: '商品' }).click();
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  await page.locator('.hm-search-goods').first().tap();
+  const card = page.getByTestId('trace-map');
+  await card.scrollIntoViewIfNeeded();
+  await expect(card.getByTestId('trace-map-level')).toHaveText('村/屯');
+  await expect(card.locator('.hm-tmap-marker')).toBeVisible();
+  await expect(card.locator('.leaflet-tile-loaded').first()).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/maps-goods-card.png' });
+});

@@ -25,6 +25,14 @@ function isJsonContentType(contentType: string | null): boolean {
   return slash >= 0 && mime.slice(slash + 1).endsWith('+json');
 }
 
+/** The caller's signal and the time-out as one signal; none when neither is given. */
+function requestSignal(options: RequestOptions): AbortSignal | undefined {
+  const signals: AbortSignal[] = [];
+  if (options.signal) signals.push(options.signal);
+  if (options.timeoutMs !== undefined) signals.push(AbortSignal.timeout(options.timeoutMs));
+  return signals.length === 0 ? undefined : signals.length === 1 ? signals[0] : AbortSignal.any(signals);
+}
+
 /** Builds a multipart body from fields; numbers travel as their decimal text. */
 export function multipartBody(fields: Record<string, MultipartValue>): FormData {
   const form = new FormData();
@@ -81,6 +89,17 @@ export class HttpClientUtils {
       { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
       options,
     );
+  }
+
+  /**
+   * GET whose body is read as UTF-8 text whatever the status, for the few endpoints whose error pages are
+   * read like any other answer. Only a transport failure (or a status from 600 up) throws.
+   */
+  async getText(url: string, options: RequestOptions = {}): Promise<{ status: number; text: string }> {
+    const signal = requestSignal(options);
+    const reply = await fetch(url, { method: 'GET', headers: options.headers, signal });
+    if (reply.status >= 600) throw new Error(`HTTP ${reply.status}`);
+    return { status: reply.status, text: new TextDecoder('utf-8', { fatal: true }).decode(await reply.arrayBuffer()) };
   }
 
   async send<T>(url: string, init: RequestInit, options: RequestOptions = {}): Promise<BaseResponse<T>> {

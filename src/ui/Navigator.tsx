@@ -43,6 +43,8 @@ export interface NavigatorApi {
   pushReplacement<T = unknown>(page: ReactNode, result?: unknown): Promise<T | undefined>;
   /** Pushes a page and removes every page below it. */
   pushAndRemoveUntil<T = unknown>(page: ReactNode): Promise<T | undefined>;
+  /** Pushes a page right above the first one, removing every page between them. */
+  pushAboveFirst<T = unknown>(page: ReactNode): Promise<T | undefined>;
   /** Pops the top page with a result; the first page is never popped. */
   pop(result?: unknown): void;
   canPop(): boolean;
@@ -239,6 +241,16 @@ export function Navigator({ initial }: { initial: ReactNode }) {
           closeAllOverlays();
           update([{ ...makeEntry(page, resolve as (r: unknown) => void), animate: false }]);
           for (const r of old) r.resolve(undefined);
+        });
+      },
+      pushAboveFirst<T>(page: ReactNode) {
+        return new Promise<T | undefined>((resolve) => {
+          const [first, ...removed] = routesRef.current;
+          update([first, makeEntry(page, resolve as (r: unknown) => void)]);
+          for (const r of removed) {
+            closeOverlaysOf(r.id);
+            r.resolve(undefined);
+          }
         });
       },
       pop(result?: unknown) {

@@ -6,6 +6,18 @@ import { PLACES, nearestPlace } from '../data/places.mjs';
 import { goodsOf, goodsPic } from '../data/goods.mjs';
 import { BANK_CARDS, LIVE_BALANCE, REFUNDS, SELLER_ORDERS, ledgerStatusOf } from '../data/orders.mjs';
 
+/**
+ * Removes a seller order by its number; answers whether there was one. "cancelOrder" serves buyers and
+ * sellers alike, so its one route (orders.mjs) asks here for the seller's side.
+ */
+export function cancelSellerOrder(state, orderSn) {
+  const m = merchantState(state);
+  const at = m.orders.findIndex((o) => o.order_sn === orderSn);
+  if (at < 0) return false;
+  m.orders.splice(at, 1);
+  return true;
+}
+
 function merchantState(state) {
   if (!state.merchant) {
     const now = Math.floor(Date.now() / 1000);
@@ -148,16 +160,6 @@ export function registerMerchant({ route }) {
     sendJson(res, 200, { r: 'T', m: '发货成功' });
   });
 
-  route('GET', '/sysmw/Apiorders/cancelOrder/*', ({ res, params, state }) => {
-    const m = merchantState(state);
-    const at = m.orders.findIndex((o) => o.order_sn === params.ordersn);
-    if (at < 0) {
-      sendJson(res, 200, { r: 'F', m: '订单不存在' });
-      return;
-    }
-    m.orders.splice(at, 1);
-    sendJson(res, 200, { r: 'T', m: '订单已删除' });
-  });
 
   // The refund script: the pending list, and a seller's answer to one request.
   route('GET', '/app/refundapi.php', ({ res, url, state }) => {

@@ -4,7 +4,6 @@ import { useNavigator } from '../../../ui/Navigator';
 import { showModalBottomSheet } from '../../../ui/overlays';
 import { AppLoadingWidget } from '../../../views/AppLoadingWidget';
 import { BackArrow } from '../../../views/AppBar';
-import { PlaceholderPage } from '../../../views/PlaceholderPage';
 import { GoodsDetailModel } from './GoodsDetailModel';
 import { ANCHOR_LABELS, ANCHOR_OFFSETS, anchorForOffset } from './goodsDetailRules';
 import { BottomBar, GoodsIntro, GoodsPictures, InfoBlock } from './components/GoodsParts';
@@ -17,6 +16,7 @@ import './GoodsDetailPage.css';
 
 const ChatDialogPage = lazyPage(() => import('../../messages/ChatDialogPage').then((m) => m.ChatDialogPage));
 const SellerShop = lazyPage(() => import('../SellerShop').then((m) => m.SellerShop));
+const CartMainPage = lazyPage(() => import('../../cart/CartMainPage').then((m) => m.CartMainPage));
 const OrderConfirmViewPage = lazyPage(() => import('../../cart/OrderConfirmViewPage').then((m) => m.OrderConfirmViewPage));
 
 /** The scroll offset past which the pictures have gone under the pinned bar. */
@@ -121,7 +121,7 @@ export function GoodsDetailPage({ gid }: { gid: number }) {
           <BottomBar
             onShop={openShop}
             onService={openChat}
-            onCart={() => void nav.push(<PlaceholderPage title="购物车" />)}
+            onCart={() => void nav.push(<CartMainPage title="购物车" flag />)}
             onAddCart={() => openSpec(0)}
             onBuyNow={() => openSpec(1)}
           />

@@ -1,0 +1,20 @@
+// The address book: each user's delivery addresses, kept in memory while the host runs.
+import { intOf, sendJson, textOf as text } from '../host.mjs';
+import { addressesOf, bookOf } from '../data/addresses.mjs';
+
+export function registerAddress({ route }) {
+  route('GET', '/sysapi/Shdz/index/*', ({ res, params, state }) => {
+    const user = intOf(params.userid);
+    sendJson(res, 200, { code: 1, msg: 'ok', list: bookOf(state, user) });
+  });
+
+  route('GET', '/sysapi/Shdz/setdefault/*', ({ res, params, state }) => {
+    const user = intOf(params.userid);
+    const book = addressesOf(state).list.filter((a) => a.user_id === user);
+    const chosen = book.find((a) => a.addr_id === intOf(params.addid));
+    if (!chosen) return sendJson(res, 200, { code: 0, msg: '地址不存在' });
+    for (const a of book) a.is_default = a === chosen && text(params.isdefault) !== '0' ? 1 : 0;
+    sendJson(res, 200, { code: 1, msg: '设置成功' });
+  });
+
+}
