@@ -27,11 +27,11 @@ function inlineEarlyRequests(): Plugin {
 }
 
 /**
- * In the built page the early script decides when the app's code is fetched (once the first page's
- * answer is coming in, so that it does not slow that down) and when it starts (once its first clip is on
- * screen, or at once when it shows none), so that on a slow phone the clip does not wait for the code.
- * The style sheet, which only the app needs, is asked for when the code may start, and the code starts
- * once it is in. Without the early script's gates everything loads at once.
+ * In the built page the early script decides when the app's code is fetched: once the first page's
+ * answer is coming in, so that on a slow network it does not slow that answer, and with it the first
+ * clip, down. The code starts as soon as it is in (or once the early clip is on screen, where a browser
+ * does not report the preload); the style sheet, which only the app needs, is asked for then, and the
+ * code runs once it is in too. Without the early script's gates everything loads at once.
  */
 function loadAppAfterEarlyClip(): Plugin {
   return {
@@ -53,9 +53,11 @@ function loadAppAfterEarlyClip(): Plugin {
           'var styled=new Promise(function(r){ready=r});' +
           'var done=function(){if(--left<=0)ready()};' +
           'var add=function(tag,props){var e=d.createElement(tag);e.crossOrigin="";for(var k in props)e[k]=props[k];d.head.appendChild(e);return e};' +
-          'after(w.__hmAppFetch,function(){js.forEach(function(h){add("link",{rel:"modulepreload",href:h})})});' +
-          'go=function(){css.forEach(function(h){var l=add("link",{rel:"stylesheet",href:h});l.onload=l.onerror=done});if(!css.length)ready();' +
-          'after(styled,function(){add("script",{type:"module",src:src})})};after(w.__hmAppGate,go)})();';
+          'var once=function(f){var did=0;return function(){if(!did){did=1;f()}}};' +
+          'go=once(function(){css.forEach(function(h){var l=add("link",{rel:"stylesheet",href:h});l.onload=l.onerror=done});if(!css.length)ready();' +
+          'after(styled,function(){add("script",{type:"module",src:src})})});' +
+          'after(w.__hmAppFetch,function(){js.forEach(function(h){var l=add("link",{rel:"modulepreload",href:h});if(h===src)l.onload=go})});' +
+          'after(w.__hmAppGate,go)})();';
         return html
           .replace(entry, '')
           .replace(styles, '')

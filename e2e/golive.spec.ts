@@ -28,9 +28,25 @@ test('the test account goes live from the Me tab, a viewer watches the broadcast
   await expect(page.getByText('点击下方按钮开始直播')).toBeVisible();
   await page.getByPlaceholder('输入直播标题...').fill('茶园春色直播');
   await page.getByRole('button', { name: '打开摄像头' }).click();
+
+  // The beauty sheet from the set-up chip: its five tabs, one slider moved.
+  await page.getByRole('button', { name: '美颜' }).click();
+  await expect(page.getByText('✨ 美颜设置')).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveText(['肤质', '脸型', '五官', '祛瑕', '附加']);
+  await page.getByRole('slider', { name: '磨皮' }).fill('40');
+  await expect(page.getByRole('slider', { name: '磨皮' })).toHaveValue('40');
+  await page.screenshot({ path: 'test-results/golive-beauty.png' });
+  await page.getByRole('dialog').getByRole('button', { name: '关闭' }).click();
+
   await page.getByRole('button', { name: '开始视频直播' }).click();
   await expect(page.getByRole('button', { name: '结束直播' })).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByText('Marlgold 0')).toBeVisible();
+
+  // The overlay fills: the rules, an entering viewer, a chat line, then a gift banner.
+  const feed = page.getByLabel('互动消息');
+  await expect(feed).toContainText('本平台提倡绿色健康直播');
+  await expect(feed.getByText(/^🚪 .+ 进来了$/).first()).toBeVisible();
+  await expect(feed.locator('.hm-golive-feed-name').first()).toBeVisible();
+  await expect(page.getByText(/送出了礼物 \(\d+金\)/).first()).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: 'test-results/golive-live.png' });
 
   // Another phone: the live tab lists the new room first, and its preview plays the relayed broadcast.

@@ -42,10 +42,15 @@ if (profileArg !== undefined && !(profileArg in PROFILES)) {
 }
 const profileNames = profileArg ? [profileArg] : Object.keys(PROFILES);
 const PAGE_POSTS = 60;
-const TARGETS = { firstRequestRatio: 1.1, firstFrameRatio: 1.3, scriptKbCompressed: 150, likeRatio: 1.3 };
-// The first working like tap before the first clip was put on screen ahead of the app (medians, this
-// machine): the early clip must not make the feed slower to use.
-const LIKE_BASELINE_MS = { default: 465, 'low-end': 4302 };
+// Without throttling the first request comes within a few tens of milliseconds on both pages, where a
+// millisecond is a few per cent: its target there is looser.
+const TARGETS = {
+  default: { firstRequestRatio: 1.3, firstFrameRatio: 1.3, scriptKbCompressed: 150, likeRatio: 1.3 },
+  'low-end': { firstRequestRatio: 1.1, firstFrameRatio: 1.3, scriptKbCompressed: 150, likeRatio: 1.3 },
+};
+// The first working like tap before the first clip was put on screen ahead of the app (medians on this
+// kind of machine, measured beside the bare page): the early clip must not make the feed slower to use.
+const LIKE_BASELINE_MS = { default: 200, 'low-end': 4302 };
 
 ensureInstalled();
 const executablePath = findChromium();
@@ -331,27 +336,28 @@ await host.close();
 
 let allOk = true;
 for (const { name, profile, appRuns, bareRuns, likeRuns } of results) {
+  const target = TARGETS[name];
   const a = { firstRequest: pick(appRuns, 'firstRequest'), firstFrame: pick(appRuns, 'firstFrame'), compressed: pick(appRuns, 'scriptCompressed'), raw: pick(appRuns, 'scriptRaw') };
   const b = { firstRequest: pick(bareRuns, 'firstRequest'), firstFrame: pick(bareRuns, 'firstFrame'), compressed: pick(bareRuns, 'scriptCompressed'), raw: pick(bareRuns, 'scriptRaw') };
   const reqRatio = ratio(a.firstRequest, b.firstRequest);
   const frameRatio = ratio(a.firstFrame, b.firstFrame);
-  const okReq = reqRatio <= TARGETS.firstRequestRatio;
-  const okFrame = frameRatio <= TARGETS.firstFrameRatio;
-  const okScript = a.compressed <= TARGETS.scriptKbCompressed * 1024;
+  const okReq = reqRatio <= target.firstRequestRatio;
+  const okFrame = frameRatio <= target.firstFrameRatio;
+  const okScript = a.compressed <= target.scriptKbCompressed * 1024;
   allOk &&= okReq && okFrame && okScript;
   console.log(`\n[bench] profile ${profile.title}`);
   console.log(`[bench] medians of ${RUNS} cold starts each, 390x844, headless Chromium (${appRuns[0].frameSource})`);
   console.log('                              app        bare page   ratio   target');
-  console.log(`first feed request        ${ms(a.firstRequest).padStart(8)}   ${ms(b.firstRequest).padStart(8)}   ${reqRatio.toFixed(2).padStart(5)}   <= ${TARGETS.firstRequestRatio}  ${verdict(okReq)}`);
-  console.log(`first video frame         ${ms(a.firstFrame).padStart(8)}   ${ms(b.firstFrame).padStart(8)}   ${frameRatio.toFixed(2).padStart(5)}   <= ${TARGETS.firstFrameRatio}  ${verdict(okFrame)}`);
-  console.log(`script before frame, gzip ${kb(a.compressed).padStart(8)}   ${kb(b.compressed).padStart(8)}           <= ${TARGETS.scriptKbCompressed} KB ${verdict(okScript)}`);
+  console.log(`first feed request        ${ms(a.firstRequest).padStart(8)}   ${ms(b.firstRequest).padStart(8)}   ${reqRatio.toFixed(2).padStart(5)}   <= ${target.firstRequestRatio}  ${verdict(okReq)}`);
+  console.log(`first video frame         ${ms(a.firstFrame).padStart(8)}   ${ms(b.firstFrame).padStart(8)}   ${frameRatio.toFixed(2).padStart(5)}   <= ${target.firstFrameRatio}  ${verdict(okFrame)}`);
+  console.log(`script before frame, gzip ${kb(a.compressed).padStart(8)}   ${kb(b.compressed).padStart(8)}           <= ${target.scriptKbCompressed} KB ${verdict(okScript)}`);
   console.log(`script before frame, raw  ${kb(a.raw).padStart(8)}   ${kb(b.raw).padStart(8)}`);
   const like = median(likeRuns);
   const likeBase = LIKE_BASELINE_MS[name];
   const likeRatio = ratio(like, likeBase);
-  const okLike = likeRatio <= TARGETS.likeRatio;
+  const okLike = likeRatio <= target.likeRatio;
   allOk &&= okLike;
-  console.log(`first like tap that works ${ms(like).padStart(8)}   (before: ${ms(likeBase)})  ${likeRatio.toFixed(2).padStart(5)}   <= ${TARGETS.likeRatio}  ${verdict(okLike)}`);
+  console.log(`first like tap that works ${ms(like).padStart(8)}   (before: ${ms(likeBase)})  ${likeRatio.toFixed(2).padStart(5)}   <= ${target.likeRatio}  ${verdict(okLike)}`);
   console.log(`scripts loaded: ${appRuns[0].scripts.join(', ')}`);
   console.log(`runs (app first request / first frame): ${appRuns.map((r) => `${r.firstRequest.toFixed(0)}/${r.firstFrame.toFixed(0)}`).join('  ')}`);
   console.log(`runs (bare first request / first frame): ${bareRuns.map((r) => `${r.firstRequest.toFixed(0)}/${r.firstFrame.toFixed(0)}`).join('  ')}`);

@@ -4,10 +4,10 @@
 // for exactly the same address; anything else is simply not used.
 //
 // It also puts the first clip on screen, where and as the discover feed's first post will show it, and
-// holds the app's code back until that clip shows its first frame: on a slow phone and network the
-// picture then comes as fast as a bare page could show it, and the app starts while it plays. The feed's
-// player takes this very element over, so the clip plays on without a restart. Kept free of imports so
-// that it can be inlined into the page.
+// has the app's code fetched only once the first page's answer is coming in: on a slow phone and network
+// the picture then comes nearly as fast as a bare page could show it, and the app starts while it plays.
+// The feed's player takes this very element over, so the clip plays on without a restart. Kept free of
+// imports so that it can be inlined into the page.
 
 export interface EarlyVideo {
   url: string;
@@ -23,7 +23,7 @@ interface EarlyWindow {
   __hmEarlyVideo?: EarlyVideo;
   /** Settles when the app's files may be fetched: the first page's answer is coming in. */
   __hmAppFetch?: Promise<void>;
-  /** Settles when the app's code may start: the early clip is on screen, or will not be. */
+  /** Settles once the early clip is on screen, or will not be; the app's code starts by then at the latest. */
   __hmAppGate?: Promise<void>;
   Capacitor?: { isNativePlatform?: () => boolean };
   androidBridge?: unknown;

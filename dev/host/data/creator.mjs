@@ -6,6 +6,7 @@ const DAY = 86400;
 /**
  * Past broadcasts of user 2: [days ago, hour of day, title, coins, viewers, has a recording]. Today's and
  * yesterday's are there so that the day labels show; a few figures travel as text, as the server sends them.
+ * The first one starts at midnight, so that the days since it read the same at every hour of today.
  */
 const BROADCASTS = [
   [0, 9, '早茶开炒，现场直播', 320, 86, true],
@@ -16,7 +17,7 @@ const BROADCASTS = [
   [15, 14, '手工炒青教学', 540, 133, true],
   [26, 21, '徽州古村夜游', 96, 40, true],
   [33, 20, '去年的秋茶收尾', 410, 97, true],
-  [39, 10, '第一次开播试试', 12, 9, true],
+  [39, 0, '第一次开播试试', 12, 9, true],
 ];
 
 /** The start of the local day `daysAgo` before now, at `hour`, in Unix seconds; never in the future. */

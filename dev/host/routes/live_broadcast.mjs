@@ -3,7 +3,7 @@
 // started broadcast is a room of the live list until it stops. Everything is kept while the host runs.
 import { sendJson, sendText, intOf, textOf } from '../host.mjs';
 import { findUser, userLogo } from '../data/users.mjs';
-import { VERIFIED_USERS } from '../data/broadcast.mjs';
+import { SAMPLE_AUDIENCE, SAMPLE_GIFT_COINS, STEP_MS, VERIFIED_USERS } from '../data/broadcast.mjs';
 import { FFMPEG_MISSING, closeRelay, ffmpegAvailable, relayOf } from '../relay.mjs';
 
 function freshBroadcasts() {
@@ -45,6 +45,26 @@ export function broadcastRecord(b, origin) {
   };
   if (b.thumb) rec.thumb = b.thumb;
   return rec;
+}
+
+/**
+ * Brings a broadcast's sample audience up to now: step 0 and every even step a viewer enters (until all
+ * have come), every odd step one of those present gives a gift.
+ */
+export function advance(b, now = Date.now()) {
+  if (!b.started || b.stopped) return b;
+  const steps = Math.floor((now - b.startedAt) / STEP_MS) + 1;
+  for (; b.steps < steps; b.steps++) {
+    const n = b.steps;
+    if (n % 2 === 0 && b.viewers.length < SAMPLE_AUDIENCE.length) {
+      const id = SAMPLE_AUDIENCE.find((u) => u !== b.sellerId && !b.viewers.includes(u));
+      if (id !== undefined) b.viewers.push(id);
+    } else if (b.viewers.length > 0) {
+      const sender = b.viewers[(n >> 1) % b.viewers.length];
+      b.gifts.push({ sender, coins: SAMPLE_GIFT_COINS[(n >> 1) % SAMPLE_GIFT_COINS.length] });
+    }
+  }
+  return b;
 }
 
 /** The gift coins of a broadcast so far. */
@@ -108,6 +128,8 @@ export function registerLiveBroadcast({ route }) {
       createdAt: Date.now(),
       started: false,
       stopped: false,
+      startedAt: 0,
+      steps: 0,
       gifts: [],
       viewers: [],
     };
@@ -125,9 +147,29 @@ export function registerLiveBroadcast({ route }) {
     });
   });
 
+  // ---- what the broadcaster's overlay reads ----
+
+  route('GET', '/sysapi/Live/viewerList', ({ res, url, state }) => {
+    const b = findBroadcast(state, textOf(url.searchParams.get('stream_id')));
+    const list = b ? advance(b).viewers.map((id) => ({ user_id: id, seller_name: findUser(id)?.seller_name ?? '', seller_logo: userLogo(state.origin, findUser(id)) })) : [];
+    sendJson(res, 200, { code: 1, msg: 'ok', list });
+  });
+
+  // The sample room writes its figures as text, as some servers do.
+  route('GET', '/sysapi/Live/liveIncome', ({ res, url, state }) => {
+    const b = findBroadcast(state, textOf(url.searchParams.get('stream_id')));
+    sendJson(res, 200, { code: 1, msg: 'ok', coins: b ? String(incomeOf(advance(b))) : '0' });
+  });
+
+  route('GET', '/sysapi/Live/giftRank', ({ res, url, state }) => {
+    const b = findBroadcast(state, textOf(url.searchParams.get('stream_id')));
+    sendJson(res, 200, { code: 1, msg: 'ok', list: b ? giftRankOf(advance(b)) : [] });
+  });
+
   route('GET', '/sysapi/Live/liveSummary', ({ res, url, state }) => {
     const b = findBroadcast(state, textOf(url.searchParams.get('stream_id')));
     if (!b) return sendJson(res, 200, { code: 0, msg: '直播不存在' });
+    advance(b);
     sendJson(res, 200, {
       code: 1,
       msg: 'ok',
@@ -141,6 +183,7 @@ export function registerLiveBroadcast({ route }) {
   route('POST', '/sysapi/Live/stopLive', ({ res, fields, state }) => {
     const b = findBroadcast(state, textOf(fields.stream_id));
     if (!b || b.sellerId !== intOf(fields.userid)) return sendJson(res, 200, { code: 0, msg: '直播不存在' });
+    advance(b);
     b.stopped = true;
     closeRelay(b.streamId);
     sendJson(res, 200, { code: 1, msg: '直播已结束' });
@@ -156,7 +199,10 @@ export function registerLiveBroadcast({ route }) {
     const streamId = m[1];
     const b = findBroadcast(state, streamId);
     if (b?.stopped) return sendText(res, 410, '直播已结束');
-    if (b) b.started = true;
+    if (b && !b.started) {
+      b.started = true;
+      b.startedAt = Date.now();
+    }
     relayOf(streamId, { create: true }).ingest(seq, body);
     sendJson(res, 200, { code: 1, msg: 'ok' });
   });

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { sendJson } from '../host.mjs';
 import { findUser } from '../data/users.mjs';
 import { LIVE_ROOMS } from '../data/live.mjs';
+import { findBroadcast } from './live_broadcast.mjs';
 import { AMBIENT_LINES, BACKLOG, BALANCES, BASE_ONLINE, COIN_TIERS, GIFTS, LEVELS } from '../data/live_chat.mjs';
 
 function intOf(value) {
@@ -35,10 +36,10 @@ function giftLine(gift) {
 }
 
 /** A room's chat, made on first use with its backlog; other users than the anchor speak in it. */
-function roomOf(streamId) {
+function roomOf(streamId, state) {
   let room = live.rooms.get(streamId);
   if (room) return room;
-  const anchor = LIVE_ROOMS.find((r) => r.stream_id === streamId)?.seller_id ?? 0;
+  const anchor = LIVE_ROOMS.find((r) => r.stream_id === streamId)?.seller_id ?? (state ? findBroadcast(state, streamId)?.sellerId : 0) ?? 0;
   room = { rows: [], nextId: 1, lastAmbient: Date.now(), turn: 0, seen: new Map(), anchor };
   live.rooms.set(streamId, room);
   for (const [user, line] of BACKLOG) {
@@ -82,8 +83,8 @@ function giftRecord(origin, g) {
 }
 
 export function registerLiveChat({ route }) {
-  route('GET', '/sysapi/Live/getChatList', ({ res, url }) => {
-    const room = roomOf(url.searchParams.get('stream_id') ?? '');
+  route('GET', '/sysapi/Live/getChatList', ({ res, url, state }) => {
+    const room = roomOf(url.searchParams.get('stream_id') ?? '', state);
     ambient(room);
     const lastId = intOf(url.searchParams.get('last_id') ?? '0');
     sendJson(res, 200, { code: 1, msg: 'ok', list: room.rows.filter((r) => r.id > lastId) });
@@ -103,13 +104,16 @@ export function registerLiveChat({ route }) {
     sendJson(res, 200, { code: 1, msg: 'ok', id: row.id });
   });
 
-  // Viewers seen in the last minute count as online.
-  route('POST', '/sysapi/Live/heartbeat', ({ res, fields }) => {
-    const room = roomOf(String(fields.stream_id ?? ''));
+  // Viewers seen in the last minute count as online; a broadcast's audience grows while it runs.
+  route('POST', '/sysapi/Live/heartbeat', ({ res, fields, state }) => {
+    const streamId = String(fields.stream_id ?? '');
+    const room = roomOf(streamId, state);
     const userId = intOf(fields.userid);
     if (userId > 0) room.seen.set(userId, Date.now());
     const recent = [...room.seen.values()].filter((t) => Date.now() - t < 60_000).length;
-    sendJson(res, 200, { code: 1, msg: 'ok', online: BASE_ONLINE + recent });
+    const b = findBroadcast(state, streamId);
+    const online = b?.started ? b.viewers.length + Math.floor((Date.now() - b.startedAt) / 5000) + recent : BASE_ONLINE + recent;
+    sendJson(res, 200, { code: 1, msg: 'ok', online });
   });
 
   route('GET', '/sysapi/Live/giftList', ({ res, state }) => {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type TouchEvent } from 'react';
 import { useNavigator, useWillPop, type NavigatorApi } from '../../../ui/Navigator';
-import { showDialog } from '../../../ui/overlays';
+import { showDialog, showModalBottomSheet } from '../../../ui/overlays';
 import { showSystemToast } from '../../../ui/toast';
 import { lazyPage } from '../../../ui/lazyPage';
 import { mediaPicker } from '../../../platform/mediaPicker';
@@ -14,6 +14,7 @@ import { PreviewLayer } from './components/PreviewLayer';
 import { SetupControls } from './components/SetupControls';
 import { SidePanel } from './components/SidePanel';
 import { ConfirmEndDialog, SummaryDialog } from './components/SummaryDialog';
+import { BeautySheet } from './components/BeautySheet';
 import { PowerIcon } from './components/icons';
 import './GoLivePage.css';
 
@@ -44,6 +45,11 @@ function pageUi(nav: NavigatorApi): GoLiveUi {
       while (nav.canPop()) nav.pop();
     },
     openFanGroup: (host) => void nav.push(<FanGroupPanelPage {...host} />),
+    showBeautySheet: (page) => {
+      void showModalBottomSheet<void>((close) => <BeautySheet page={page} close={close} />, {
+        style: { height: '55%', maxHeight: '55%', borderRadius: '16px 16px 0 0', background: '#fff' },
+      });
+    },
   };
 }
 

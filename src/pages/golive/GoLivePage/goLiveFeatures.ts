@@ -1,4 +1,6 @@
 import type { GoLivePageState } from './goLiveState';
+import { beautyFeature } from './beautyFeature';
+import { feedsFeature } from './feedsFeature';
 
 /** The side panel's buttons that a feature answers ("翻转" the page answers itself). */
 export type SidePanelAction = 'pk' | 'connect' | 'bag' | 'beauty';
@@ -19,4 +21,4 @@ export interface GoLiveFeature {
 }
 
 /** The pieces, in the order their loops start. */
-export const GO_LIVE_FEATURES: readonly GoLiveFeature[] = [];
+export const GO_LIVE_FEATURES: readonly GoLiveFeature[] = [feedsFeature, beautyFeature];

@@ -19,6 +19,9 @@ import { MediaType, UploadManager } from '../../../utils/upload_manager';
 import { debugLog } from '../../../utils/log_util';
 import { RoomTimers, realClock, type RoomClock } from '../../live/LiveRoom/roomClock';
 import { readSummary, type IncomeSummary } from './incomeSummary';
+import type { JsonObject } from '../../../api/json';
+import type { FlyingGift, GiftNotice } from './overlayFeeds';
+import { INITIAL_BEAUTY, type BeautyValues } from './beautySettings';
 import type { GoLiveFeature, SidePanelAction } from './goLiveFeatures';
 import { GO_LIVE_FEATURES } from './goLiveFeatures';
 
@@ -52,6 +55,17 @@ export interface GoLiveFields {
   statIndex: number;
   online: number;
   income: number;
+  /** Rows of the last viewer list. */
+  viewers: readonly JsonObject[];
+  /** "name 进来了", newest first. */
+  entries: readonly string[];
+  /** Chat rows in arrival order. */
+  chatList: readonly JsonObject[];
+  lastChatId: number;
+  /** Newest first. */
+  giftNotices: readonly GiftNotice[];
+  flyingGifts: readonly FlyingGift[];
+  beauty: BeautyValues;
 }
 
 export const INITIAL_GO_LIVE_FIELDS: GoLiveFields = Object.freeze({
@@ -72,6 +86,13 @@ export const INITIAL_GO_LIVE_FIELDS: GoLiveFields = Object.freeze({
   statIndex: 0,
   online: 0,
   income: 0,
+  viewers: [],
+  entries: [],
+  chatList: [],
+  lastChatId: 0,
+  giftNotices: [],
+  flyingGifts: [],
+  beauty: INITIAL_BEAUTY,
 });
 
 /** What the page shows and opens on the state's behalf. */
@@ -89,6 +110,8 @@ export interface GoLiveUi {
   /** Back to the shell on its home tab, every page above it gone. */
   goHome(): void;
   openFanGroup(host: { anchorId: number; anchorName: string; anchorLogo: string }): void;
+  /** The beauty sheet over the page; it returns at once. */
+  showBeautySheet(page: GoLivePageState): void;
 }
 
 export interface GoLiveArgs {
@@ -122,6 +145,8 @@ export class GoLivePageState {
   fields: GoLiveFields;
   private disposed = false;
   private version = 0;
+  /** One-shot timers of the overlay (a notice's removal), ended with the page. */
+  private readonly pending = new Set<() => void>();
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -167,6 +192,16 @@ export class GoLivePageState {
     for (const l of [...this.listeners]) l();
   }
 
+  /** Runs `fn` once after `ms`, unless the page has gone by then. */
+  after(ms: number, fn: () => void): void {
+    if (this.disposed) return;
+    const cancel = this.clock.after(ms, () => {
+      this.pending.delete(cancel);
+      if (!this.disposed) fn();
+    });
+    this.pending.add(cancel);
+  }
+
   /** Live with a stream: the only time the overlay's loops do anything. */
   get liveWithStream(): boolean {
     return !this.disposed && this.fields.isLive && this.fields.streamId !== '';
@@ -186,6 +221,8 @@ export class GoLivePageState {
   dispose(): void {
     if (this.disposed) return;
     this.timers.cancelAll();
+    for (const cancel of this.pending) cancel();
+    this.pending.clear();
     for (const f of this.features) {
       try {
         f.dispose?.(this);

@@ -30,6 +30,7 @@ export class RecordingUi implements GoLiveUi {
   pop = () => void this.events.push('pop');
   goHome = () => void this.events.push('home');
   openFanGroup = (host: { anchorId: number }) => void this.events.push('fanGroup:' + host.anchorId);
+  showBeautySheet = () => void this.events.push('beauty');
 }
 
 export interface GoLiveKit {

@@ -1,10 +1,16 @@
 import type { ComponentType } from 'react';
 import type { GoLivePageState } from '../goLiveState';
+import { Audience, FeedBox, FlyingGifts, GiftBanners } from './OverlayLayers';
 
 /** The overlay's layers that the features draw, from back to front. */
 export type GoLiveSlot = 'flyingGifts' | 'giftBanners' | 'connectBadge' | 'connectTiles' | 'feed' | 'pk' | 'audience';
 
-const LAYERS: Partial<Record<GoLiveSlot, ComponentType<{ page: GoLivePageState }>>> = {};
+const LAYERS: Partial<Record<GoLiveSlot, ComponentType<{ page: GoLivePageState }>>> = {
+  flyingGifts: FlyingGifts,
+  giftBanners: GiftBanners,
+  feed: FeedBox,
+  audience: Audience,
+};
 
 /** One layer of the live overlay; an empty slot draws nothing. */
 export function GoLiveLayer({ slot, page }: { slot: GoLiveSlot; page: GoLivePageState }) {
