@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { startWithConsent } from './helpers';
+import { startWithConsent, touchHold } from './helpers';
 
 test('ask the farming assistant, watch the answer stream in, and find the talk again after a reload', async ({ page }) => {
   await startWithConsent(page);
@@ -38,4 +38,40 @@ test('the robot warehouse: 小柱子 introduces itself in its dialog', async ({ 
   await expect(dialog.locator('[data-robot-shape="cylinder"]')).toHaveAttribute('data-talking', 'true');
   await page.screenshot({ path: test.info().outputPath('warehouse-dialog.png') });
   await expect(dialog.locator('[data-robot-shape="cylinder"]')).toHaveAttribute('data-talking', 'false', { timeout: 10_000 });
+});
+
+test('the shop\'s voice guide: hold the microphone, say what to buy, and open a goods item it found', async ({ page }) => {
+  await startWithConsent(page);
+  await page.getByRole('tab', { name: '商品', exact: true }).first().click();
+  await page.locator('.hm-shop-section', { hasText: 'AI导购' }).click();
+  const guide = page.locator('[data-view="ai-guide"]');
+  const mic = guide.getByRole('button', { name: '按住说出想买的商品' });
+  await expect(mic).toBeVisible();
+  const box = (await mic.boundingBox())!;
+  await touchHold(page, box.x + box.width / 2, box.y + box.height / 2, 1800);
+  // The stand-in recogniser hears "帮我找一下蜂蜜" in any recording long enough.
+  await expect(guide.getByText('帮我找一下蜂蜜')).toBeVisible({ timeout: 10_000 });
+  await expect(guide.getByText(/为你找到 \d+ 件商品/)).toBeVisible();
+  await expect(guide.getByText('主产区：安徽黄山一带山区。', { exact: false })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('guide.png') });
+  await guide.locator('.hm-guide-card', { hasText: '天目山土蜂蜜' }).first().tap();
+  await expect(page.getByRole('tablist', { name: '商品导航' })).toBeVisible();
+  await expect(page.getByText('天目山土蜂蜜 500g', { exact: true }).last()).toBeVisible();
+});
+
+test('a shop card\'s AI导购 badge plays the goods robot, whose buy button opens the goods', async ({ page }) => {
+  await startWithConsent(page);
+  await page.getByRole('tab', { name: '商品', exact: true }).first().click();
+  const card = page.getByTestId('shop-card').first();
+  await card.getByRole('button', { name: 'AI导购' }).tap();
+  const robot = page.locator('[data-page="ai-goods-robot"]');
+  await expect(robot.getByText('AI售卖导购')).toBeVisible();
+  await expect(robot.locator('[data-bubble="farmer"]')).toContainText('大家好，我是新农人');
+  const buy = robot.getByRole('button', { name: /^立即购买 ¥/ });
+  await expect(buy).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('goods-robot.png') });
+  const name = (await robot.locator('[data-bubble="farmer"]').textContent())!.match(/「(.+)」/)![1];
+  await buy.tap();
+  await expect(page.getByRole('tablist', { name: '商品导航' })).toBeVisible();
+  await expect(page.getByText(name, { exact: true }).last()).toBeVisible();
 });

@@ -3,7 +3,19 @@ import { HOST, startWithConsent } from './helpers';
 
 test.afterEach(async ({ page }) => {
   await page.request.post(`${HOST}/__host/broadcast/reset`);
+  await page.request.post(`${HOST}/__host/live/extras/reset`);
 });
+
+/** A finger swipe leftwards that starts at the right edge of the screen. */
+async function swipeFromRightEdge(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y: 420 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(382) });
+  for (let x = 362; x >= 262; x -= 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect(page.getByRole('navigation', { name: '直播工具' })).toBeVisible();
+}
 
 /** A small fingerprint of what a playing video shows now, or '' while none plays. */
 function frameOf(page: Page): Promise<string> {
@@ -20,7 +32,7 @@ function frameOf(page: Page): Promise<string> {
 }
 
 test('the test account goes live from the Me tab, a viewer watches the broadcast, and the end shows the summary', async ({ page, browser }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(150_000);
   await page.addInitScript(() => localStorage.setItem('hm.sellerID', '2'));
   await startWithConsent(page);
   await page.getByText('我的', { exact: true }).click();
@@ -48,6 +60,28 @@ test('the test account goes live from the Me tab, a viewer watches the broadcast
   await expect(feed.locator('.hm-golive-feed-name').first()).toBeVisible();
   await expect(page.getByText(/送出了礼物 \(\d+金\)/).first()).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: 'test-results/golive-live.png' });
+
+  // A PK against one streamer, from the side panel that a swipe from the right edge opens.
+  await swipeFromRightEdge(page);
+  await page.getByRole('navigation', { name: '直播工具' }).getByRole('button', { name: 'PK' }).click();
+  await expect(page.getByText('⚔️ 发起PK')).toBeVisible();
+  await expect(page.getByRole('button', { name: '请选择对手' })).toBeDisabled();
+  await page.getByRole('button', { name: /龙井村茶园直播/ }).click();
+  await page.getByRole('button', { name: '发起PK (1人)' }).click();
+  await expect(page.getByText('PK邀请已发送！')).toBeVisible();
+  await expect(page.getByText('VS')).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: 'test-results/golive-pk.png' });
+
+  // A lucky bag, drawn by the stand-in host after 10 s.
+  await swipeFromRightEdge(page);
+  await page.getByRole('navigation', { name: '直播工具' }).getByRole('button', { name: '福袋' }).click();
+  await expect(page.getByText('3 分钟')).toBeVisible();
+  await page.getByRole('button', { name: '发出福袋' }).click();
+  await expect(page.getByText('福袋已发出')).toBeVisible();
+  await expect(page.getByText('🎉 福袋开奖')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(/^🏆 /).first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/golive-bag.png' });
+  await page.getByRole('button', { name: '知道了' }).click();
 
   // Another phone: the live tab lists the new room first, and its preview plays the relayed broadcast.
   const viewerContext = await browser.newContext();

@@ -18,7 +18,7 @@ async function openGoods(page: Page, keyword: string): Promise<void> {
 
 test('a goods item: choose a specification and add it to the cart', async ({ page }) => {
   await openGoods(page, '蜂蜜');
-  await expect(page.getByText('天目山土蜂蜜 500g')).toBeVisible();
+  await expect(page.locator('.hm-gd-name').last()).toHaveText('天目山土蜂蜜 500g');
   await page.getByRole('button', { name: '加入购物车' }).tap();
   const sheet = page.getByRole('dialog');
   await sheet.getByRole('radio', { name: '1000g' }).tap();
@@ -50,7 +50,7 @@ test('a goods item: write a review and see it listed', async ({ page }) => {
 test('a goods item with a plot: copy a trace code from its timeline, then open a recommendation', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openGoods(page, '毛峰');
-  await expect(page.getByText('黄山毛峰 明前特级 250g')).toBeVisible();
+  await expect(page.locator('.hm-gd-name').last()).toHaveText('黄山毛峰 明前特级 250g');
   const trace = page.getByRole('region', { name: '产品溯源' });
   await trace.scrollIntoViewIfNeeded();
   await expect(trace.getByText('播种/开始')).toBeVisible();

@@ -1,5 +1,6 @@
 import { isJsonObject } from '../api/json';
 import { textForm } from '../api/response/read_rules';
+import { parseLngLat, pointOf } from '../utils/decimal';
 import type { LatLng, MapPolygon } from './LeafletMap';
 
 /** The place a region card shows: five names from the province down to the village, and maybe a position. */
@@ -57,14 +58,10 @@ export function rgba([r, g, b]: [number, number, number], alpha: number): string
   return `rgba(${r},${g},${b},${Number(alpha.toFixed(3))})`;
 }
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-const decimal = (text: string) => (DECIMAL.test(text) ? Number(text) : null);
 
 /** The given position, when both texts read as decimal numbers; coordinates that do not count as none. */
 export function givenPosition(p: TracePlace): LatLng | null {
-  const lat = decimal(p.latitude);
-  const lng = decimal(p.longitude);
-  return lat === null || lng === null ? null : { lat, lng };
+  return pointOf(p.latitude, p.longitude);
 }
 
 export const DEFAULT_CENTRE: LatLng = { lat: 35.0, lng: 105.0 };
@@ -83,11 +80,7 @@ export function readGeocode(data: unknown): LatLng | null {
   if (!isJsonObject(data) || data.status !== '1' || !Array.isArray(data.geocodes) || data.geocodes.length === 0) return null;
   const first = data.geocodes[0];
   if (!isJsonObject(first) || typeof first.location !== 'string') return null;
-  const parts = first.location.split(',');
-  if (parts.length !== 2) return null;
-  const lng = decimal(parts[0]);
-  const lat = decimal(parts[1]);
-  return lng === null || lat === null ? null : { lat, lng };
+  return parseLngLat(first.location);
 }
 
 /** A district outline: rings separated by "|", points by ";", each point "longitude,latitude". Each ring is one polygon. */
@@ -96,11 +89,8 @@ export function _parsePolyline(text: string): LatLng[][] {
   for (const ringText of text.split('|')) {
     const ring: LatLng[] = [];
     for (const piece of ringText.split(';')) {
-      const parts = piece.split(',');
-      if (parts.length !== 2) continue;
-      const lng = decimal(parts[0]);
-      const lat = decimal(parts[1]);
-      if (lng !== null && lat !== null) ring.push({ lat, lng });
+      const point = parseLngLat(piece);
+      if (point) ring.push(point);
     }
     if (ring.length > 0) rings.push(ring);
   }

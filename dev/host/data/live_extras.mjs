@@ -20,3 +20,15 @@ export const PK_SCORE_RATES = [7, 5];
 export function coHostPushUrl(streamId, userId) {
   return `rtmp://127.0.0.1/live/cohost_${streamId}_${userId}`;
 }
+
+/** A broadcaster's PK waits this long for the invited to accept. */
+export const PK_WAIT_MS = 4000;
+
+/** The user who applies to co-host a few seconds after a broadcaster opens the switch. */
+export const SAMPLE_APPLICANT = 5;
+export const CONNECT_APPLY_AFTER_MS = 3000;
+
+/** A broadcaster's lucky bag is drawn after at most this many seconds here, so that a journey sees it. */
+export const BROADCAST_BAG_SECONDS = 10;
+/** Who wins a broadcaster's bag when too few joined. */
+export const SAMPLE_WINNERS = [3, 4, 6, 7, 8];

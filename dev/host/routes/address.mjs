@@ -17,4 +17,15 @@ export function registerAddress({ route }) {
     sendJson(res, 200, { code: 1, msg: '设置成功' });
   });
 
+
+  route('GET', '/sysapi/Shdz/deladdress/*', ({ res, params, state }) => {
+    const book = addressesOf(state);
+    const at = book.list.findIndex((a) => a.user_id === intOf(params.userid) && a.addr_id === intOf(params.addid));
+    if (at < 0) return sendJson(res, 404, { code: 0, msg: '地址不存在' });
+    const [gone] = book.list.splice(at, 1);
+    // The book keeps a default while it has addresses.
+    const rest = book.list.filter((a) => a.user_id === gone.user_id);
+    if (gone.is_default === 1 && rest.length > 0) rest[0].is_default = 1;
+    sendJson(res, 200, { code: 1, msg: '删除成功' });
+  });
 }

@@ -27,6 +27,7 @@ import { registerOrders } from './orders.mjs';
 import { registerAddress } from './address.mjs';
 import { registerCheckout } from './checkout.mjs';
 import { registerMerchant } from './merchant.mjs';
+import { registerLocal } from './local.mjs';
 import { registerAi } from './ai.mjs';
 import { registerTrace } from './trace.mjs';
 import { registerMaps } from './maps.mjs';
@@ -63,6 +64,7 @@ export function registerAll(host) {
   registerAddress(host);
   registerCheckout(host);
   registerMerchant(host);
+  registerLocal(host);
   registerAi(host);
   registerTrace(host);
   registerLiveBroadcast(host);

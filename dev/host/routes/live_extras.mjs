@@ -6,7 +6,13 @@ import { sendJson } from '../host.mjs';
 import { findUser, userLogo } from '../data/users.mjs';
 import { socialOf } from '../data/social.mjs';
 import { LIVE_ROOMS } from '../data/live.mjs';
+import { findBroadcast } from './live_broadcast.mjs';
 import {
+  BROADCAST_BAG_SECONDS,
+  CONNECT_APPLY_AFTER_MS,
+  PK_WAIT_MS,
+  SAMPLE_APPLICANT,
+  SAMPLE_WINNERS,
   CONNECT_SWITCH_ON,
   PK_SCORE_RATES,
   SAMPLE_BAG_TITLE,
@@ -23,6 +29,13 @@ function intOf(value) {
 
 const text = (v) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 const roomOf = (streamId) => LIVE_ROOMS.find((r) => r.stream_id === streamId);
+/** A sample room, or a broadcast that is on. */
+const liveRoomOf = (state, streamId) => {
+  const room = roomOf(streamId);
+  if (room) return room;
+  const b = findBroadcast(state, streamId);
+  return b && !b.stopped ? { stream_id: streamId, seller_id: b.sellerId } : undefined;
+};
 const userName = (id) => findUser(id)?.seller_name ?? `用户${id}`;
 
 function timeText(ms) {
@@ -43,6 +56,8 @@ function freshExtras(now = Date.now()) {
     pks: [],
     /** stream id -> 1 or 0 */
     switches: new Map(CONNECT_SWITCH_ON.map((s) => [s, 1])),
+    /** stream id -> when the broadcaster turned the switch on, for the sample application that follows */
+    switchedOnAt: new Map(),
     /** "stream:user" -> the user's co-host request */
     connects: new Map(),
     /** the sample room's current round, so that each round starts its PK and its bag once */
@@ -65,10 +80,14 @@ function startBag(x, streamId, title, seconds, now) {
   return bag;
 }
 
-/** A bag whose time is up is drawn: the first three who joined win. */
+/**
+ * A bag whose time is up is drawn: the first three who joined win. A broadcaster's bag is shared by as
+ * many as it names, sample viewers making up for those who did not join.
+ */
 function settleBag(bag, now) {
   if (bag.winners === null && now >= bag.endsAt) {
-    bag.winners = bag.joined.slice(0, 3).map((id) => ({ user_id: id, user_name: userName(id) }));
+    const ids = bag.count ? [...bag.joined, ...SAMPLE_WINNERS.filter((u) => !bag.joined.includes(u))].slice(0, bag.count) : bag.joined.slice(0, 3);
+    bag.winners = ids.map((id) => ({ user_id: id, user_name: userName(id) }));
   }
   return bag;
 }
@@ -94,11 +113,11 @@ function pkOfStream(x, streamId, now) {
 }
 
 function pkParticipants(pk, origin, now) {
-  const elapsed = Math.max(0, Math.min(now, pk.endsAt) - pk.startedAt) / 1000;
+  const elapsed = Math.max(0, Math.min(now, pk.endsAt) - (pk.runsFrom ?? pk.startedAt)) / 1000;
   const scores = pk.streams.map((_, i) => Math.floor(elapsed * PK_SCORE_RATES[i % PK_SCORE_RATES.length]));
   const sum = scores.reduce((a, b) => a + b, 0);
   return pk.streams.map((streamId, i) => {
-    const sellerId = roomOf(streamId)?.seller_id ?? 0;
+    const sellerId = pk.sellers?.[i] ?? roomOf(streamId)?.seller_id ?? 0;
     const u = findUser(sellerId);
     return {
       seller_id: sellerId,
@@ -109,6 +128,31 @@ function pkParticipants(pk, origin, now) {
       percentage: sum === 0 ? 50 : Math.round((scores[i] / sum) * 100),
     };
   });
+}
+
+// ---- co-host requests, by the broadcaster ----
+
+/** The requests of a stream in one state, as the broadcaster's lists give them. */
+function connectRows(x, streamId, status, origin) {
+  const rows = [];
+  for (const [key, rec] of x.connects) {
+    const [stream, user] = key.split(':');
+    if (stream !== streamId || rec.status !== status) continue;
+    const u = findUser(Number(user));
+    const row = { id: rec.id, user_id: Number(user), user_name: userName(Number(user)), user_logo: u ? userLogo(origin, u) : '', with_video: rec.withVideo };
+    if (status === 1) {
+      // The co-host's own push when a browser sends one, else the sample stream under that name.
+      row.push_stream = `cohost_${streamId}_${user}`;
+      row.pull_flv = `${origin}/live/${row.push_stream}.flv`;
+    }
+    rows.push(row);
+  }
+  return rows;
+}
+
+function connectById(x, id) {
+  for (const [key, rec] of x.connects) if (rec.id === id) return { key, rec };
+  return null;
 }
 
 // ---- the sample room ----
@@ -193,8 +237,8 @@ export function registerLiveExtras({ route }) {
     const { x, now } = extrasNow(state);
     const bag = findBag(x, intOf(fields.bag_id));
     if (!bag) return sendJson(res, 200, { code: 0, msg: '福袋不存在' });
-    if (settleBag(bag, now).winners === null) return sendJson(res, 200, { code: 0, msg: '尚未开奖' });
-    sendJson(res, 200, { code: 1, msg: 'ok', winners: bag.winners });
+    if (settleBag(bag, now).winners === null) return sendJson(res, 200, { code: 0, msg: '尚未开奖', bag: { id: bag.id, status: 1 } });
+    sendJson(res, 200, { code: 1, msg: 'ok', bag: { id: bag.id, status: 2 }, winners: bag.winners });
   });
 
   // ---- PK battles ----
@@ -210,12 +254,13 @@ export function registerLiveExtras({ route }) {
     const { x, now } = extrasNow(state);
     const pk = x.pks.find((p) => String(p.id) === text(url.searchParams.get('pk_id')).trim());
     if (!pk) return sendJson(res, 200, { code: 0, msg: 'PK不存在' });
+    const waiting = pk.runsFrom !== undefined && now < pk.runsFrom;
     const running = now < pk.endsAt;
     sendJson(res, 200, {
       code: 1,
       msg: 'ok',
-      status: running ? 1 : 2,
-      remaining_seconds: running ? Math.ceil((pk.endsAt - now) / 1000) : 0,
+      status: waiting ? 0 : running ? 1 : 2,
+      remaining_seconds: waiting ? pk.total : running ? Math.ceil((pk.endsAt - now) / 1000) : 0,
       total_duration: pk.total,
       participants: pkParticipants(pk, state.origin, now),
     });
@@ -233,7 +278,7 @@ export function registerLiveExtras({ route }) {
     const streamId = text(fields.stream_id);
     const userId = intOf(fields.userid);
     if (userId <= 0) return sendJson(res, 200, { code: 0, msg: '请先登录' });
-    if (!roomOf(streamId)) return sendJson(res, 200, { code: 0, msg: '直播间不存在' });
+    if (!liveRoomOf(state, streamId)) return sendJson(res, 200, { code: 0, msg: '直播间不存在' });
     if ((x.switches.get(streamId) ?? 0) !== 1) return sendJson(res, 200, { code: 0, msg: '主播未开启连麦' });
     const key = `${streamId}:${userId}`;
     const old = x.connects.get(key);
@@ -259,6 +304,90 @@ export function registerLiveExtras({ route }) {
         push_rtmp_url: rec.status === 1 ? coHostPushUrl(streamId, userId) : '',
       },
     });
+  });
+
+  // ---- the broadcaster's side ----
+
+  route('GET', '/sysapi/Live/pkOnlineStreamers', ({ res, url, state }) => {
+    const own = text(url.searchParams.get('stream_id'));
+    const list = LIVE_ROOMS.filter((r) => r.stream_id !== own).map((r) => {
+      const u = findUser(r.seller_id);
+      return { stream_id: r.stream_id, seller_id: r.seller_id, seller_name: u?.seller_name ?? '', seller_logo: u ? userLogo(state.origin, u) : '', zb_title: r.title ?? r.zb_title ?? '' };
+    });
+    sendJson(res, 200, { code: 1, msg: 'ok', list });
+  });
+
+  // The invited accept by themselves: the battle waits a few seconds, then runs for its duration.
+  route('POST', '/sysapi/Live/pkInvite', ({ res, fields, state }) => {
+    const { x, now } = extrasNow(state);
+    const own = text(fields.initiator_stream_id);
+    const invited = text(fields.invited_stream_ids).split(',').map((s) => s.trim()).filter((s) => s !== '');
+    if (intOf(fields.initiator_seller_id) <= 0 || !liveRoomOf(state, own)) return sendJson(res, 200, { code: 0, msg: '请先开播' });
+    if (invited.length === 0 || invited.length > 3 || invited.some((s) => !roomOf(s) || s === own)) return sendJson(res, 200, { code: 0, msg: '对手不在线' });
+    const seconds = intOf(fields.duration) > 0 ? intOf(fields.duration) : 180;
+    const streams = [own, ...invited];
+    x.pks = x.pks.filter((pk) => !pk.streams.some((s) => streams.includes(s)));
+    const runsFrom = now + PK_WAIT_MS;
+    const pk = { id: x.nextPkId++, streams, sellers: [intOf(fields.initiator_seller_id)], startedAt: now, runsFrom, endsAt: runsFrom + seconds * 1000, total: seconds };
+    x.pks.push(pk);
+    sendJson(res, 200, { code: 1, msg: '邀请已发送', pk_id: String(pk.id) });
+  });
+
+  route('POST', '/sysapi/LiveConnect/setConnectSwitch', ({ res, fields, state }) => {
+    const x = extrasOf(state);
+    const streamId = text(fields.stream_id);
+    if (!liveRoomOf(state, streamId)) return sendJson(res, 200, { code: 0, msg: '直播间不存在' });
+    const on = intOf(fields.switch) === 1 ? 1 : 0;
+    x.switches.set(streamId, on);
+    if (on) x.switchedOnAt.set(streamId, Date.now());
+    sendJson(res, 200, { code: 1, msg: on ? '已开启' : '已关闭' });
+  });
+
+  // A sample viewer applies a few seconds after the switch goes on, besides those a viewer room sends.
+  route('GET', '/sysapi/LiveConnect/connectApplyList', ({ res, url, state }) => {
+    const x = extrasOf(state);
+    const streamId = text(url.searchParams.get('stream_id'));
+    const since = x.switchedOnAt.get(streamId);
+    const sampleKey = `${streamId}:${SAMPLE_APPLICANT}`;
+    if ((x.switches.get(streamId) ?? 0) === 1 && since !== undefined && Date.now() - since >= CONNECT_APPLY_AFTER_MS && !x.connects.has(sampleKey)) {
+      x.connects.set(sampleKey, { id: x.nextConnectId++, status: 0, withVideo: 1 });
+    }
+    sendJson(res, 200, { code: 1, msg: 'ok', list: connectRows(x, streamId, 0, state.origin) });
+  });
+
+  route('GET', '/sysapi/LiveConnect/connectState', ({ res, url, state }) => {
+    const x = extrasOf(state);
+    sendJson(res, 200, { code: 1, msg: 'ok', list: connectRows(x, text(url.searchParams.get('stream_id')), 1, state.origin) });
+  });
+
+  route('POST', '/sysapi/LiveConnect/respondConnect', ({ res, fields, state }) => {
+    const found = connectById(extrasOf(state), intOf(fields.connect_id));
+    const action = intOf(fields.action);
+    if (!found || found.rec.status !== 0) return sendJson(res, 200, { code: 0, msg: '申请不存在' });
+    if (action !== 1 && action !== 2) return sendJson(res, 200, { code: 0, msg: '操作无效' });
+    found.rec.status = action;
+    sendJson(res, 200, { code: 1, msg: 'ok' });
+  });
+
+  route('POST', '/sysapi/LiveConnect/closeConnect', ({ res, fields, state }) => {
+    const found = connectById(extrasOf(state), intOf(fields.connect_id));
+    if (!found || found.rec.status !== 1) return sendJson(res, 200, { code: 0, msg: '连麦不存在' });
+    found.rec.status = 3;
+    sendJson(res, 200, { code: 1, msg: 'ok' });
+  });
+
+  // The stand-in draws a broadcaster's bag after at most BROADCAST_BAG_SECONDS, whatever countdown was asked.
+  route('POST', '/sysapi/LiveBag/createBag', ({ res, fields, state }) => {
+    const { x, now } = extrasNow(state);
+    const streamId = text(fields.stream_id);
+    const coins = intOf(fields.coins);
+    const count = intOf(fields.total_count);
+    if (!liveRoomOf(state, streamId)) return sendJson(res, 200, { code: 0, msg: '直播间不存在' });
+    if (coins <= 0 || count < 1 || count > 20) return sendJson(res, 200, { code: 0, msg: '福袋参数有误' });
+    const seconds = Math.min(Math.max(1, intOf(fields.duration)), BROADCAST_BAG_SECONDS);
+    const bag = startBag(x, streamId, `${coins}金福袋`, seconds, now);
+    bag.count = count;
+    sendJson(res, 200, { code: 1, msg: '福袋已创建', bag_id: bag.id });
   });
 
   // ---- test controls ----

@@ -110,7 +110,12 @@ function Character({ who, speaking, text, avatarRef }: { who: Speaker; speaking:
       <div
         style={{
           borderRadius: '50%',
-          padding: 8,
+          width: 176,
+          height: 176,
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
           border: `2.5px solid ${speaking ? '#FFC107' : 'transparent'}`,
           boxShadow: speaking ? '0 0 16px 4px rgba(255,193,7,0.55)' : 'none',
           background: 'rgba(255,255,255,0.15)',

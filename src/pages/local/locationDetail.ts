@@ -1,31 +1,17 @@
 import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
 import { JsonReal, isJsonObject } from '../../api/json';
 import { lenientInt, textForm } from '../../api/response/read_rules';
+import { parseDecimal, parseLngLat } from '../../utils/decimal';
 import type { LatLng } from '../../widgets/LeafletMap';
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** A decimal number written as text (" 118.33 ", "-1e3"); null for anything else. */
-export function parseDecimal(text: string): number | null {
-  return DECIMAL.test(text) ? Number(text) : null;
-}
-
-/** A point from its latitude and longitude texts; null unless both read as decimal numbers. */
-export function pointOf(latText: string, lngText: string): LatLng | null {
-  const lat = parseDecimal(latText);
-  const lng = parseDecimal(lngText);
-  return lat === null || lng === null ? null : { lat, lng };
-}
+export { pointOf } from '../../utils/decimal';
 
 /** A route's points from pairs of "longitude,latitude" joined by ";"; a piece that is not such a pair is skipped. */
 export function _parsePolyline(polyline: string): LatLng[] {
   const out: LatLng[] = [];
   for (const piece of polyline.split(';')) {
-    const parts = piece.split(',');
-    if (parts.length !== 2) continue;
-    const lng = parseDecimal(parts[0]);
-    const lat = parseDecimal(parts[1]);
-    if (lng !== null && lat !== null) out.push({ lat, lng });
+    const point = parseLngLat(piece);
+    if (point) out.push(point);
   }
   return out;
 }

@@ -1,4 +1,5 @@
 import type { VideoDataBean } from '../../api/response/video_response';
+import { parseDecimal } from '../../utils/decimal';
 
 /** One section of a showcase tab: a name (never shown) and the comma-separated tags it asks for. */
 export interface ShowcaseSection {
@@ -9,11 +10,11 @@ export interface ShowcaseSection {
 /** Works shown under a section's banner; the pager gets all of them. */
 export const SHOWN_WORKS = 12;
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /** The longitude the tabs ask with: the stored one when it reads as a number above 0, else "0". */
 export function showcaseLongitude(stored: string): string {
-  return stored !== '' && DECIMAL.test(stored) && Number(stored) > 0 ? stored : '0';
+  const n = parseDecimal(stored);
+  return n !== null && n > 0 ? stored : '0';
 }
 
 /** The latitude the tabs ask with: the stored one as it is, "0" when none is stored. */

@@ -195,7 +195,7 @@ export function OrderConfirmViewPage(props: OrderConfirmViewPageProps) {
   }, [model, nav]);
 
   const openAddressBook = async () => {
-    await nav.push(<AddressPage onSelect={(addr: { addr_id?: number } | unknown) => model.chooseAddress((addr as { addr_id?: number })?.addr_id ?? 0)} />);
+    await nav.push(<AddressPage onSelect={(addr) => model.chooseAddress(addr.addr_id)} />);
     if (model.alive) void model._getOrferData();
   };
 

@@ -15,10 +15,14 @@ import { SetupControls } from './components/SetupControls';
 import { SidePanel } from './components/SidePanel';
 import { ConfirmEndDialog, SummaryDialog } from './components/SummaryDialog';
 import { BeautySheet } from './components/BeautySheet';
+import { BagPanel, BagResultDialog, ConnectPanel, PkInviteSheet, type BagForm } from './components/ExtrasSheets';
+import './components/ExtrasLayers.css';
 import { PowerIcon } from './components/icons';
 import './GoLivePage.css';
 
 const FanGroupPanelPage = lazyPage(() => import('../../creator/FanGroupPanelPage').then((m) => m.FanGroupPanelPage));
+
+const DARK_SHEET = { background: '#1e1e24', color: '#fff', borderRadius: '16px 16px 0 0' } as const;
 
 /** A swipe that starts this close to the right edge opens the side panel. */
 export const SIDE_PANEL_EDGE = 120;
@@ -45,6 +49,16 @@ function pageUi(nav: NavigatorApi): GoLiveUi {
       while (nav.canPop()) nav.pop();
     },
     openFanGroup: (host) => void nav.push(<FanGroupPanelPage {...host} />),
+    bottomToast: (text) => showSystemToast(text, 'bottom'),
+    showPkInviteSheet: async (page) =>
+      (await showModalBottomSheet<string[]>((close) => <PkInviteSheet page={page} close={close} />, { style: DARK_SHEET })) ?? null,
+    showConnectPanel: (page) => {
+      void showModalBottomSheet<void>((close) => <ConnectPanel page={page} close={close} />, { style: { ...DARK_SHEET, borderRadius: '14px 14px 0 0' } });
+    },
+    showBagPanel: async () => (await showModalBottomSheet<BagForm>((close) => <BagPanel close={close} />, { style: { ...DARK_SHEET, borderRadius: '14px 14px 0 0' } })) ?? null,
+    showBagResult: (winners) => {
+      void showDialog<void>((close) => <BagResultDialog winners={winners} close={close} />, { style: { background: '#222' } });
+    },
     showBeautySheet: (page) => {
       void showModalBottomSheet<void>((close) => <BeautySheet page={page} close={close} />, {
         style: { height: '55%', maxHeight: '55%', borderRadius: '16px 16px 0 0', background: '#fff' },

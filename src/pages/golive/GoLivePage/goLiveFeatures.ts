@@ -1,6 +1,9 @@
 import type { GoLivePageState } from './goLiveState';
 import { beautyFeature } from './beautyFeature';
 import { feedsFeature } from './feedsFeature';
+import { connectFeature } from './connectFeature';
+import { pkFeature } from './pkFeature';
+import { bagFeature } from './bagFeature';
 
 /** The side panel's buttons that a feature answers ("翻转" the page answers itself). */
 export type SidePanelAction = 'pk' | 'connect' | 'bag' | 'beauty';
@@ -21,4 +24,4 @@ export interface GoLiveFeature {
 }
 
 /** The pieces, in the order their loops start. */
-export const GO_LIVE_FEATURES: readonly GoLiveFeature[] = [feedsFeature, beautyFeature];
+export const GO_LIVE_FEATURES: readonly GoLiveFeature[] = [feedsFeature, connectFeature, pkFeature, bagFeature, beautyFeature];

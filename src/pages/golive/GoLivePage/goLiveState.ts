@@ -22,6 +22,8 @@ import { readSummary, type IncomeSummary } from './incomeSummary';
 import type { JsonObject } from '../../../api/json';
 import type { FlyingGift, GiftNotice } from './overlayFeeds';
 import { INITIAL_BEAUTY, type BeautyValues } from './beautySettings';
+import type { VideoPlayerController } from '../../../platform/videoPlayer';
+import type { PkParticipant } from '../../../widgets/PkParticipant';
 import type { GoLiveFeature, SidePanelAction } from './goLiveFeatures';
 import { GO_LIVE_FEATURES } from './goLiveFeatures';
 
@@ -66,6 +68,24 @@ export interface GoLiveFields {
   giftNotices: readonly GiftNotice[];
   flyingGifts: readonly FlyingGift[];
   beauty: BeautyValues;
+  onlineStreamers: readonly JsonObject[];
+  /** The PK this page started last; empty = none. */
+  pkId: string;
+  /** 0 waiting for the invited, 1 running, 2 ended. */
+  pkStatus: number;
+  pkRemaining: number;
+  pkParticipants: readonly PkParticipant[];
+  inPk: boolean;
+  /** One per participant, in the same order; null for this page's own broadcaster or a side without a stream. */
+  pkPlayers: readonly (VideoPlayerController | null)[];
+  /** 1 while viewers may apply to co-host. */
+  connectSwitch: number;
+  connectApplies: readonly JsonObject[];
+  connectList: readonly JsonObject[];
+  /** One per co-host, in the same order; null without a stream or when its player failed. */
+  connectPlayers: readonly (VideoPlayerController | null)[];
+  bagId: number;
+  bagResultShown: boolean;
 }
 
 export const INITIAL_GO_LIVE_FIELDS: GoLiveFields = Object.freeze({
@@ -93,6 +113,19 @@ export const INITIAL_GO_LIVE_FIELDS: GoLiveFields = Object.freeze({
   giftNotices: [],
   flyingGifts: [],
   beauty: INITIAL_BEAUTY,
+  onlineStreamers: [],
+  pkId: '',
+  pkStatus: 0,
+  pkRemaining: 0,
+  pkParticipants: [],
+  inPk: false,
+  pkPlayers: [],
+  connectSwitch: 0,
+  connectApplies: [],
+  connectList: [],
+  connectPlayers: [],
+  bagId: 0,
+  bagResultShown: false,
 });
 
 /** What the page shows and opens on the state's behalf. */
@@ -112,6 +145,14 @@ export interface GoLiveUi {
   openFanGroup(host: { anchorId: number; anchorName: string; anchorLogo: string }): void;
   /** The beauty sheet over the page; it returns at once. */
   showBeautySheet(page: GoLivePageState): void;
+  /** The short toast at the bottom that PK, co-hosting and lucky bags show. */
+  bottomToast(text: string): void;
+  /** The PK invitation sheet; answers the picked stream ids, or null when closed without a pick. */
+  showPkInviteSheet(page: GoLivePageState): Promise<string[] | null>;
+  showConnectPanel(page: GoLivePageState): void;
+  /** The lucky-bag form; answers what was typed and chosen, or null when closed. */
+  showBagPanel(): Promise<{ coinsText: string; winners: number; seconds: number } | null>;
+  showBagResult(winners: readonly JsonObject[]): void;
 }
 
 export interface GoLiveArgs {

@@ -31,6 +31,19 @@ export class RecordingUi implements GoLiveUi {
   goHome = () => void this.events.push('home');
   openFanGroup = (host: { anchorId: number }) => void this.events.push('fanGroup:' + host.anchorId);
   showBeautySheet = () => void this.events.push('beauty');
+  readonly bottomToasts: string[] = [];
+  /** What the PK sheet and the bag form answer when they open. */
+  pkPicks: string[] | null = null;
+  bagForm: { coinsText: string; winners: number; seconds: number } | null = null;
+  readonly bagResults: unknown[][] = [];
+  bottomToast = (text: string) => void this.bottomToasts.push(text);
+  showPkInviteSheet = async () => {
+    this.events.push('pkSheet');
+    return this.pkPicks;
+  };
+  showConnectPanel = () => void this.events.push('connectPanel');
+  showBagPanel = async () => this.bagForm;
+  showBagResult = (winners: readonly unknown[]) => void this.bagResults.push([...winners]);
 }
 
 export interface GoLiveKit {

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { GoLivePageState } from '../goLiveState';
 import { Audience, FeedBox, FlyingGifts, GiftBanners } from './OverlayLayers';
+import { ConnectBadge, ConnectTiles, PkLayer } from './ExtrasLayers';
 
 /** The overlay's layers that the features draw, from back to front. */
 export type GoLiveSlot = 'flyingGifts' | 'giftBanners' | 'connectBadge' | 'connectTiles' | 'feed' | 'pk' | 'audience';
@@ -10,6 +11,9 @@ const LAYERS: Partial<Record<GoLiveSlot, ComponentType<{ page: GoLivePageState }
   giftBanners: GiftBanners,
   feed: FeedBox,
   audience: Audience,
+  connectBadge: ConnectBadge,
+  connectTiles: ConnectTiles,
+  pk: PkLayer,
 };
 
 /** One layer of the live overlay; an empty slot draws nothing. */
