@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { GiftOutline, TeamOutline } from 'antd-mobile-icons';
 import type { GoodsListElement } from '../../api/response/goodslist_response';
@@ -8,7 +8,7 @@ import { AppBar } from '../../views/AppBar';
 import { ImageLoadView } from '../../utils/image_load_view';
 import { cardCount, cardPrice, isDiscounted, priceValue, roundHalfAway } from './goodsCards';
 import { GroupBuyModel } from './groupBuyModel';
-import { MoreSpinnerCell, onScrollNearEnd } from './pagedGrid';
+import { MoreSpinnerCell, onScrollNearEnd, useLoadMoreWhenShort } from './pagedGrid';
 import './shopGrids.css';
 
 const GoodsDetailPage = lazyPage(() => import('./GoodsDetail/GoodsDetailPage').then((m) => m.GoodsDetailPage));
@@ -49,6 +49,8 @@ export function GroupBuyPage({ longitude, latitude, area }: { longitude: string;
   const nav = useNavigator();
   const [model] = useState(() => new GroupBuyModel(longitude, latitude, area));
   useSyncExternalStore(model.subscribe, model.getVersion);
+  const scroller = useRef<HTMLDivElement>(null);
+  useLoadMoreWhenShort(scroller, model, () => void model._loadMore(), model.goods.length);
 
   useEffect(() => {
     void model._load();
@@ -77,6 +79,7 @@ export function GroupBuyPage({ longitude, latitude, area }: { longitude: string;
   } else {
     body = (
       <div
+        ref={scroller}
         className="hm-grid-scroll"
         data-testid="group-buy-scroll"
         onScroll={onScrollNearEnd(() => model, () => void model._loadMore())}

@@ -24,6 +24,8 @@ export class GroupBuyModel {
   page = 1;
   hasMore = true;
   private disposed = false;
+  /** Grows with each page-1 load: a later page asked before a refresh must not land on the new list. */
+  private generation = 0;
   private readonly changes = new ModelChanges();
 
   constructor(
@@ -41,12 +43,13 @@ export class GroupBuyModel {
 
   /** Page 1 again (also the pull-to-refresh). */
   async _load(): Promise<void> {
+    const generation = ++this.generation;
     this.page = 1;
     this.hasMore = true;
     this.loading = true;
     this.emit();
     const answer = await HomeHelper.getGroupBuys(1, this.longitude, this.latitude, this.area);
-    if (this.disposed) return;
+    if (this.disposed || generation !== this.generation) return;
     try {
       const goods = _parseGoodsList(answer);
       this.goods = goods;
@@ -60,12 +63,13 @@ export class GroupBuyModel {
 
   /** The next page, appended. A page that fails leaves the page number, so the next scroll asks for it again. */
   async _loadMore(): Promise<void> {
+    const generation = this.generation;
     const asked = this.page + 1;
     this.page = asked;
     this.loading = true;
     this.emit();
     const answer = await HomeHelper.getGroupBuys(asked, this.longitude, this.latitude, this.area);
-    if (this.disposed) return;
+    if (this.disposed || generation !== this.generation) return;
     try {
       const goods = _parseGoodsList(answer);
       if (isFailedRequest(answer, goods)) throw new Error('no answer');

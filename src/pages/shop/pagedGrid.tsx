@@ -1,5 +1,5 @@
 import { SpinLoading } from 'antd-mobile';
-import type { UIEvent } from 'react';
+import { useEffect, useRef, type RefObject, type UIEvent } from 'react';
 
 /** How near the end of a grid's scroll its next page is asked for. */
 export const LOAD_MORE_WITHIN = 300;
@@ -22,6 +22,29 @@ export function onScrollNearEnd(state: () => { hasMore: boolean; loading: boolea
     const { hasMore, loading } = state();
     if (shouldLoadMore(e.currentTarget, hasMore, loading)) loadMore();
   };
+}
+
+/**
+ * Asks for the next page when a grid that may have more does not reach past the screen: with nothing
+ * to scroll, no scroll event would ever come and the spinner cell would turn for good. It looks again
+ * only when `filled` changes (what the grid holds), so a page that fails is not asked for in a loop.
+ */
+export function useLoadMoreWhenShort(
+  scroller: RefObject<HTMLElement | null>,
+  state: { hasMore: boolean; loading: boolean },
+  loadMore: () => void,
+  filled: unknown,
+): void {
+  const latest = useRef({ state, loadMore });
+  latest.current = { state, loadMore };
+  const { hasMore, loading } = state;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || el.clientHeight === 0) return;
+    if (shouldLoadMore(el, hasMore, loading)) latest.current.loadMore();
+    // Not on `loading`: a failed page leaves `filled` as it was and waits for the user's scroll.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [scroller, filled, hasMore]);
 }
 
 /** The cell that ends a grid while more pages may come. */

@@ -11,7 +11,7 @@ const H = BACKEND_HOST;
 const card = (id: number, name = `有机苹果${id}`) => ({ goods_id: id, goods_name: name, sale_price: '8', mkt_price: '10' });
 
 /** Answers each page from `pages` (a function of the page number); counts the pages asked. */
-function serve(path: string, pages: (page: number) => Response) {
+function serve(path: string, pages: (page: number) => Response | Promise<Response>) {
   const asked: number[] = [];
   server.use(
     http.get(`${H}${path}/*`, ({ request }) => {
@@ -79,6 +79,23 @@ describe('group buys', () => {
     await m._loadMore();
     expect(asked).toEqual([1, 2, 2]);
     expect(m.goods.map((g) => g.goods_id)).toEqual([1, 2]);
+  });
+
+  it('drops a later page that was asked before a pull-to-refresh', async () => {
+    let releasePage2!: () => void;
+    const page2 = new Promise<void>((r) => (releasePage2 = r));
+    serve('/sysapi/Goods/groupbuys', async (page) => {
+      if (page === 2) await page2;
+      return HttpResponse.json({ list: [card(page)], hasMore: true });
+    });
+    const m = model();
+    await m._load();
+    const more = m._loadMore();
+    await m._load();
+    releasePage2();
+    await more;
+    expect(m.goods.map((g) => g.goods_id)).toEqual([1]);
+    expect([m.page, m.hasMore, m.loading]).toEqual([1, true, false]);
   });
 
   it('ends in the empty state when the first page fails, and drops an answer after closing', async () => {

@@ -166,6 +166,17 @@ describe('submitting', () => {
     expect(submit()).toBeEnabled();
   });
 
+  it('sends one application for two taps while the sign-in check runs', async () => {
+    let signedIn!: (ok: boolean) => void;
+    vi.spyOn(loginHelper, 'requireLogin').mockReturnValue(new Promise<boolean>((r) => (signedIn = r)));
+    await readyPerson();
+    await userEvent.click(submit());
+    await userEvent.click(submit());
+    signedIn(true);
+    expect(await screen.findByRole('status')).toHaveTextContent('入驻申请已提交，请耐心等待审核');
+    expect(sent).toHaveLength(1);
+  });
+
   it('shows no toast when the page was left while the request was in flight', async () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));

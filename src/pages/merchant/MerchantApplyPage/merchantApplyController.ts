@@ -43,6 +43,8 @@ export class MerchantApplyController {
   private current: MerchantApplyState = { values: {}, errors: {}, images: new Map(), agreed: false, submitting: false };
   private readonly listeners = new Set<() => void>();
   private disposed = false;
+  /** Held from the sign-in check to the reply, so a second tap during the check sends nothing twice. */
+  private sending = false;
 
   constructor(
     readonly category: string,
@@ -114,7 +116,7 @@ export class MerchantApplyController {
 
   async submit(): Promise<void> {
     const s = this.current;
-    if (s.submitting || !s.agreed) return;
+    if (s.submitting || this.sending || !s.agreed) return;
     const errors = fieldErrors(this.category, s.values);
     this.set({ errors });
     if (Object.keys(errors).length > 0) return;
@@ -123,9 +125,18 @@ export class MerchantApplyController {
       this.toast('请上传「' + this.documents[missing].name + '」');
       return;
     }
-    // An application must name who applies: nobody signed in sends nothing.
-    if (!(await this.deps.requireLogin()) || this.disposed) return;
-    this.set({ submitting: true });
+    this.sending = true;
+    try {
+      // An application must name who applies: nobody signed in sends nothing.
+      if (!(await this.deps.requireLogin()) || this.disposed) return;
+      this.set({ submitting: true });
+      await this.send();
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private async send(): Promise<void> {
     try {
       const sellerId = await ParamsUtil.getSellerID().catch(() => 0);
       const at = this.current;

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { AppstoreOutline, MoreOutline } from 'antd-mobile-icons';
 import type { GoodsListElement } from '../../../api/response/goodslist_response';
@@ -7,7 +7,7 @@ import { useNavigator } from '../../../ui/Navigator';
 import { AppBar } from '../../../views/AppBar';
 import { ImageLoadView } from '../../../utils/image_load_view';
 import { isDiscounted, priceValue, roundHalfAway } from '../goodsCards';
-import { MoreSpinnerCell, onScrollNearEnd } from '../pagedGrid';
+import { MoreSpinnerCell, onScrollNearEnd, useLoadMoreWhenShort } from '../pagedGrid';
 import { FARM_CATEGORIES, emptyText, type FarmIcon } from './farmProducts';
 import { FarmProductsModel } from './FarmProductsModel';
 import '../shopGrids.css';
@@ -72,6 +72,9 @@ export function FarmProductsPage({ longitude, latitude, area }: { longitude: str
   const nav = useNavigator();
   const [model] = useState(() => new FarmProductsModel(longitude, latitude, area));
   useSyncExternalStore(model.subscribe, model.getVersion);
+  const scroller = useRef<HTMLDivElement>(null);
+  // What the grid holds: all farm goods loaded so far, drawn afresh for each category.
+  useLoadMoreWhenShort(scroller, model, () => void model._loadMore(), `${model.gridGeneration}:${model.allFarm.length}`);
 
   useEffect(() => {
     void model._load();
@@ -89,6 +92,7 @@ export function FarmProductsPage({ longitude, latitude, area }: { longitude: str
     body = (
       <div
         key={model.gridGeneration}
+        ref={scroller}
         className="hm-grid-scroll"
         data-testid="farm-scroll"
         onScroll={onScrollNearEnd(() => model, () => void model._loadMore())}
