@@ -134,6 +134,8 @@ describe('paying', () => {
     await userEvent.click(screen.getByRole('button', { name: '立即支付 ¥256.00' }));
     await waitFor(() => expect(paths()[2]).toBe('/sysmw/Apipay/doPay?ordersn=HM001&paytype=0&myopenid=2&sellerId=12'));
     const frame = (await screen.findByTitle('支付宝支付', {}, { timeout: 10000 })) as HTMLIFrameElement;
+    // The page listens from its effect, which may still be pending when the frame is first found.
+    await act(async () => {});
     act(() => void window.dispatchEvent(new MessageEvent('message', { data: { hmWebView: 'finished', url: 'https://pay/x?paysuccess=1' }, source: frame.contentWindow })));
     expect(await screen.findByText('支付成功', {}, { timeout: 10000 })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '查看订单' }));
