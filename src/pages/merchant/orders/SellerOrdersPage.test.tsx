@@ -85,6 +85,7 @@ describe('the seller orders', () => {
     ['a refusal shows its message and reloads nothing', () => HttpResponse.json({ r: 'F', m: '物流单号无效' }), '物流单号无效', 1],
     ['a refusal without a message', () => HttpResponse.json({ r: 'F' }), '操作失败', 1],
     ['a shipped order reloads the list', () => HttpResponse.json({ r: 'T' }), '发货成功', 2],
+    ['an empty JSON body counts as shipped', () => new HttpResponse('', { headers: { 'Content-Type': 'application/json' } }), '发货成功', 2],
     ['a failed request', () => new HttpResponse(null, { status: 500 }), '网络异常', 1],
   ])('shipping: %s', async (_, reply, message, lists) => {
     shipReply = reply;
