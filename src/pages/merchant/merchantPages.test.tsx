@@ -119,6 +119,8 @@ describe('the income ledger', () => {
     expect(readLedger(decodeJson('{"code": 200, "data": {"summary": null, "orders": [{"order_sn": "A"}]}}'))).toEqual({ summary: null, orders: [{ order_sn: 'A' }] });
     expect(readLedger({ code: 500, data: {} })).toBe('notOk');
     expect(readLedger({ code: 200, data: { orders: {} } })).toBeNull();
+    expect(readLedger({ code: 200 })).toBeNull();
+    expect(readLedger({ code: 200, data: {} })).toEqual({ summary: null, orders: [] });
   });
 });
 

@@ -111,6 +111,16 @@ describe('the seller orders', () => {
     expect(asked).toContain('refund reject 31');
   });
 
+  it('a double tap on a card opens one detail sheet', async () => {
+    openOverHome(<SellerOrdersPage flag />);
+    const [first] = await cards();
+    await userEvent.dblClick(within(first).getByText('毛峰'));
+    expect(await screen.findByRole('dialog', { name: '订单详情' })).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getAllByRole('dialog', { name: '订单详情' })).toHaveLength(1);
+    expect(asked.filter((a) => a === 'refund list')).toHaveLength(1);
+  });
+
   it('the sheet of an after-sale order without a pending refund offers shipping', async () => {
     server.use(http.get(`${BACKEND_HOST}/app/refundapi.php`, () => HttpResponse.json({ code: 200, list: [] })));
     openOverHome(<SellerOrdersPage flag />);

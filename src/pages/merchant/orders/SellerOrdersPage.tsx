@@ -4,7 +4,7 @@ import { BillOutline, EnvironmentOutline, UserOutline } from 'antd-mobile-icons'
 import { BACKEND_HOST } from '../../../config';
 import { HttpClientUtils, encodePathText } from '../../../api/http_client_utils';
 import { isJsonObject } from '../../../api/json';
-import { showDialog, showModalBottomSheet } from '../../../ui/overlays';
+import { openOnce, showDialog, showModalBottomSheet } from '../../../ui/overlays';
 import { showSystemToast } from '../../../ui/toast';
 import { useMounted } from '../../../ui/hooks';
 import { ParamsUtil } from '../../../utils/params';
@@ -130,12 +130,18 @@ export function SellerOrdersPage(_props: { flag: boolean }) {
     } else showSystemToast('删除失败');
   };
 
+  // The refund lookup runs before the sheet shows: a second tap meanwhile must not stack a second sheet.
   const showDetail = async (o: OrderItem) => {
-    const refundId = pendingRefundId((await get('/app/refundapi.php?act=list')).data, o.orderSn);
-    if (!mounted.current) return;
-    const choice = await showModalBottomSheet<'ship' | 'approve' | 'reject'>((close) => (
-      <OrderDetailSheet order={o} refundId={refundId} close={close} />
-    ));
+    const opened = await openOnce('seller-order-detail', async () => {
+      const refundId = pendingRefundId((await get('/app/refundapi.php?act=list')).data, o.orderSn);
+      if (!mounted.current) return undefined;
+      const choice = await showModalBottomSheet<'ship' | 'approve' | 'reject'>((close) => (
+        <OrderDetailSheet order={o} refundId={refundId} close={close} />
+      ));
+      return { choice, refundId };
+    });
+    if (!opened) return;
+    const { choice, refundId } = opened;
     if (choice === 'ship') void shipOrder(o);
     else if (choice === 'approve' || choice === 'reject') void answerRefund(choice, refundId);
   };
