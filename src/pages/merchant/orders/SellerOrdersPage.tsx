@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { BillOutline, EnvironmentOutline, UserOutline } from 'antd-mobile-icons';
 import { BACKEND_HOST } from '../../../config';
 import { HttpClientUtils, encodePathText } from '../../../api/http_client_utils';
@@ -176,11 +176,9 @@ export function SellerOrdersPage(_props: { flag: boolean }) {
             <div>暂无订单</div>
           </div>
         ) : (
-          <PullToRefresh onRefresh={reload}>
-            {orders.map((o, i) => (
-              <OrderCard key={`${o.orderId}-${i}`} order={o} onOpen={() => void showDetail(o)} onShip={() => void shipOrder(o)} onDelete={() => void deleteOrder(o)} />
-            ))}
-          </PullToRefresh>
+          orders.map((o, i) => (
+            <OrderCard key={`${o.orderId}-${i}`} order={o} onOpen={() => void showDetail(o)} onShip={() => void shipOrder(o)} onDelete={() => void deleteOrder(o)} />
+          ))
         )}
       </div>
     </div>
