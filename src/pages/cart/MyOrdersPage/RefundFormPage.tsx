@@ -60,11 +60,11 @@ function Chevron() {
 }
 
 /** A tappable row of a card: label at the left, the value and a chevron at the right. */
-function ChoiceRow({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
+function ChoiceRow({ label, value, onTap, long }: { label: string; value: string; onTap: () => void; long?: boolean }) {
   return (
     <button type="button" className="hm-refund-row" onClick={onTap}>
       <span className="hm-refund-label">{label}</span>
-      <span className="hm-refund-value">{value}</span>
+      <span className={long ? 'hm-refund-value hm-refund-value-long' : 'hm-refund-value'}>{value}</span>
       <Chevron />
     </button>
   );
@@ -193,11 +193,11 @@ function RefundFormPage({ order, userId, type }: RefundFormPageProps) {
           {method === '' && <div className="hm-refund-hint">推荐线上寄件，丢损必赔</div>}
         </Card>
         <Card>
-          <ChoiceRow label="我的寄件地址" value={addrText} onTap={_selectAddress} />
+          <ChoiceRow label="我的寄件地址" value={addrText} onTap={_selectAddress} long />
         </Card>
         {exchange && (
           <Card>
-            <ChoiceRow label="我的收货地址" value={addrText} onTap={_selectAddress} />
+            <ChoiceRow label="我的收货地址" value={addrText} onTap={_selectAddress} long />
           </Card>
         )}
         <Card>
