@@ -2,13 +2,13 @@ import {
   PAGE_CHAT_TIMEOUTS,
   askImage,
   pageChatFields,
-  recognizeSpeech,
   sendFeedback,
   streamChat,
 } from '../../api/brackwin_client';
 import { compressImage, mediaPicker, type PickedFile } from '../../platform/mediaPicker';
 import { preferences } from '../../platform/preferences';
-import { SPEECH_RECORD_SETTINGS, createRecorder, type Recorder } from '../../platform/recorder';
+import { createRecorder, type Recorder } from '../../platform/recorder';
+import { HoldToTalk } from './holdToTalk';
 import type { TextToSpeech } from '../../platform/tts';
 import { createSpeechEngine } from './speechSettings';
 import {
@@ -20,7 +20,6 @@ import {
   IMAGE_PENDING_TEXT,
   deleteRange,
   historyOf,
-  recordingName,
   restoreMessages,
   speaksWhenAdded,
   storedForm,
@@ -74,14 +73,18 @@ export class AiChatModel {
   private readonly recorder: Recorder;
   private readonly speech: Promise<TextToSpeech>;
   private readonly sleep: (ms: number) => Promise<void>;
-  /** The finger is on the microphone (or the tile asked to listen) and no stop has come yet. */
-  private wantListening = false;
-  private starting: Promise<void> | null = null;
+  private readonly talk: HoldToTalk;
 
   constructor(deps: AiChatDeps = {}) {
     this.recorder = deps.recorder ?? createRecorder('wav');
     this.speech = deps.speech ?? createSpeechEngine(1.0);
     this.sleep = deps.sleep ?? sleepMs;
+    this.talk = new HoldToTalk(this.recorder, 'asr_', {
+      listening: (on) => this.set({ listening: on }),
+      beforeStart: () => this.set({ input: '' }),
+      heard: (text) => this.heard(text),
+      gone: () => this.disposed,
+    });
   }
 
   get state(): AiChatState {
@@ -238,48 +241,15 @@ export class AiChatModel {
 
   /** The finger touches the microphone (or the tile asks to listen). */
   startListening(): void {
-    this.wantListening = true;
-    const run = this.runStart();
-    this.starting = run;
-    void run.finally(() => {
-      if (this.starting === run) this.starting = null;
-    });
-  }
-
-  private async runStart(): Promise<void> {
-    let allowed = await this.recorder.requestPermission().catch(() => false);
-    if (!allowed) allowed = await this.recorder.requestPermission().catch(() => false);
-    if (!allowed || this.disposed) {
-      this.wantListening = false;
-      return;
-    }
-    this.set({ input: '' });
-    try {
-      await this.recorder.start({ ...SPEECH_RECORD_SETTINGS, name: recordingName('asr_') });
-      this.set({ listening: true });
-    } catch {
-      this.wantListening = false;
-      this.set({ listening: false });
-      return;
-    }
-    // The finger was lifted while the recorder was still starting.
-    if (!this.wantListening) await this.finishListening();
+    void this.talk.press();
   }
 
   /** The finger leaves the microphone (or the touch is cancelled). */
   async stopListening(): Promise<void> {
-    if (!this.wantListening) return;
-    this.wantListening = false;
-    // Still starting: the start ends the recording once it runs.
-    if (this.starting && !this.current.listening) return;
-    await this.finishListening();
+    await this.talk.release();
   }
 
-  private async finishListening(): Promise<void> {
-    this.set({ listening: false });
-    const recording = await this.recorder.stop().catch(() => null);
-    const text = await recognizeSpeech(recording, (r) => this.recorder.discard(r));
-    if (text === null || this.disposed) return;
+  private async heard(text: string): Promise<void> {
     this.set({ input: text });
     await this.sleep(300);
     if (this.disposed) return;

@@ -1,6 +1,6 @@
-import { GUIDE_CHAT_TIMEOUTS, recognizeSpeech, streamChat } from '../../api/brackwin_client';
-import { SPEECH_RECORD_SETTINGS, createRecorder, type Recorder } from '../../platform/recorder';
-import { recordingName } from './aiChatRules';
+import { GUIDE_CHAT_TIMEOUTS, streamChat } from '../../api/brackwin_client';
+import { createRecorder, type Recorder } from '../../platform/recorder';
+import { HoldToTalk } from './holdToTalk';
 import { annotationPrompt, searchGoods, type GuideGoods } from './aiGuideRules';
 
 export interface AiGuideState<T extends GuideGoods> {
@@ -22,14 +22,22 @@ export class AiGuideModel<T extends GuideGoods> {
   private disposed = false;
   /** Only the newest request's introduction may write. */
   private annotationRun = 0;
-  private wantListening = false;
-  private starting = false;
+  private readonly talk: HoldToTalk;
 
   constructor(
     private goods: readonly T[],
     recorder?: Recorder,
   ) {
     this.recorder = recorder ?? createRecorder('wav');
+    this.talk = new HoldToTalk(this.recorder, 'guide_', {
+      listening: (on) => this.set({ listening: on }),
+      heard: (text) => {
+        this.set({ request: text });
+        this.search(text);
+        void this.fetchAnnotation(text);
+      },
+      gone: () => this.disposed,
+    });
   }
 
   get state(): AiGuideState<T> {
@@ -51,46 +59,12 @@ export class AiGuideModel<T extends GuideGoods> {
     for (const l of [...this.listeners]) l();
   }
 
-  async startListening(): Promise<void> {
-    this.wantListening = true;
-    this.starting = true;
-    try {
-      let allowed = await this.recorder.requestPermission().catch(() => false);
-      if (!allowed) allowed = await this.recorder.requestPermission().catch(() => false);
-      if (!allowed || this.disposed) {
-        this.wantListening = false;
-        return;
-      }
-      try {
-        await this.recorder.start({ ...SPEECH_RECORD_SETTINGS, name: recordingName('guide_') });
-        this.set({ listening: true });
-      } catch {
-        this.wantListening = false;
-        this.set({ listening: false });
-        return;
-      }
-    } finally {
-      this.starting = false;
-    }
-    // The finger was lifted while the recorder was still starting.
-    if (!this.wantListening) await this.finishListening();
+  startListening(): Promise<void> {
+    return this.talk.press();
   }
 
-  async stopListening(): Promise<void> {
-    if (!this.wantListening) return;
-    this.wantListening = false;
-    if (this.starting) return;
-    await this.finishListening();
-  }
-
-  private async finishListening(): Promise<void> {
-    this.set({ listening: false });
-    const recording = await this.recorder.stop().catch(() => null);
-    const text = await recognizeSpeech(recording, (r) => this.recorder.discard(r));
-    if (text === null || this.disposed) return;
-    this.set({ request: text });
-    this.search(text);
-    void this.fetchAnnotation(text);
+  stopListening(): Promise<void> {
+    return this.talk.release();
   }
 
   search(text: string): void {
