@@ -1,16 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { HOST, startWithConsent } from './helpers';
+import { HOST, signedInAs } from './helpers';
 
 test.afterEach(async ({ page }) => {
   await page.request.post(`${HOST}/__host/orders/reset`);
 });
 
 test('a paid order gets a return request with a reason, a picture and the agreement', async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('hm.sellerID', '2');
-    localStorage.setItem('hm.login_mobile', '"13800000000"');
-  });
-  await startWithConsent(page);
+  await signedInAs(page, 2);
   await page.getByRole('tab', { name: '商品' }).tap();
   await page.getByRole('button', { name: '我的订单' }).tap();
   await page.getByRole('tab', { name: '待发货' }).tap();
