@@ -1,21 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { HOST, startWithConsent } from './helpers';
+import { HOST, openShopGoods } from './helpers';
 
 test.afterEach(async ({ page }) => {
   await page.request.post(`${HOST}/__host/checkout/reset`);
 });
 
 test('add an address with the region picker from checkout and find it in the book', async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('hm.sellerID', '2');
-    localStorage.setItem('hm.login_mobile', '"13800000000"');
-  });
-  await startWithConsent(page);
-  await page.getByRole('tab', { name: '商品' }).click();
-  await page.getByRole('button', { name: '搜索商品' }).tap();
-  await page.getByPlaceholder('输入商品名称').fill('蜂蜜');
-  await page.getByRole('button', { name: '搜索', exact: true }).tap();
-  await page.getByTestId('search-card').first().tap();
+  await openShopGoods(page, '蜂蜜');
   await page.getByRole('button', { name: '立即购买' }).tap();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
   await page.getByTestId('address-card').tap();
