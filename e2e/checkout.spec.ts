@@ -1,27 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
-import { HOST, startWithConsent } from './helpers';
+import { expect, test } from '@playwright/test';
+import { HOST, openShopGoods } from './helpers';
 
 test.afterEach(async ({ page }) => {
   for (const what of ['cart', 'checkout']) await page.request.post(`${HOST}/__host/${what}/reset`);
 });
 
-/** Signed in as the test account, opens the goods that the shop's search finds for `keyword`. */
-async function openGoods(page: Page, keyword: string): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('hm.sellerID', '2');
-    localStorage.setItem('hm.login_mobile', '"13800000000"');
-  });
-  await startWithConsent(page);
-  await page.getByRole('tab', { name: '商品' }).click();
-  await page.getByRole('button', { name: '搜索商品' }).click();
-  await page.getByPlaceholder('输入商品名称').fill(keyword);
-  await page.getByRole('button', { name: '搜索', exact: true }).click();
-  await page.getByTestId('search-card').first().tap();
-  await expect(page.getByRole('tablist', { name: '商品导航' })).toBeVisible();
-}
-
 test('buy now with the default address and pay on the sample Alipay page', async ({ page }) => {
-  await openGoods(page, '蜂蜜');
+  await openShopGoods(page, '蜂蜜');
   await page.getByRole('button', { name: '立即购买' }).tap();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
   await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
@@ -43,7 +28,7 @@ test('buy now with the default address and pay on the sample Alipay page', async
 });
 
 test('add to the cart, raise a quantity and check out to the confirm page', async ({ page }) => {
-  await openGoods(page, '蜂蜜');
+  await openShopGoods(page, '蜂蜜');
   await page.getByRole('button', { name: '加入购物车' }).tap();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
   await expect(page.getByText('加入购物车成功！')).toBeVisible();

@@ -96,3 +96,18 @@ export async function touchSwipeAcross(page: Page, y: number, fromX: number, toX
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Signed in as the test account, opens the goods that the shop's search finds for `keyword`. */
+export async function openShopGoods(page: Page, keyword: string): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('hm.sellerID', '2');
+    localStorage.setItem('hm.login_mobile', '"13800000000"');
+  });
+  await startWithConsent(page);
+  await page.getByRole('tab', { name: '商品' }).click();
+  await page.getByRole('button', { name: '搜索商品' }).click();
+  await page.getByPlaceholder('输入商品名称').fill(keyword);
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  await page.getByTestId('search-card').first().tap();
+  await expect(page.getByRole('tablist', { name: '商品导航' })).toBeVisible();
+}

@@ -1,5 +1,6 @@
-// The buyer's order list by status tab, confirming receipt, and deleting an order (a buyer's or a seller's).
-import { intOf, sendJson } from '../host.mjs';
+// The buyer's order list by status tab, confirming receipt, after-sales requests, and deleting an order
+// (a buyer's or a seller's).
+import { intOf, sendJson, textOf as text } from '../host.mjs';
 import { inTab, ordersOf, resetOrders } from '../data/buyer_orders.mjs';
 import { cancelSellerOrder } from './merchant.mjs';
 
@@ -19,6 +20,22 @@ export function registerOrders({ route }) {
     order.order_status = 1;
     order.finish_time = Math.floor(Date.now() / 1000);
     sendJson(res, 200, { r: 'T', m: '确认收货成功' });
+  });
+
+  // An after-sales request (return and refund, or exchange) on a paid order of the buyer's own.
+  route('POST', '/sysapi/Business/applyRefund', ({ res, fields, state }) => {
+    if (text(fields.act) !== 'apply') return sendJson(res, 200, { code: 0, msg: '未知操作' });
+    const user = intOf(fields.user_id);
+    if (user <= 0) return sendJson(res, 200, { code: 0, msg: '请先登录' });
+    const order = ordersOf(state).list.find((o) => o.order_sn === text(fields.order_sn) && o.user_id === user);
+    if (!order) return sendJson(res, 200, { code: 0, msg: '订单不存在' });
+    if (Number(order.pay_status) !== 1) return sendJson(res, 200, { code: 0, msg: '订单未支付' });
+    const status = Number(order.order_status);
+    if (status === 9 || status === 4) return sendJson(res, 200, { code: 0, msg: '该订单已申请售后' });
+    if (status === 2) return sendJson(res, 200, { code: 0, msg: '订单已取消' });
+    if (text(fields.refund_reason).trim() === '') return sendJson(res, 200, { code: 0, msg: '请填写售后原因' });
+    order.order_status = 9;
+    sendJson(res, 200, { code: 200, msg: '申请已提交' });
   });
 
   route('GET', '/sysmw/Apiorders/cancelOrder/*', ({ res, params, state }) => {

@@ -67,9 +67,15 @@ export function _hasAddress(o: OrderRecord): boolean {
   return RECEIVER_KEYS.some((k) => (textOf(o, k) ?? '').trim() !== '');
 }
 
+/** The receiver's values that are not blank, joined by single spaces; empty when none is. */
+export function receiverText(o: OrderRecord): string {
+  return RECEIVER_KEYS.map((k) => textOf(o, k) ?? '')
+    .filter((t) => t.trim() !== '')
+    .join(' ');
+}
+
 export function _addrText(o: OrderRecord): string {
-  const parts = RECEIVER_KEYS.map((k) => textOf(o, k) ?? '').filter((t) => t.trim() !== '');
-  return parts.length === 0 ? '暂无地址信息' : parts.join(' ');
+  return receiverText(o) || '暂无地址信息';
 }
 
 /** The seller's id for the chat: a whole number, else 0. */
