@@ -10,6 +10,7 @@ import { loginHelper } from '../../utils/loginHelper';
 import { ParamsUtil } from '../../utils/params';
 import { AppBar } from '../../views/AppBar';
 import { CARD_FIELDS, EMPTY_CARD, cardErrors, cardFields, readCard, saveCardOutcome, type CardForm } from './bankCard';
+import { requestFailed } from './merchantCentre';
 import './merchant.css';
 
 const ICONS: Record<keyof CardForm, React.ReactNode> = {
@@ -65,11 +66,15 @@ export function BankCardPage() {
       sellerId.current = String(await ParamsUtil.getSellerID().catch(() => 0));
       const reply = await HttpClientUtils.instance.postMultipart(`${BACKEND_HOST}/sysapi/Business/saveBankCard`, cardFields(sellerId.current, form));
       if (!mounted.current) return;
-      const outcome = reply.data === undefined ? null : saveCardOutcome(reply.data);
+      if (requestFailed(reply)) {
+        showSystemToast('网络异常，保存失败');
+        return;
+      }
+      // Another success status carries no answer to show, whatever its body.
+      if (reply.status !== 200) return;
+      const outcome = saveCardOutcome(reply.data);
       if (outcome === null) showSystemToast('网络异常，保存失败');
-      else if (reply.status !== 200) {
-        // Another success status carries no answer to show.
-      } else if (outcome.ok) {
+      else if (outcome.ok) {
         showSystemToast('银行卡保存成功');
         void fetchCard();
       } else showSystemToast(outcome.message);

@@ -70,6 +70,11 @@ function AddGoodsView({ goodsId }: { goodsId: number }) {
   );
 }
 
+/** The preview at the video's aspect ratio, as large as fits the square box. */
+function videoFrameStyle(ratio: number) {
+  return { aspectRatio: String(ratio), width: ratio >= 1 ? '100%' : `${ratio * 100}%` };
+}
+
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <div className="hm-goods-section">
@@ -154,7 +159,7 @@ function GoodsForm({ s, ctrl, openRegion }: { s: AddGoodsState; ctrl: AddGoodsCo
         ) : (
           <div className="hm-goods-slot">
             <div className="hm-goods-video-box">
-              <span className="hm-goods-video-frame" style={{ aspectRatio: String(aspectRatioOf(s.preview.value) || 1) }}>
+              <span className="hm-goods-video-frame" style={videoFrameStyle(aspectRatioOf(s.preview.value) || 1)}>
                 <VideoPlayerView controller={s.preview} fit="contain" />
               </span>
             </div>

@@ -56,14 +56,16 @@ describe('the merchant centre', () => {
   });
 
   it.each([
-    ['a refusal shows its message', { r: 'F', m: '商品审核中，不能下架' }, '商品审核中，不能下架'],
-    ['a refusal without a message', { r: 'F' }, '操作失败'],
-    ['a done toggle', { r: 'T' }, '已下架'],
-  ])('taking goods off sale: %s, and both goods lists reload', async (_, reply, message) => {
+    ['a refusal shows its message', () => HttpResponse.json({ r: 'F', m: '商品审核中，不能下架' }), '商品审核中，不能下架', true],
+    ['a refusal without a message', () => HttpResponse.json({ r: 'F' }), '操作失败', true],
+    ['a done toggle', () => HttpResponse.json({ r: 'T' }), '已下架', true],
+    ['a done toggle with an empty JSON body', () => new HttpResponse('', { headers: { 'Content-Type': 'application/json' } }), '已下架', true],
+    ['a failed request', () => new HttpResponse(null, { status: 502 }), '操作失败', false],
+  ])('taking goods off sale: %s', async (_, reply, message, reloads) => {
     server.use(
       http.get(`${BACKEND_HOST}/sysapi/Api/toggleGoods/*`, ({ request }) => {
         asked.push(new URL(request.url).pathname);
-        return HttpResponse.json(reply);
+        return reply();
       }),
     );
     openOverHome(<MerchantPage />);
@@ -71,12 +73,11 @@ describe('the merchant centre', () => {
     await vi.waitFor(() => expect(asked).toHaveLength(3));
     await userEvent.click(within(goods).getByRole('button', { name: '下架' }));
     await vi.waitFor(() => expect(toasts).toEqual([message]));
-    await vi.waitFor(() => expect(asked).toHaveLength(6));
-    expect(asked.slice(3)).toEqual([
-      '/sysapi/Api/toggleGoods/id/1/status/0',
+    const reloaded = [
       '/sysapi/Goods/sellergoodslist/sellerid/2/market_able/1',
       '/sysapi/Goods/sellergoodslist/sellerid/2/market_able/0',
-    ]);
+    ];
+    await vi.waitFor(() => expect(asked.slice(3)).toEqual(['/sysapi/Api/toggleGoods/id/1/status/0', ...(reloads ? reloaded : [])]));
   });
 });
 
@@ -118,6 +119,8 @@ describe('the income ledger', () => {
     expect(readLedger(decodeJson('{"code": 200, "data": {"summary": null, "orders": [{"order_sn": "A"}]}}'))).toEqual({ summary: null, orders: [{ order_sn: 'A' }] });
     expect(readLedger({ code: 500, data: {} })).toBe('notOk');
     expect(readLedger({ code: 200, data: { orders: {} } })).toBeNull();
+    expect(readLedger({ code: 200 })).toBeNull();
+    expect(readLedger({ code: 200, data: {} })).toEqual({ summary: null, orders: [] });
   });
 });
 
@@ -227,6 +230,8 @@ describe('the bank card', () => {
     ['a refusal without a message', () => HttpResponse.json({ code: 0 }), ['保存失败']],
     ['a failed request', () => new HttpResponse(null, { status: 500 }), ['网络异常，保存失败']],
     ['another success status', () => HttpResponse.json({ code: 1 }, { status: 201 }), []],
+    ['another success status without a body', () => new HttpResponse(null, { status: 204 }), []],
+    ['a status-200 reply that is not an object', () => HttpResponse.text('ok'), ['网络异常，保存失败']],
   ])('saving: %s', async (_, reply, shown) => {
     cardServer(reply);
     openOverHome(<BankCardPage />);

@@ -44,7 +44,9 @@ export interface LedgerData {
 export function readLedger(body: unknown): LedgerData | 'notOk' | null {
   if (!isJsonObject(body)) return null;
   if (body.code !== 200) return 'notOk';
-  const data = isJsonObject(body.data) ? body.data : {};
+  // Without its data object the reply is unreadable: what is shown stays.
+  if (!isJsonObject(body.data)) return null;
+  const data = body.data;
   const summary = data.summary;
   if (present(summary) && !isJsonObject(summary)) return null;
   const orders = data.orders;

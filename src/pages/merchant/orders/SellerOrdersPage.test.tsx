@@ -85,6 +85,7 @@ describe('the seller orders', () => {
     ['a refusal shows its message and reloads nothing', () => HttpResponse.json({ r: 'F', m: '物流单号无效' }), '物流单号无效', 1],
     ['a refusal without a message', () => HttpResponse.json({ r: 'F' }), '操作失败', 1],
     ['a shipped order reloads the list', () => HttpResponse.json({ r: 'T' }), '发货成功', 2],
+    ['an empty JSON body counts as shipped', () => new HttpResponse('', { headers: { 'Content-Type': 'application/json' } }), '发货成功', 2],
     ['a failed request', () => new HttpResponse(null, { status: 500 }), '网络异常', 1],
   ])('shipping: %s', async (_, reply, message, lists) => {
     shipReply = reply;
@@ -108,6 +109,16 @@ describe('the seller orders', () => {
     await userEvent.click(within(sheet).getByRole('button', { name: '拒绝退款' }));
     await vi.waitFor(() => expect(toasts).toEqual(['已拒绝退款']));
     expect(asked).toContain('refund reject 31');
+  });
+
+  it('a double tap on a card opens one detail sheet', async () => {
+    openOverHome(<SellerOrdersPage flag />);
+    const [first] = await cards();
+    await userEvent.dblClick(within(first).getByText('毛峰'));
+    expect(await screen.findByRole('dialog', { name: '订单详情' })).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getAllByRole('dialog', { name: '订单详情' })).toHaveLength(1);
+    expect(asked.filter((a) => a === 'refund list')).toHaveLength(1);
   });
 
   it('the sheet of an after-sale order without a pending refund offers shipping', async () => {

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import { BillOutline, EnvironmentOutline, UserOutline } from 'antd-mobile-icons';
 import { BACKEND_HOST } from '../../../config';
 import { HttpClientUtils, encodePathText } from '../../../api/http_client_utils';
 import { isJsonObject } from '../../../api/json';
-import { showDialog, showModalBottomSheet } from '../../../ui/overlays';
+import { openOnce, showDialog, showModalBottomSheet } from '../../../ui/overlays';
 import { showSystemToast } from '../../../ui/toast';
 import { useMounted } from '../../../ui/hooks';
 import { ParamsUtil } from '../../../utils/params';
+import { requestFailed } from '../merchantCentre';
 import {
   OrderItem,
   canDelete,
@@ -66,7 +67,7 @@ export function SellerOrdersPage(_props: { flag: boolean }) {
       const reply = await get(`/sysapi/Orders/getsellerorders/shid/${id}/sellerid/${id}/userid/${id}/ot/${position}/status/${position}/sign/mobile/`);
       if (!mounted.current) return;
       const body = reply.data;
-      if (body === undefined) setOrders([]);
+      if (requestFailed(reply)) setOrders([]);
       else if (reply.status === 200 && isJsonObject(body) && body.r === 'T') {
         try {
           setOrders(Array.isArray(body.list) ? body.list.map(OrderItem.fromJson) : []);
@@ -96,7 +97,7 @@ export function SellerOrdersPage(_props: { flag: boolean }) {
     if (!number) return;
     const reply = await get(`/sysapi/Orders/updatewlsn/oid/${o.orderId}/wuliusn/${encodePathText(number)}/`);
     if (!mounted.current) return;
-    if (reply.data === undefined) {
+    if (requestFailed(reply)) {
       showSystemToast('网络异常');
       return;
     }
@@ -129,12 +130,18 @@ export function SellerOrdersPage(_props: { flag: boolean }) {
     } else showSystemToast('删除失败');
   };
 
+  // The refund lookup runs before the sheet shows: a second tap meanwhile must not stack a second sheet.
   const showDetail = async (o: OrderItem) => {
-    const refundId = pendingRefundId((await get('/app/refundapi.php?act=list')).data, o.orderSn);
-    if (!mounted.current) return;
-    const choice = await showModalBottomSheet<'ship' | 'approve' | 'reject'>((close) => (
-      <OrderDetailSheet order={o} refundId={refundId} close={close} />
-    ));
+    const opened = await openOnce('seller-order-detail', async () => {
+      const refundId = pendingRefundId((await get('/app/refundapi.php?act=list')).data, o.orderSn);
+      if (!mounted.current) return undefined;
+      const choice = await showModalBottomSheet<'ship' | 'approve' | 'reject'>((close) => (
+        <OrderDetailSheet order={o} refundId={refundId} close={close} />
+      ));
+      return { choice, refundId };
+    });
+    if (!opened) return;
+    const { choice, refundId } = opened;
     if (choice === 'ship') void shipOrder(o);
     else if (choice === 'approve' || choice === 'reject') void answerRefund(choice, refundId);
   };
@@ -169,11 +176,9 @@ export function SellerOrdersPage(_props: { flag: boolean }) {
             <div>暂无订单</div>
           </div>
         ) : (
-          <PullToRefresh onRefresh={reload}>
-            {orders.map((o, i) => (
-              <OrderCard key={`${o.orderId}-${i}`} order={o} onOpen={() => void showDetail(o)} onShip={() => void shipOrder(o)} onDelete={() => void deleteOrder(o)} />
-            ))}
-          </PullToRefresh>
+          orders.map((o, i) => (
+            <OrderCard key={`${o.orderId}-${i}`} order={o} onOpen={() => void showDetail(o)} onShip={() => void shipOrder(o)} onDelete={() => void deleteOrder(o)} />
+          ))
         )}
       </div>
     </div>

@@ -23,6 +23,8 @@ describe('OrderItem.fromJson', () => {
     ['empty items: the order\'s own goods name', '{"items": [], "goods_name": "贡菊"}', 'goodsName', '贡菊'],
     ['the line\'s product name first', '{"items": [{"product_name": "毛峰", "goods_name": "茶"}], "goods_name": "贡菊"}', 'goodsName', '毛峰'],
     ['an empty line name falls back', '{"items": [{"product_name": ""}], "goods_name": "贡菊"}', 'goodsName', '贡菊'],
+    ['the line\'s goods name only without a product name', '{"items": [{"goods_name": "茶"}], "goods_name": "贡菊"}', 'goodsName', '茶'],
+    ['an empty product name skips the line\'s goods name', '{"items": [{"product_name": "", "goods_name": "茶"}], "goods_name": "贡菊"}', 'goodsName', '贡菊'],
     ['qty when buy_nums is missing', '{"items": [{"qty": 3}]}', 'quantity', 3],
     ['pay status "1"', '{"pay_status": "1"}', 'payStatus', 1],
     ['pay status "x"', '{"pay_status": "x"}', 'payStatus', 0],

@@ -29,7 +29,8 @@ export class OrderItem {
     if (items !== undefined && items !== null && !Array.isArray(items)) throw new TypeError('items is not a list');
     const first = Array.isArray(items) && items.length > 0 ? items[0] : undefined;
     const line = isJsonObject(first) ? first : {};
-    const fromLine = textOr(line.product_name, '') || textOr(line.goods_name, '');
+    // The line's goods name stands in only for a missing product name; an empty one falls to the order's.
+    const fromLine = textOr(line.product_name ?? line.goods_name, '');
     const amount = json.final_amount ?? json.total_amount ?? json.goods_amount;
     return new OrderItem(
       intOr(json.order_id, 0),
