@@ -113,6 +113,21 @@ describe('the PK view', () => {
     expect(room.fields).toMatchObject({ inPk: true, currentPkId: '78' });
   });
 
+  it('a PK announced before it begins opens the split view once it runs, under the same id', async () => {
+    const { s, handlers } = pkServer();
+    s.state = { status: 0, remaining_seconds: 180, participants: [entry('room1', 0), entry('room9', 0)] };
+    const { room, clock } = await pkRoom(handlers);
+    await vi.waitFor(() => expect(room.fields.pkParticipants).toHaveLength(2));
+    await settle();
+    expect(room.fields.inPk).toBe(false);
+    expect(opponents()).toHaveLength(0);
+
+    s.state = { status: 1, remaining_seconds: 178, participants: [entry('room1', 3), entry('room9', 1)] };
+    clock.advance(PK_POLL_MS);
+    await vi.waitFor(() => expect(opponents()).toHaveLength(1));
+    expect(room.fields).toMatchObject({ inPk: true, currentPkId: '77', pkRemaining: 178 });
+  });
+
   it('a PK that is over on the stream turns the view off as well', async () => {
     const { s, handlers } = pkServer();
     const { room, clock } = await pkRoom(handlers);

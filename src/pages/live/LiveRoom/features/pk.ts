@@ -103,6 +103,12 @@ async function initOpponentPlayer(room: LiveRoomPageState): Promise<void> {
   void player.play().catch(() => {});
 }
 
+/**
+ * The PK each room saw announced but not begun (status 0: the invited anchors have not accepted yet). The
+ * split view waits for it instead of counting it as over, so that it opens once the battle starts.
+ */
+const notBegun = new WeakMap<LiveRoomPageState, string>();
+
 async function pollPk(room: LiveRoomPageState): Promise<void> {
   const { liveStreamId } = room.args;
   const byStream = pkByStreamOf(await HttpClientUtils.instance.get(`${BACKEND_HOST}/sysapi/Live/pkByStream?stream_id=${encodeURIComponent(liveStreamId)}`));
@@ -118,8 +124,18 @@ async function pollPk(room: LiveRoomPageState): Promise<void> {
   const state = pkStateOf(reply.data);
   if (!state) return;
   if (state.participants) {
+    const pkId = room.fields.currentPkId;
     room.set({ pkParticipants: state.participants, pkRemaining: state.remaining, pkTotal: state.total });
-    if (state.status !== 1 && room.fields.inPk) endSplit(room);
+    if (state.status === 1) {
+      if (notBegun.get(room) === pkId) {
+        notBegun.delete(room);
+        room.set({ inPk: true });
+      }
+    } else {
+      if (state.status === 0) notBegun.set(room, pkId);
+      else notBegun.delete(room);
+      if (room.fields.inPk) endSplit(room);
+    }
   }
   if (room.fields.inPk) await initOpponentPlayer(room);
 }
