@@ -18,9 +18,11 @@ const GoodsDetailPage = lazyPage(() => import('./GoodsDetail/GoodsDetailPage').t
 /** The server's search for a keyword; a failure of any kind throws, so the caller can fall back. */
 export async function searchGoods(keyword: string): Promise<GoodsListElement[]> {
   const reply = await HttpClientUtils.instance.get(`${BACKEND_HOST}/sysapi/Goods/searchgoods/kw/${encodePathText(keyword)}`);
-  if (reply.status < 200 || reply.status > 299 || !isJsonObject(reply.data)) throw new Error('search failed');
-  // Another success status than 200 holds no results, and is no reason to search on the device.
+  if (reply.status < 200 || reply.status > 299) throw new Error('search failed');
+  // Another success status than 200 (a 204 without a body, say) holds no results, and is no reason to
+  // search on the device.
   if (reply.status !== 200) return [];
+  if (!isJsonObject(reply.data)) throw new Error('search failed');
   const list = reply.data.list;
   if (list === undefined || list === null) return [];
   if (!Array.isArray(list)) throw new Error('list is not a list');

@@ -103,6 +103,27 @@ describe('product search', () => {
     expect(screen.getByText('苹果 Fuji')).toBeInTheDocument();
   });
 
+  it.each([
+    ['a 204 without a body', false, () => new HttpResponse(null, { status: 204 })],
+    ['an answer without a list', false, () => HttpResponse.json({ r: 'T' })],
+    ['an error status', true, () => new HttpResponse(null, { status: 500 })],
+    ['a list that is not a list', true, () => HttpResponse.json({ list: 'none' })],
+    ['an item that is not an object', true, () => HttpResponse.json({ list: [7] })],
+  ])('after %s, falls back to the recommended goods: %s', async (_, fallsBack, reply) => {
+    let recommended = 0;
+    server.use(
+      http.get(`${BACKEND_HOST}/sysapi/Goods/searchgoods/*`, reply),
+      http.get(`${BACKEND_HOST}/sysapi/Goods/goodstuijianlist/*`, () => {
+        recommended++;
+        return HttpResponse.json({ list: [{ goods_id: 1, goods_name: '苹果', sale_price: '3' }] });
+      }),
+    );
+    openOverHome(<ProductSearchPage keyword="苹果" />);
+    if (fallsBack) expect(await screen.findByTestId('search-card')).toHaveTextContent('苹果');
+    else expect(await screen.findByText('未找到相关商品')).toBeInTheDocument();
+    expect(recommended).toBe(fallsBack ? 1 : 0);
+  });
+
   it('applies only the latest search', async () => {
     server.use(
       http.get(`${BACKEND_HOST}/sysapi/Goods/searchgoods/*`, async ({ request }) => {
