@@ -73,12 +73,12 @@ export function ProductSearchPage({ keyword }: { keyword?: string }) {
 
   return (
     <div className="hm-shop" style={{ background: '#fff' }}>
-      <header className="hm-search-bar">
+      <header className="hm-psearch-bar">
         <button type="button" aria-label="返回" className="hm-shop-cart" onClick={() => nav.pop()}>
           <BackArrow />
         </button>
         <form
-          className="hm-search-box"
+          className="hm-psearch-box"
           role="search"
           onSubmit={(e) => {
             e.preventDefault();
@@ -101,14 +101,14 @@ export function ProductSearchPage({ keyword }: { keyword?: string }) {
         ) : results.length === 0 ? (
           <div className="hm-shop-empty">未找到相关商品</div>
         ) : (
-          <div className="hm-search-grid">
+          <div className="hm-psearch-grid">
             {results.map((g, i) => (
-              <div key={g.goods_id + '|' + i} className="hm-search-card" role="button" tabIndex={0} data-testid="search-card" onClick={() => NavigatorUtil.push(<GoodsDetailPage gid={g.goods_id} />)}>
-                <div className="hm-search-pic">
+              <div key={g.goods_id + '|' + i} className="hm-psearch-card" role="button" tabIndex={0} data-testid="search-card" onClick={() => NavigatorUtil.push(<GoodsDetailPage gid={g.goods_id} />)}>
+                <div className="hm-psearch-pic">
                   <ImageLoadView url={g.thumb_pic} width="100%" height="100%" radius={6} />
                 </div>
-                <div className="hm-search-name">{g.goods_name}</div>
-                <div className="hm-search-price">{'¥' + g.sale_price}</div>
+                <div className="hm-psearch-name">{g.goods_name}</div>
+                <div className="hm-psearch-price">{'¥' + g.sale_price}</div>
               </div>
             ))}
           </div>
