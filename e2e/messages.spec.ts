@@ -25,6 +25,23 @@ test('the test account chats with a followed user by text and voice, then swipes
   await expect(page.getByText('你好，今年的新茶什么时候上？')).toBeVisible();
   await expect(page.getByTestId('chat-status')).toHaveText('对方未关注您，还可发送 2 条消息');
 
+  // On a notched phone the title bar keeps its 48 below the top inset and the input row sits above the bottom one.
+  await page.evaluate(() => {
+    document.documentElement.style.setProperty('--hm-safe-top', '47px');
+    document.documentElement.style.setProperty('--hm-safe-bottom', '34px');
+  });
+  const bar = (await page.locator('.hm-chat-bar').boundingBox())!;
+  const back = (await page.getByRole('button', { name: '返回' }).boundingBox())!;
+  expect([bar.y, bar.height]).toEqual([0, 48 + 47]);
+  expect(back.y).toBeGreaterThanOrEqual(47);
+  expect(back.y + back.height).toBeLessThanOrEqual(bar.height);
+  const field = (await page.locator('.hm-chat-field').boundingBox())!;
+  expect(field.y + field.height).toBeLessThanOrEqual(844 - 34);
+  await page.evaluate(() => {
+    document.documentElement.style.removeProperty('--hm-safe-top');
+    document.documentElement.style.removeProperty('--hm-safe-bottom');
+  });
+
   // Hold the microphone (Chromium's fake device), release, and the voice message comes back in the history.
   const mic = page.getByRole('button', { name: '按住录音' });
   const box = (await mic.boundingBox())!;

@@ -40,7 +40,7 @@ const ITEMS: { icon: ReactNode; title: string; text: string }[] = [
     text: '保护未成年人个人信息安全',
   },
   {
-    icon: <Outline><circle cx="12" cy="8" r="3.5" /><path d="M5 20a7 7 0 0114 0M8.5 8a3.5 3.5 0 017 0M15.5 8v1.5a1.5 1.5 0 01-1.5 1.5h-1.5" /></Outline>,
+    icon: <Outline><circle cx="12" cy="9.5" r="3" /><path d="M5.5 20.5a6.5 6.5 0 0113 0M7 10a5 5 0 0110 0M17 12.5v.5a2 2 0 01-2 2h-1.5" /><rect x="5.6" y="9.2" width="2.2" height="3.6" rx="1" /><rect x="16.2" y="9.2" width="2.2" height="3.6" rx="1" /></Outline>,
     title: '家长守护',
     text: '监护人可了解使用情况，共同守护成长',
   },

@@ -20,6 +20,7 @@ interface Backend {
   /** What sendmsg answers; a function may look at the body. */
   send: (body: Record<string, string>) => Response | Promise<Response>;
   delmsg: () => Response;
+  follow: () => Response;
 }
 
 let seen: SeenRequest[];
@@ -43,7 +44,7 @@ function serve() {
       if (path.startsWith('/sysapi/Msg/getchatlist/')) return HttpResponse.json({ code: 200, list: backend.history });
       if (path === '/sysapi/Msg/sendmsg') return backend.send(r.json as Record<string, string>);
       if (path === '/sysapi/Msg/delmsg') return backend.delmsg();
-      if (path === '/sysapi/Users/saveguanzhu') return HttpResponse.json({ code: 1, msg: '关注成功', ifgz: 1 });
+      if (path === '/sysapi/Users/saveguanzhu') return backend.follow();
       return HttpResponse.json({}, { status: 404 });
     }),
   );
@@ -76,6 +77,7 @@ beforeEach(async () => {
     history: [],
     send: () => HttpResponse.json({ code: 200, msg: '发送成功' }),
     delmsg: () => HttpResponse.json({ code: 200, msg: '删除成功' }),
+    follow: () => HttpResponse.json({ code: 1, msg: '关注成功', ifgz: 1 }),
   };
   serve();
   recorder = new FakeRecorder();
@@ -361,5 +363,20 @@ describe('following', () => {
     expect(toasts).toEqual(['关注成功']);
     expect(model.iFollow).toBe(true);
     expect(paths()).toContain('POST /sysapi/Users/checkguanzhu');
+  });
+
+  it.each([
+    ['another 2xx status', () => HttpResponse.json({ code: 1, msg: '', ifgz: 1 }, { status: 202 })],
+    ['code sent as text', () => HttpResponse.json({ code: '1', msg: '', ifgz: 1 })],
+    ['another code', () => HttpResponse.json({ code: 0, msg: '已关注过', ifgz: 0 })],
+    ['a failed request', () => HttpResponse.json({}, { status: 500 })],
+  ])('changes nothing and says nothing on %s', async (_, reply) => {
+    backend.ifgz = 0;
+    const model = await opened();
+    backend.follow = reply;
+    await model.followTarget();
+    expect(model.iFollow).toBe(false);
+    expect(toasts).toEqual([]);
+    expect(paths()).toEqual(['POST /sysapi/Users/saveguanzhu']);
   });
 });

@@ -273,13 +273,14 @@ export class ChatDialogModel {
     if (this.following) return;
     this.following = true;
     try {
-      const { data } = await HttpClientUtils.instance.postMultipart(endpoint('/sysapi/Users/saveguanzhu'), {
+      const { data, status } = await HttpClientUtils.instance.postMultipart(endpoint('/sysapi/Users/saveguanzhu'), {
         userid: str(this.selfId),
         touserid: str(this.partner.toUserId),
       });
       let code: number | undefined;
       try {
-        code = isJsonObject(data) ? GzRes.fromJson(data).code : undefined;
+        // Only a plain 200 carrying code 1 is a follow made.
+        code = status === 200 && isJsonObject(data) ? GzRes.fromJson(data).code : undefined;
       } catch {
         code = undefined;
       }
