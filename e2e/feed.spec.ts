@@ -52,12 +52,15 @@ test('a live preview plays muted after five videos and opens its room', async ({
   let previous = await playingClip(page);
   for (let i = 0; i < 5; i++) {
     await swipeUp(page);
-    previous = await playingClip(page, previous);
+    // The live stream behind the fifth page starts through its own player and the host's relay: give it longer.
+    previous = await playingClip(page, previous, i === 4 ? 15_000 : undefined);
   }
   expect(previous).toMatch(/^blob:/);
   await expect(page.getByText('直播中')).toBeVisible();
-  const playingMuted = await page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused).map((v) => v.muted));
-  expect(playingMuted).toEqual([true]);
+  // On a busy machine the preview may still be starting, or the clip before it still stopping.
+  await expect
+    .poll(() => page.evaluate(() => [...document.querySelectorAll('video')].filter((v) => !v.paused).map((v) => v.muted)))
+    .toEqual([true]);
   await settled(page);
   await page.screenshot({ path: 'test-results/feed-live.png' });
   await page.getByRole('button', { name: '点击进入直播间' }).click();

@@ -25,7 +25,7 @@ export async function signInBySms(page: Page): Promise<void> {
 }
 
 /** Waits until exactly one video plays and it is not `other`, and answers its address. */
-export async function playingClip(page: Page, other?: string): Promise<string> {
+export async function playingClip(page: Page, other?: string, timeout?: number): Promise<string> {
   let src = '';
   await expect
     .poll(async () => {
@@ -34,7 +34,7 @@ export async function playingClip(page: Page, other?: string): Promise<string> {
       );
       src = playing.length === 1 ? playing[0] : '';
       return src !== '' && src !== other;
-    })
+    }, { timeout })
     .toBe(true);
   return src;
 }

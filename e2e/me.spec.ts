@@ -36,6 +36,12 @@ test('the test account makes a work private, finds it under 草稿, then logs ou
   await openMeTab(page);
   await expect(page.locator('.hm-me-name')).toHaveText('黄山茶农老汪');
   await expect(page.getByText('Wendlet：20240002')).toBeVisible();
+  // On a notched phone the compact bar keeps its 48 below the top inset.
+  await page.evaluate(() => document.documentElement.style.setProperty('--hm-safe-top', '47px'));
+  const bar = (await page.locator('.hm-me-bar').boundingBox())!;
+  const content = (await page.getByTestId('collapsed-bar').boundingBox())!;
+  expect([bar.height, content.y - bar.y, content.height]).toEqual([48 + 47, 47, 48]);
+  await page.evaluate(() => document.documentElement.style.removeProperty('--hm-safe-top'));
 
   const tiles = page.getByTestId('work-tile');
   await expect(tiles).toHaveCount(5);

@@ -41,6 +41,8 @@ test('a video post with a description and a nearby place leads the discover feed
   await page.getByRole('button', { name: '添加位置' }).click();
   await expect(page.getByText('选择定位')).toBeVisible();
   await page.locator('.hm-overlay-mask').click({ position: { x: 20, y: 20 } });
+  // A closing sheet takes no taps until it has faded out.
+  await expect(page.locator('.hm-overlay-mask')).toHaveCount(0);
   await expect(page.getByRole('button', { name: '黄山市徽州区', exact: true })).toBeVisible();
   await page.getByRole('button', { name: '黄山市徽州区', exact: true }).click();
   await page.getByRole('button', { name: /文峰茶厂/ }).click();

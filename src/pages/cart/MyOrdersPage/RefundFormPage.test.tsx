@@ -1,7 +1,7 @@
 import { Blob as NodeBlob, File as NodeFile } from 'node:buffer';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HttpResponse, delay, http } from 'msw';
+import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACKEND_HOST } from '../../../config';
 import { decodeJson, type JsonObject } from '../../../api/json';
@@ -169,14 +169,19 @@ describe('the after-sales form', () => {
   });
 
   it('sends once for a double tap while the request runs', async () => {
+    // The answer waits for the test, so the taps all land while the first request runs, however slow the machine.
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
     reply = async () => {
-      await delay(100);
+      await answered;
       return HttpResponse.json({ code: 200 });
     };
     openOverHome(<_RefundFormPage order={order()} userId="2" type="退货/退款" />);
     await fillAndAgree();
     await userEvent.dblClick(button('提交'));
     await userEvent.click(button('提交'));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    answer();
     await screen.findByRole('heading', { name: '首页' });
     expect(sent).toHaveLength(1);
   });

@@ -294,7 +294,7 @@ export function MemberCenterPage() {
             <span className="hm-me-bar-name">{userinfo.seller_name}</span>
           </div>
         </div>
-        <div className="hm-me-tabs" role="tablist" style={{ top: 'calc(env(safe-area-inset-top) + 48px)' }}>
+        <div className="hm-me-tabs" role="tablist" style={{ top: 'calc(var(--hm-safe-top) + 48px)' }}>
           {tabs.map((t, p) => (
             <button
               key={t.type}
