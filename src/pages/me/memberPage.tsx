@@ -1,10 +1,10 @@
 import { SpinLoading } from 'antd-mobile';
 import {
   EditSOutline,
+  EnvironmentOutline,
   EyeInvisibleOutline,
   FlagOutline,
   HeartOutline,
-  LocationOutline,
   MessageOutline,
   StopOutline,
   UserAddOutline,
@@ -88,7 +88,7 @@ function Tags({ u }: { u: Userinfo }) {
       )}
       {(place !== '' || sexAge !== '') && (
         <div className="hm-profile-tag-line">
-          {place !== '' && <TagChip icon={<LocationOutline />} text={place} />}
+          {place !== '' && <TagChip icon={<EnvironmentOutline />} text={place} />}
           {sexAge !== '' && <TagChip text={sexAge} />}
         </div>
       )}

@@ -135,6 +135,18 @@ export function CountsRow({ zan, mutual, gz, fans, stacked = false }: { zan: num
   );
 }
 
+/** A birthday cake outline, sized like the toolkit's icons, for the age chip (the toolkit has none). */
+export function CakeOutline() {
+  return (
+    <svg width="1em" height="1em" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+      <path d="M12 3c.9 1 .9 2 0 2.6-.9-.6-.9-1.6 0-2.6z" />
+      <path d="M12 6.5v2.5" />
+      <rect x="4" y="9" width="16" height="11" rx="2" />
+      <path d="M4 14c2 1.5 4 1.5 5.3 0 1.4 1.5 4 1.5 5.4 0 1.3 1.5 3.3 1.5 5.3 0" />
+    </svg>
+  );
+}
+
 /** A grey chip with optional icon. */
 export function TagChip({ text, icon }: { text: string; icon?: ReactNode }) {
   return (
