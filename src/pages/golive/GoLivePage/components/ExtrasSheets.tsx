@@ -79,7 +79,8 @@ function ConnectCard({ record, children, size }: { record: JsonObject; children:
 /** "连线管理": the switch, the applications and the co-hosts as the page held them when it last redrew. */
 export function ConnectPanel({ page, close }: { page: GoLivePageState; close: Close<void> }) {
   const [, redraw] = useState(0);
-  const [lists] = useState(() => ({ applies: page.fields.connectApplies, hosts: page.fields.connectList }));
+  // Read at each of the panel's own redraws (its switch); the polls do not redraw it.
+  const lists = { applies: page.fields.connectApplies, hosts: page.fields.connectList };
   const on = page.fields.connectSwitch === 1;
   const after = (run: () => Promise<void>) => {
     close();
