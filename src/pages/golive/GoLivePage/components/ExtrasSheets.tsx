@@ -10,7 +10,8 @@ import { closeConnect, respondConnect, setConnectSwitch } from '../connectFeatur
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : textOf(v));
 
-function Avatar({ url, name, size }: { url: string; name?: string; size: number }) {
+/** A round picture; a letter (with `name`) or a person icon when there is no address or it fails. */
+export function Avatar({ url, name, size }: { url: string; name?: string; size: number }) {
   const [failed, setFailed] = useState(false);
   const style = { width: size, height: size };
   if (url.startsWith('http') && !failed) return <img className="hm-x-avatar" style={style} src={url} alt="" onError={() => setFailed(true)} />;
