@@ -121,6 +121,7 @@ describe('FanGroupPanelPage', () => {
     ['a refusal shows its msg', () => HttpResponse.json({ code: 0, msg: '粉丝团不存在' }), '粉丝团不存在'],
     ['a joined that is not an integer is a network error', () => HttpResponse.json({ code: 1, joined: '1' }), '网络错误'],
     ['a group that is not an object is a network error', () => HttpResponse.json({ code: 1, group: 'x' }), '网络错误'],
+    ['a body that is not an object is a network error', () => HttpResponse.json([{ code: 1 }]), '网络错误'],
     ['no reply at all is a network error', () => HttpResponse.error(), '网络错误'],
   ])('after a failed first load (%s) shows the visitor view', async (_name, reply, message) => {
     info = reply;

@@ -65,6 +65,12 @@ describe('the room notice', () => {
     expect(screen.getByRole('button', { name: /未设置/ })).toBeInTheDocument();
   });
 
+  it('shows a notice sent as a number as its text', async () => {
+    replies.getNotice = () => HttpResponse.json({ code: 1, notice: 2024 });
+    openOverHome(<LiveSettingsPage />);
+    expect(await screen.findByRole('button', { name: /2024/ })).toBeInTheDocument();
+  });
+
   it('says 保存失败 when the save cannot reach the server', async () => {
     replies.getNotice = () => HttpResponse.json({ code: 0 });
     replies.setNotice = () => HttpResponse.error();

@@ -2,6 +2,7 @@ import { ClockCircleOutline, CloseShieldOutline, RightOutline, SoundOutline, Sto
 import { useEffect, useState, type ReactNode } from 'react';
 import { BACKEND_HOST } from '../../config';
 import { HttpClientUtils } from '../../api/http_client_utils';
+import { jsonToText } from '../../api/json';
 import { lazyPage } from '../../ui/lazyPage';
 import { useMounted } from '../../ui/hooks';
 import { useNavigator } from '../../ui/Navigator';
@@ -46,7 +47,9 @@ export function LiveSettingsPage() {
       const id = await signedInId();
       if (id <= 0) return;
       const reply = await HttpClientUtils.instance.get(`${BACKEND_HOST}/sysapi/Live/getNotice?userid=${id}`);
-      if (mounted.current && codeIsOne(reply.data)) setNotice(typeof reply.data.notice === 'string' ? reply.data.notice : '');
+      if (!mounted.current || !codeIsOne(reply.data)) return;
+      const found = reply.data.notice;
+      setNotice(found === undefined || found === null ? '' : jsonToText(found));
     })();
   }, [mounted]);
 

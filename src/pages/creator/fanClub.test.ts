@@ -49,13 +49,11 @@ describe('readFanClub', () => {
   it.each([
     ['{"code":0,"msg":"不存在"}', '不存在'],
     ['{"code":"1"}', '加载失败'],
-    ['[]', '加载失败'],
-    [undefined, '加载失败'],
   ])('a refusal %s reads its message or 加载失败', (json, msg) => {
-    expect(readFanClub(json === undefined ? undefined : decodeJson(json))).toEqual({ ok: false, msg });
+    expect(readFanClub(decodeJson(json))).toEqual({ ok: false, msg });
   });
 
-  it.each(['{"code":1,"joined":"1"}', '{"code":1,"joined":1.5}', '{"code":1,"group":[]}', '{"code":1,"me":"x"}', '{"code":1,"rank":{}}'])(
+  it.each(['[]', '"ok"', '{"code":1,"joined":"1"}', '{"code":1,"joined":1.5}', '{"code":1,"group":[]}', '{"code":1,"me":"x"}', '{"code":1,"rank":{}}'])(
     'throws for a reply of the wrong shape: %s',
     (json) => {
       expect(() => readFanClub(decodeJson(json))).toThrow();

@@ -36,10 +36,12 @@ export async function postFanClub(action: string, userId: number, anchorId: numb
 }
 
 /**
- * Reads a "fanGroupInfo" reply. A refusal gives its message; a reply of the wrong shape (a `joined` that is
- * not an integer, a `group` or `me` that is not an object, a `rank` that is not a list) throws.
+ * Reads a "fanGroupInfo" reply. A refusal gives its message; a reply of the wrong shape (a body that is not an
+ * object, a `joined` that is not an integer, a `group` or `me` that is not an object, a `rank` that is not a
+ * list) throws.
  */
 export function readFanClub(data: unknown): FanClubReply {
+  if (!isJsonObject(data)) throw new ReplyFormatError('', 'not an object');
   if (!codeIsOne(data)) return { ok: false, msg: replyMsg(data, '加载失败') };
   const group = data.group;
   if (group !== undefined && group !== null && !isJsonObject(group)) throw new ReplyFormatError('group', 'not an object');
