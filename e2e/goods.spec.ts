@@ -73,7 +73,7 @@ test('"进店" opens the seller\'s storefront, whose goods open their own page',
   await openGoods(page, '蜂蜜');
   await page.getByRole('button', { name: '进店' }).first().tap();
   await expect(page.getByText('养蜂人老陈').last()).toBeVisible();
-  const cell = page.locator('.hm-shop-cell', { hasText: '临安山核桃' });
+  const cell = page.locator('.hm-store-cell', { hasText: '临安山核桃' });
   await expect(cell).toBeVisible();
   await page.screenshot({ path: 'test-results/goods-storefront.png' });
   await cell.tap();

@@ -24,7 +24,7 @@ test('the shop tab searches 龙井, opens a result and comes back', async ({ pag
   const results = page.getByTestId('search-card');
   await expect(results.first()).toContainText('龙井');
   await page.screenshot({ path: 'test-results/shop-search.png' });
-  const name = (await results.first().locator('.hm-search-name').textContent())!;
+  const name = (await results.first().locator('.hm-psearch-name').textContent())!;
   await results.first().click();
   await expect(page.getByRole('tablist', { name: '商品导航' })).toBeVisible();
   await expect(page.getByText(name, { exact: true }).last()).toBeVisible();

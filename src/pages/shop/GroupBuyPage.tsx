@@ -65,13 +65,13 @@ export function GroupBuyPage({ longitude, latitude, area }: { longitude: string;
   let body: React.ReactNode;
   if (model.goods.length === 0 && model.loading) {
     body = (
-      <div className="hm-grid-center">
+      <div className="hm-paged-center">
         <SpinLoading color="#999" />
       </div>
     );
   } else if (model.goods.length === 0) {
     body = (
-      <div className="hm-grid-center hm-grid-empty">
+      <div className="hm-paged-center hm-paged-empty">
         <GiftOutline fontSize={72} color="#ddd" />
         <span>暂无团购商品</span>
       </div>
@@ -80,7 +80,7 @@ export function GroupBuyPage({ longitude, latitude, area }: { longitude: string;
     body = (
       <div
         ref={scroller}
-        className="hm-grid-scroll"
+        className="hm-paged-scroll"
         data-testid="group-buy-scroll"
         onScroll={onScrollNearEnd(() => model, () => void model._loadMore())}
       >
@@ -96,7 +96,7 @@ export function GroupBuyPage({ longitude, latitude, area }: { longitude: string;
     );
   }
   return (
-    <div className="hm-grid-page">
+    <div className="hm-paged-page">
       <AppBar title={title} onBack={() => nav.pop()} background="#000" color="#fff" />
       {body}
     </div>

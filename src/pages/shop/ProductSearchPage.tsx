@@ -18,9 +18,11 @@ const GoodsDetailPage = lazyPage(() => import('./GoodsDetail/GoodsDetailPage').t
 /** The server's search for a keyword; a failure of any kind throws, so the caller can fall back. */
 export async function searchGoods(keyword: string): Promise<GoodsListElement[]> {
   const reply = await HttpClientUtils.instance.get(`${BACKEND_HOST}/sysapi/Goods/searchgoods/kw/${encodePathText(keyword)}`);
-  if (reply.status < 200 || reply.status > 299 || !isJsonObject(reply.data)) throw new Error('search failed');
-  // Another success status than 200 holds no results, and is no reason to search on the device.
+  if (reply.status < 200 || reply.status > 299) throw new Error('search failed');
+  // Another success status than 200 (a 204 without a body, say) holds no results, and is no reason to
+  // search on the device.
   if (reply.status !== 200) return [];
+  if (!isJsonObject(reply.data)) throw new Error('search failed');
   const list = reply.data.list;
   if (list === undefined || list === null) return [];
   if (!Array.isArray(list)) throw new Error('list is not a list');
@@ -71,12 +73,12 @@ export function ProductSearchPage({ keyword }: { keyword?: string }) {
 
   return (
     <div className="hm-shop" style={{ background: '#fff' }}>
-      <header className="hm-search-bar">
+      <header className="hm-psearch-bar">
         <button type="button" aria-label="返回" className="hm-shop-cart" onClick={() => nav.pop()}>
           <BackArrow />
         </button>
         <form
-          className="hm-search-box"
+          className="hm-psearch-box"
           role="search"
           onSubmit={(e) => {
             e.preventDefault();
@@ -99,14 +101,14 @@ export function ProductSearchPage({ keyword }: { keyword?: string }) {
         ) : results.length === 0 ? (
           <div className="hm-shop-empty">未找到相关商品</div>
         ) : (
-          <div className="hm-search-grid">
+          <div className="hm-psearch-grid">
             {results.map((g, i) => (
-              <div key={g.goods_id + '|' + i} className="hm-search-card" role="button" tabIndex={0} data-testid="search-card" onClick={() => NavigatorUtil.push(<GoodsDetailPage gid={g.goods_id} />)}>
-                <div className="hm-search-pic">
+              <div key={g.goods_id + '|' + i} className="hm-psearch-card" role="button" tabIndex={0} data-testid="search-card" onClick={() => NavigatorUtil.push(<GoodsDetailPage gid={g.goods_id} />)}>
+                <div className="hm-psearch-pic">
                   <ImageLoadView url={g.thumb_pic} width="100%" height="100%" radius={6} />
                 </div>
-                <div className="hm-search-name">{g.goods_name}</div>
-                <div className="hm-search-price">{'¥' + g.sale_price}</div>
+                <div className="hm-psearch-name">{g.goods_name}</div>
+                <div className="hm-psearch-price">{'¥' + g.sale_price}</div>
               </div>
             ))}
           </div>

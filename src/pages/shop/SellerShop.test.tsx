@@ -47,7 +47,7 @@ describe('SellerShop', () => {
     expect(goodsAsked).toEqual([`/sysapi/Goods/sellergoodslist/sellerid/8/page/1/longv/117.0271909911057/latv/37.70106752544431/addr/${encodeURIComponent('全国')}`]);
     expect(await screen.findByText('临安区天目山镇')).toBeInTheDocument();
     expect(profiles[0].form).toEqual({ sellerid: '8' });
-    expect(document.querySelector('.hm-shop-badge img')).toHaveAttribute('src', 'http://h/l.jpg');
+    expect(document.querySelector('.hm-store-badge img')).toHaveAttribute('src', 'http://h/l.jpg');
     await userEvent.setup().click(screen.getByRole('button', { name: /山核桃/ }));
     expect(await screen.findByRole('heading', { name: '商品 210' })).toBeInTheDocument();
   });
@@ -58,8 +58,8 @@ describe('SellerShop', () => {
   ])('%s gives the name box', async (_name, userinfo, text) => {
     serve(twoGoods, () => HttpResponse.json(profile(userinfo)));
     openOverHome(<SellerShop sellerId={8} />);
-    await waitFor(() => expect(document.querySelector('.hm-shop-namebox')).toHaveTextContent(text));
-    expect(document.querySelector('.hm-shop-badge img')).toBeNull();
+    await waitFor(() => expect(document.querySelector('.hm-store-namebox')).toHaveTextContent(text));
+    expect(document.querySelector('.hm-store-badge img')).toBeNull();
   });
 
   it.each([
@@ -71,7 +71,7 @@ describe('SellerShop', () => {
     openOverHome(<SellerShop sellerId={8} />);
     expect(await screen.findByText('¥12.00')).toBeInTheDocument();
     await waitFor(() => expect(profiles).toHaveLength(1));
-    expect(document.querySelector('.hm-shop-header')).toBeNull();
+    expect(document.querySelector('.hm-store-header')).toBeNull();
   });
 
   it('stays blank and asks for no profile when the goods request fails', async () => {
@@ -80,6 +80,6 @@ describe('SellerShop', () => {
     await waitFor(() => expect(goodsAsked).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 30));
     expect(profiles).toEqual([]);
-    expect(document.querySelector('.hm-shop-cell')).toBeNull();
+    expect(document.querySelector('.hm-store-cell')).toBeNull();
   });
 });

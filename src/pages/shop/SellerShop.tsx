@@ -32,19 +32,19 @@ function SellerHeader({ info }: { info: SellerInfo }) {
   const u = info.userinfo;
   const showLogo = u.has_video === 1 && u.seller_logo !== '';
   return (
-    <header className="hm-shop-header">
-      <div className="hm-shop-badge">
+    <header className="hm-store-header">
+      <div className="hm-store-badge">
         {showLogo ? (
           <ImageLoadView url={u.seller_logo} width={80} height={70} radius={35} fit="cover" />
         ) : (
-          <div className="hm-shop-namebox">
+          <div className="hm-store-namebox">
             <span>{u.seller_name !== '' ? u.seller_name : '品牌'}</span>
           </div>
         )}
       </div>
-      <div className="hm-shop-who">
-        <div className="hm-shop-name">{u.seller_name}</div>
-        <div className="hm-shop-address">{u.seller_address}</div>
+      <div className="hm-store-who">
+        <div className="hm-store-name">{u.seller_name}</div>
+        <div className="hm-store-address">{u.seller_address}</div>
       </div>
     </header>
   );
@@ -73,17 +73,17 @@ export function SellerShop({ sellerId }: { sellerId: number }) {
   }, [sellerId, mounted]);
 
   return (
-    <div className="hm-shop-page">
+    <div className="hm-store-page">
       <AppBar title="" onBack={() => nav.pop()} elevation={false} />
-      <div className="hm-shop-scroll">
+      <div className="hm-store-scroll">
         {info && <SellerHeader info={info} />}
-        <div className="hm-shop-grid">
+        <div className="hm-store-grid">
           {goods.map((g, i) => (
-            <button key={`${g.goods_id}-${i}`} type="button" className="hm-shop-cell" onClick={() => void nav.push(<GoodsDetailPage gid={g.goods_id} />)}>
+            <button key={`${g.goods_id}-${i}`} type="button" className="hm-store-cell" onClick={() => void nav.push(<GoodsDetailPage gid={g.goods_id} />)}>
               <ImageLoadView url={g.thumb_pic} fit="cover" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
-              <span className="hm-shop-band">
-                <span className="hm-shop-goods-name">{g.goods_name}</span>
-                <span className="hm-shop-price">¥{g.sale_price}</span>
+              <span className="hm-store-band">
+                <span className="hm-store-goods-name">{g.goods_name}</span>
+                <span className="hm-store-price">¥{g.sale_price}</span>
               </span>
             </button>
           ))}

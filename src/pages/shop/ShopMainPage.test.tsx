@@ -1,14 +1,19 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, delay, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BACKEND_HOST } from '../../config';
 import { GoodsListElement } from '../../api/response/goodslist_response';
 import { useMswServer } from '../../test/msw';
 import { openOverHome } from '../../test/openPage';
+import { globalNavKey } from '../../ui/Navigator';
 import { ShopMainPage } from './ShopMainPage';
 import { ProductSearchPage } from './ProductSearchPage';
 import { _filteredList, cardLastLine, serviceTags } from './shopRules';
+
+vi.mock('./GoodsDetail/GoodsDetailPage', () => ({ GoodsDetailPage: ({ gid }: { gid: number }) => <h1>商品 {gid}</h1> }));
+vi.mock('../ai/AiGoodsRobotPage', () => ({ AiGoodsRobotPage: ({ goods }: { goods: GoodsListElement }) => <h1>讲解 {goods.goods_id}</h1> }));
+vi.mock('../ai/AiGuideView', () => ({ AiGuideView: ({ goods }: { goods: GoodsListElement[] }) => <p>导购 {goods.length} 件</p> }));
 
 const server = useMswServer();
 
@@ -65,6 +70,32 @@ describe('the shop tab', () => {
     expect(screen.getByText('暂无商品')).toBeInTheDocument();
   });
 
+  it('opens the robot from a card\'s badge and the goods elsewhere; "AI导购" hides the search and quick rows', async () => {
+    server.use(
+      http.get(`${BACKEND_HOST}/sysapi/Goods/goodstuijianlist/*`, () =>
+        HttpResponse.json({ list: [{ goods_id: 4, goods_name: '土蜂蜜', sale_price: '58' }, { goods_id: 5, goods_name: '笋干', sale_price: '9' }] }),
+      ),
+    );
+    const user = userEvent.setup();
+    openOverHome(<ShopMainPage />);
+    const cards = await screen.findAllByTestId('shop-card');
+    await user.click(within(cards[0]).getByRole('button', { name: 'AI导购' }));
+    expect(await screen.findByRole('heading', { name: '讲解 4' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: '商品 4' })).toBeNull();
+    act(() => void globalNavKey.current!.pop());
+    await user.click(within(cards[1]).getByText('笋干'));
+    expect(await screen.findByRole('heading', { name: '商品 5' })).toBeInTheDocument();
+    act(() => void globalNavKey.current!.pop());
+
+    await user.click(screen.getByRole('tab', { name: 'AI导购' }));
+    expect(await screen.findByText('导购 2 件')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '搜索商品' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '我的订单' })).toBeNull();
+    await user.click(screen.getByRole('tab', { name: '推荐' }));
+    expect(screen.getByRole('button', { name: '我的订单' })).toBeInTheDocument();
+    expect(screen.getAllByTestId('shop-card')).toHaveLength(2);
+  });
+
   it('shows "暂无商品" after a failed load', async () => {
     server.use(http.get(`${BACKEND_HOST}/sysapi/Goods/goodstuijianlist/*`, () => new HttpResponse(null, { status: 500 })));
     openOverHome(<ShopMainPage />);
@@ -101,6 +132,27 @@ describe('product search', () => {
     openOverHome(<ProductSearchPage keyword="Fuji" />);
     await waitFor(() => expect(screen.getAllByTestId('search-card')).toHaveLength(1));
     expect(screen.getByText('苹果 Fuji')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a 204 without a body', false, () => new HttpResponse(null, { status: 204 })],
+    ['an answer without a list', false, () => HttpResponse.json({ r: 'T' })],
+    ['an error status', true, () => new HttpResponse(null, { status: 500 })],
+    ['a list that is not a list', true, () => HttpResponse.json({ list: 'none' })],
+    ['an item that is not an object', true, () => HttpResponse.json({ list: [7] })],
+  ])('after %s, falls back to the recommended goods: %s', async (_, fallsBack, reply) => {
+    let recommended = 0;
+    server.use(
+      http.get(`${BACKEND_HOST}/sysapi/Goods/searchgoods/*`, reply),
+      http.get(`${BACKEND_HOST}/sysapi/Goods/goodstuijianlist/*`, () => {
+        recommended++;
+        return HttpResponse.json({ list: [{ goods_id: 1, goods_name: '苹果', sale_price: '3' }] });
+      }),
+    );
+    openOverHome(<ProductSearchPage keyword="苹果" />);
+    if (fallsBack) expect(await screen.findByTestId('search-card')).toHaveTextContent('苹果');
+    else expect(await screen.findByText('未找到相关商品')).toBeInTheDocument();
+    expect(recommended).toBe(fallsBack ? 1 : 0);
   });
 
   it('applies only the latest search', async () => {

@@ -84,7 +84,7 @@ export function FarmProductsPage({ longitude, latitude, area }: { longitude: str
   let body: React.ReactNode;
   if (model.shown.length === 0 && model.loading) {
     body = (
-      <div className="hm-grid-center">
+      <div className="hm-paged-center">
         <SpinLoading color="#999" />
       </div>
     );
@@ -93,7 +93,7 @@ export function FarmProductsPage({ longitude, latitude, area }: { longitude: str
       <div
         key={model.gridGeneration}
         ref={scroller}
-        className="hm-grid-scroll"
+        className="hm-paged-scroll"
         data-testid="farm-scroll"
         onScroll={onScrollNearEnd(() => model, () => void model._loadMore())}
       >
@@ -107,7 +107,7 @@ export function FarmProductsPage({ longitude, latitude, area }: { longitude: str
     );
   } else {
     body = (
-      <div className="hm-grid-center hm-grid-empty">
+      <div className="hm-paged-center hm-paged-empty">
         <LeafIcon />
         <span>{emptyText(model.selectedKey)}</span>
         <small>去上传赚米吧</small>
@@ -115,7 +115,7 @@ export function FarmProductsPage({ longitude, latitude, area }: { longitude: str
     );
   }
   return (
-    <div className="hm-grid-page">
+    <div className="hm-paged-page">
       <AppBar title="农产品" onBack={() => nav.pop()} />
       <div className="hm-farm-chips" role="radiogroup" aria-label="农产品分类">
         {FARM_CATEGORIES.map((c) => {
