@@ -37,4 +37,11 @@ test('a reposted video opens the page of its author\'s name with the works kept 
   await expect(page.locator('.hm-author-card')).toHaveCount(2);
   await expect(page.getByText('群聊 0')).toBeVisible();
   await expect(page.getByRole('button', { name: '关注', exact: true })).toBeVisible();
+
+  // On a notched phone the header's round back button sits below the top inset.
+  const back = page.locator('.hm-profile-round-btn.left');
+  const before = (await back.boundingBox())!.y;
+  await page.evaluate(() => document.documentElement.style.setProperty('--hm-safe-top', '47px'));
+  expect((await back.boundingBox())!.y).toBe(before + 47);
+  await page.evaluate(() => document.documentElement.style.removeProperty('--hm-safe-top'));
 });

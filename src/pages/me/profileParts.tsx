@@ -78,7 +78,7 @@ export function PlainBackButton({ onBack }: { onBack: () => void }) {
       aria-label="返回"
       onClick={onBack}
       style={{
-        position: 'absolute', left: 4, top: 'env(safe-area-inset-top)', width: 48, height: 48, border: 0,
+        position: 'absolute', left: 4, top: 'var(--hm-safe-top)', width: 48, height: 48, border: 0,
         background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 1,
       }}
     >

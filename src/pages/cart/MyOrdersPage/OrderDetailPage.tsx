@@ -116,7 +116,7 @@ function OrderDetailPage({ order: o, userId }: OrderDetailPageProps) {
           {showsAmountRow(o, 'coupon_amount') && <Row label="店铺优惠" value={'-¥' + _fmtAmount(textOf(o, 'coupon_amount'))} />}
           <Row label="实付款" value={'¥' + _fmtAmount(paidAmount(o))} strong />
           <div className="hm-confirm-divider" />
-          <div className="hm-detail-info">
+          <div className="hm-orderdetail-info">
             <span>订单编号</span>
             <span style={{ flex: 1 }}>{sn}</span>
             <button
@@ -127,24 +127,24 @@ function OrderDetailPage({ order: o, userId }: OrderDetailPageProps) {
               {' 复制'}
             </button>
           </div>
-          <div className="hm-detail-info">
+          <div className="hm-orderdetail-info">
             <span>收货人信息</span>
             <span>{[textOf(o, 'shr_name') ?? '', textOf(o, 'shr_mobile') ?? '', textOf(o, 'shr_address') ?? ''].join(', ')}</span>
           </div>
           {more && (
             <>
-              <div className="hm-detail-info">
+              <div className="hm-orderdetail-info">
                 <span>支付方式</span>
                 <span>{_payType(o)}</span>
               </div>
-              <div className="hm-detail-info">
+              <div className="hm-orderdetail-info">
                 <span>下单时间</span>
                 <span>{_fmtTime(textOf(o, 'create_time'))}</span>
               </div>
               {times
                 .filter(([, key]) => textOf(o, key) !== undefined)
                 .map(([label, key]) => (
-                  <div key={key} className="hm-detail-info">
+                  <div key={key} className="hm-orderdetail-info">
                     <span>{label}</span>
                     <span>{_fmtTime(textOf(o, key))}</span>
                   </div>

@@ -13,6 +13,21 @@ import { UploadManager } from '../../../utils/upload_manager';
 import { MemberCenterPage } from './memberCenterPage';
 
 vi.mock('../../core/StartPage', () => ({ StartPage: ({ tab }: { tab?: number }) => <p>new shell on tab {tab}</p> }));
+vi.mock('../../merchant/MerchantPage', async () => {
+  const { useNavigator } = await import('../../../ui/Navigator');
+  return {
+    MerchantPage: () => (
+      <button type="button" onClick={useNavigator().pop}>
+        离开商家中心
+      </button>
+    ),
+  };
+});
+vi.mock('../../feed/pager/moreVideos', () => ({
+  moreVideos: ({ startIndex, videoList }: { startIndex: number; videoList: { source_id?: number }[] }) => (
+    <p>{`pager at ${startIndex} over ${videoList.map((v) => v.source_id).join(',')}`}</p>
+  ),
+}));
 vi.mock('../../core/LoginPage', () => ({
   LoginPage: ({ onClose }: { onClose?: () => void }) => (
     <button type="button" onClick={onClose}>
@@ -105,6 +120,17 @@ describe('the guest face', () => {
     expect(currentTabNotifier.value).toBe(0);
     expect(screen.getByRole('button', { name: '关闭登录' })).toBeInTheDocument();
     sub.cancel();
+  });
+
+  it('shows the embedded login for a signed-in id whose profile has no user, then an unnamed guest profile', async () => {
+    await installFakePreferences({ sellerID: 9, login_mobile: '13800000000', guest_name: 'ab12cd34', guest_village_id: '87654321' });
+    profileReply = () => HttpResponse.json({ status: 1, msg: 'ok', gz_num: 0, fans_num: 0, zan_num: 0, userinfo: {} });
+    open();
+    await userEvent.click(await screen.findByRole('button', { name: '关闭登录' }));
+    const guest = screen.getByTestId('guest-profile');
+    expect(guest).not.toHaveTextContent('ab12cd34');
+    expect(within(guest).getByText('Wendlet：', { normalizer: (t) => t })).toBeInTheDocument();
+    expect(currentTabNotifier.value).toBe(4);
   });
 });
 
@@ -230,5 +256,53 @@ describe('a signed-in user', () => {
     expect(toastText()).toBe('账号已注销');
     expect(preferences.getInt('sellerID')).toBe(0);
     expect(currentTabNotifier.value).toBe(4);
+  });
+});
+
+describe('the content tab row', () => {
+  const underlined = () => screen.getAllByRole('tab').filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.textContent);
+  const tileIds = () => screen.queryAllByTestId('work-tile').map((t) => t.dataset.sourceId);
+
+  beforeEach(async () => {
+    await installFakePreferences({ sellerID: 2 });
+    server.use(http.get(`${BACKEND_HOST}/sysapi/Api/getMyFavs/*`, () => HttpResponse.json({ list: [{ source_id: 31, thumb_pic: '' }] })));
+  });
+
+  it('keeps the underline at its position when late goods grow the row, the favourites still shown', async () => {
+    let releaseGoods!: () => void;
+    const goodsHeld = new Promise<void>((r) => (releaseGoods = r));
+    server.use(
+      http.get(`${BACKEND_HOST}/sysapi/Goods/sellergoodslist/*`, async () => {
+        await goodsHeld;
+        return HttpResponse.json({ list: [{ goods_id: 5, goods_name: '毛峰', sale_price: '12', thumb_pic: '' }] });
+      }),
+    );
+    open();
+    await userEvent.click(await screen.findByRole('tab', { name: '收藏' }));
+    await waitFor(() => expect(tileIds()).toEqual(['31']));
+    expect(underlined()).toEqual(['收藏']);
+    releaseGoods();
+    await screen.findByRole('tab', { name: '商品' });
+    expect(underlined()).toEqual(['商品']);
+    expect(tileIds()).toEqual(['31']);
+  });
+
+  it('opens the merchant centre from 商家 and comes back with the underline there and the works still shown', async () => {
+    open();
+    await userEvent.click(await screen.findByRole('tab', { name: '商家' }));
+    await userEvent.click(await screen.findByRole('button', { name: '离开商家中心' }));
+    await waitFor(() => expect(underlined()).toEqual(['商家']));
+    expect(tileIds()).toEqual(['11', '12']);
+  });
+
+  it('lets a favourite only open the pager over the favourites: a long press asks nothing', async () => {
+    open();
+    await userEvent.click(await screen.findByRole('tab', { name: '收藏' }));
+    await waitFor(() => expect(tileIds()).toEqual(['31']));
+    fireEvent.contextMenu(screen.getByTestId('work-tile'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await userEvent.click(screen.getByTestId('work-tile'));
+    expect(await screen.findByText('pager at 0 over 31')).toBeInTheDocument();
   });
 });

@@ -6,20 +6,20 @@ import './ChatLayers.css';
 function LevelBadge({ level }: { level: number }) {
   const { background, color } = levelBadge(level);
   return (
-    <span className="hm-chat-level" style={{ background, color }} data-testid="level-badge">
+    <span className="hm-roomchat-level" style={{ background, color }} data-testid="level-badge">
       {level}
     </span>
   );
 }
 
 function ChatMsg({ row }: { row: ChatRow }) {
-  if (row.kind === 'title') return <div className="hm-chat-title">{row.content}</div>;
-  if (row.kind === 'notice') return <div className="hm-chat-notice">{row.content}</div>;
+  if (row.kind === 'title') return <div className="hm-roomchat-title">{row.content}</div>;
+  if (row.kind === 'notice') return <div className="hm-roomchat-notice">{row.content}</div>;
   return (
-    <div className="hm-chat-row">
+    <div className="hm-roomchat-row">
       <LevelBadge level={row.level} />
-      <span className="hm-chat-name">{row.userName}: </span>
-      <span className="hm-chat-content">{row.content}</span>
+      <span className="hm-roomchat-name">{row.userName}: </span>
+      <span className="hm-roomchat-content">{row.content}</span>
     </div>
   );
 }
@@ -36,11 +36,11 @@ export function ChatList({ fields }: RoomLayerProps) {
   }, [tick]);
   const rows = fields.messages;
   return (
-    <div className="hm-chat-list" ref={list} role="log" aria-label="聊天消息">
+    <div className="hm-roomchat-list" ref={list} role="log" aria-label="聊天消息">
       {rows.map((_, i) => {
         const row = rows[rows.length - 1 - i];
         return (
-          <div className="hm-chat-item" key={row.key}>
+          <div className="hm-roomchat-item" key={row.key}>
             <ChatMsg row={row} />
           </div>
         );
@@ -53,8 +53,8 @@ export function ChatList({ fields }: RoomLayerProps) {
 export function ChatNotices({ fields }: RoomLayerProps) {
   return (
     <>
-      {fields.enterNotice !== null && <div className="hm-chat-banner hm-chat-enter">{fields.enterNotice}</div>}
-      {fields.giftNotice !== null && <div className="hm-chat-banner hm-chat-gift">{fields.giftNotice}</div>}
+      {fields.enterNotice !== null && <div className="hm-roomchat-banner hm-roomchat-enter">{fields.enterNotice}</div>}
+      {fields.giftNotice !== null && <div className="hm-roomchat-banner hm-roomchat-gift">{fields.giftNotice}</div>}
     </>
   );
 }
