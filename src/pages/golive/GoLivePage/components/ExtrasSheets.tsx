@@ -98,6 +98,7 @@ export function ConnectPanel({ page, close }: { page: GoLivePageState; close: Cl
         <input
           type="checkbox"
           role="switch"
+          className="hm-golive-switch"
           aria-label="观众连线"
           checked={on}
           onChange={(e) => void setConnectSwitch(page, e.target.checked ? 1 : 0).finally(() => redraw((n) => n + 1))}
