@@ -1,10 +1,11 @@
-import { GiftOutline, HeartOutline, LocationOutline, StopOutline, UserOutline } from 'antd-mobile-icons';
+import { EnvironmentOutline, HeartOutline, StopOutline, UserOutline } from 'antd-mobile-icons';
 import { useNavigator } from '../../ui/Navigator';
 import { showModalBottomSheet } from '../../ui/overlays';
 import { AppLoadingWidget } from '../../views/AppLoadingWidget';
 import { MemberDetailModel } from './profileModels';
 import { openChat, openWorks, useBlockAndClose, useProfileModel } from './profileHooks';
 import {
+  CakeOutline,
   CountsRow,
   FollowButton,
   MessageButton,
@@ -43,9 +44,9 @@ function DetailContent({ model }: { model: MemberDetailModel }) {
   };
 
   const chips = [
-    { text: placeText(u), icon: <LocationOutline /> },
+    { text: placeText(u), icon: <EnvironmentOutline /> },
     { text: sexText(u.sex), icon: <UserOutline /> },
-    { text: ageText(u.age), icon: <GiftOutline /> },
+    { text: ageText(u.age), icon: <CakeOutline /> },
     { text: u.like_txt, icon: <HeartOutline /> },
   ].filter((c) => c.text !== '');
 

@@ -1,14 +1,13 @@
 import { SpinLoading } from 'antd-mobile';
 import {
   EditSOutline,
+  EnvironmentOutline,
   EyeInvisibleOutline,
   FlagOutline,
   HeartOutline,
-  LocationOutline,
   MessageOutline,
   StopOutline,
   UserAddOutline,
-  UserOutline,
 } from 'antd-mobile-icons';
 import type { GoodsListElement } from '../../api/response/goodslist_response';
 import type { Userinfo } from '../../api/response/sellerinfo_response';
@@ -29,6 +28,7 @@ import {
   ProfileAvatar,
   ProfileHeader,
   TagChip,
+  UserMinusOutline,
   WorksGrid,
   askRemark,
 } from './profileParts';
@@ -58,7 +58,7 @@ function MenuSheet({ followed, close }: { followed: boolean; close: (entry: Menu
       {item('remark', '设置备注', <EditSOutline />)}
       {item('hide', '不让他看', <EyeInvisibleOutline />)}
       {item('friend', '加朋友', <UserAddOutline />)}
-      {followed ? item('follow', '取消关注', <UserOutline />) : item('follow', '关注', <UserAddOutline />)}
+      {followed ? item('follow', '取消关注', <UserMinusOutline />) : item('follow', '关注', <UserAddOutline />)}
     </div>
   );
 }
@@ -88,7 +88,7 @@ function Tags({ u }: { u: Userinfo }) {
       )}
       {(place !== '' || sexAge !== '') && (
         <div className="hm-profile-tag-line">
-          {place !== '' && <TagChip icon={<LocationOutline />} text={place} />}
+          {place !== '' && <TagChip icon={<EnvironmentOutline />} text={place} />}
           {sexAge !== '' && <TagChip text={sexAge} />}
         </div>
       )}

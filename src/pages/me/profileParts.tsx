@@ -1,5 +1,5 @@
 import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
-import { LeftOutline, MoreOutline, TeamOutline, UserOutline } from 'antd-mobile-icons';
+import { LeftOutline, MoreOutline, UserOutline } from 'antd-mobile-icons';
 import type { VideoDataBean } from '../../api/response/video_response';
 import { showDialog } from '../../ui/overlays';
 import { ImageLoadView } from '../../utils/image_load_view';
@@ -135,6 +135,47 @@ export function CountsRow({ zan, mutual, gz, fans, stacked = false }: { zan: num
   );
 }
 
+/* Outline icons the toolkit lacks, sized and coloured like its own (1em, the current colour). */
+function OutlineIcon({ children }: { children: ReactNode }) {
+  return (
+    <svg width="1em" height="1em" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+      {children}
+    </svg>
+  );
+}
+
+/** A birthday cake, for the age chip. */
+export function CakeOutline() {
+  return (
+    <OutlineIcon>
+      <path d="M12 3c.9 1 .9 2 0 2.6-.9-.6-.9-1.6 0-2.6z" />
+      <path d="M12 6.5v2.5" />
+      <rect x="4" y="9" width="16" height="11" rx="2" />
+      <path d="M4 14c2 1.5 4 1.5 5.3 0 1.4 1.5 4 1.5 5.4 0 1.3 1.5 3.3 1.5 5.3 0" />
+    </OutlineIcon>
+  );
+}
+
+/** Two speech bubbles, for the fan groups' discussion. */
+export function DiscussionOutline() {
+  return (
+    <OutlineIcon>
+      <path d="M3 4h12v8H8l-3 3v-3H3z" />
+      <path d="M15 8h6v8h-2v3l-3-3h-6v-4" />
+    </OutlineIcon>
+  );
+}
+
+/** A person with a minus sign, for unfollowing. */
+export function UserMinusOutline() {
+  return (
+    <OutlineIcon>
+      <circle cx="10" cy="8" r="3.5" />
+      <path d="M3 20a7 7 0 0114 0M16 11h6" />
+    </OutlineIcon>
+  );
+}
+
 /** A grey chip with optional icon. */
 export function TagChip({ text, icon }: { text: string; icon?: ReactNode }) {
   return (
@@ -151,7 +192,7 @@ export function GroupEntry({ count, onOpen }: { count: number; onOpen: () => voi
     <div className="hm-profile-group">
       <button type="button" className="hm-profile-group-btn" onClick={onOpen}>
         <span className="hm-profile-group-icon">
-          <TeamOutline />
+          <DiscussionOutline />
         </span>
         <span>群聊 {String(count)}</span>
       </button>
