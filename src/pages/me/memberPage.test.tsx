@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, delay, http } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -44,9 +44,13 @@ function profile(extra: Record<string, unknown> = {}) {
 
 let blocks: number;
 
-function answer({ works = [{ source_id: 9, thumb_pic: 'a.jpg', overlay_txt: '置顶' }, { source_id: 8, overlay_txt: '徽州晒秋' }] as unknown[], goods = [] as unknown[] } = {}) {
+function answer({
+  works = [{ source_id: 9, thumb_pic: 'a.jpg', overlay_txt: '置顶' }, { source_id: 8, overlay_txt: '徽州晒秋' }] as unknown[],
+  goods = [] as unknown[],
+  user = {} as Record<string, unknown>,
+} = {}) {
   server.use(
-    http.post(`${H}/sysapi/Users/getinfo/*`, () => HttpResponse.json(profile())),
+    http.post(`${H}/sysapi/Users/getinfo/*`, () => HttpResponse.json(profile(user))),
     http.get(`${H}/sysapi/Api/myvideolist/*`, () => HttpResponse.json({ list: works })),
     http.get(`${H}/sysapi/Goods/membergoodslist/*`, () => HttpResponse.json({ list: goods })),
     http.get(`${H}/sysapi/Api/getMyMutuals/*`, () => HttpResponse.json({ list: [{}] })),
@@ -119,6 +123,18 @@ describe('memberPage', () => {
     answer({ works: [] });
     await open();
     expect(await screen.findByText('暂无作品')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['no picture shows the grey ground', '', true],
+    ['a picture that fails leaves the area empty', 'http://cdn.test/broken.jpg', false],
+  ])('header background: %s', async (_name, bgImage, grey) => {
+    answer({ user: { bg_image: bgImage } });
+    await open();
+    const header = await screen.findByTestId('profile-header');
+    header.querySelectorAll('img').forEach((img) => fireEvent.error(img));
+    await waitFor(() => expect(header.querySelector('.hm-profile-header-bg')).toBeNull());
+    expect(header.classList.contains('hm-profile-grey')).toBe(grey);
   });
 
   it('shows neither menu nor buttons on the signed-in user\'s own page', async () => {

@@ -141,7 +141,8 @@ function MemberContent({ model }: { model: MemberPageModel }) {
   return (
     <div className="hm-profile-page" style={{ background: '#fff' }}>
       <ProfileHeader
-        ground="grey"
+        // The grey ground is for a user without a picture; a picture that fails leaves the area empty.
+        ground={u.bg_image === '' ? 'grey' : 'none'}
         bgImage={u.bg_image}
         // The white name needs the shade and its shadow over the pale ground or a light picture.
         shade

@@ -21,8 +21,8 @@ function RoundButton({ side, label, onClick, children }: { side: 'left' | 'right
 }
 
 export interface ProfileHeaderProps {
-  /** The gradient under everything: grey or green. */
-  ground: 'grey' | 'green';
+  /** The gradient under everything: grey, green, or none (the picture alone). */
+  ground: 'grey' | 'green' | 'none';
   /** The background picture; none when empty. */
   bgImage?: string;
   /** Opacity of the background picture. */
@@ -51,7 +51,7 @@ function HeaderPicture({ url, opacity }: { url: string; opacity: number }) {
 /** The 260-high header: background, back and menu buttons, avatar and "@" with the name. */
 export function ProfileHeader({ ground, bgImage = '', bgOpacity = 1, shade = false, avatar, name, nameShadow = false, onBack, onMenu }: ProfileHeaderProps) {
   return (
-    <div className={`hm-profile-header hm-profile-${ground}`}>
+    <div className={ground === 'none' ? 'hm-profile-header' : `hm-profile-header hm-profile-${ground}`} data-testid="profile-header">
       {bgImage !== '' && <HeaderPicture url={bgImage} opacity={bgOpacity} />}
       {shade && <div className="hm-profile-shade" />}
       <RoundButton side="left" label="返回" onClick={onBack}>
