@@ -41,7 +41,7 @@ export function BeautySheet({ page, close }: { page: GoLivePageState; close: Clo
           <>
             <label className="hm-beauty-row hm-beauty-switch">
               <span>一键妆容</span>
-              <input type="checkbox" role="switch" aria-label="一键妆容" checked={b.oneKeyMakeup} onChange={(e) => changeBeauty(page, { oneKeyMakeup: e.target.checked })} />
+              <input type="checkbox" role="switch" className="hm-golive-switch hm-golive-switch-pink" aria-label="一键妆容" checked={b.oneKeyMakeup} onChange={(e) => changeBeauty(page, { oneKeyMakeup: e.target.checked })} />
             </label>
             <div className="hm-beauty-heading">滤镜</div>
             <div className="hm-beauty-filters">

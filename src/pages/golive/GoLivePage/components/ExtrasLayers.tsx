@@ -1,10 +1,11 @@
-import { AudioOutline, UserOutline } from 'antd-mobile-icons';
+import { AudioOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { textOf } from '../../../live/livePageView';
 import { PkProgressBar } from '../../../../widgets/PkProgressBar';
 import type { VideoPlayerController } from '../../../../platform/videoPlayer';
 import type { GoLivePageState } from '../goLiveState';
 import { isVideoCoHost } from '../extrasReplies';
+import { Avatar } from './ExtrasSheets';
 
 /** A player's picture once it has opened; `fallback` until then (and without a player). */
 function PlayerPicture({ player, fallback }: { player: VideoPlayerController | null; fallback: React.ReactNode }) {
@@ -70,7 +71,7 @@ export function ConnectTiles({ page }: { page: GoLivePageState }) {
     <div className="hm-x-cohosts">
       {f.connectList.map((h, i) => {
         const logo = h.user_logo === undefined || h.user_logo === null ? '' : textOf(h.user_logo);
-        const avatar = logo.startsWith('http') ? <img className="hm-x-avatar" style={{ width: 40, height: 40 }} src={logo} alt="" /> : <span className="hm-x-avatar hm-x-avatar-letter" style={{ width: 40, height: 40 }}><UserOutline fontSize={22} /></span>;
+        const avatar = <Avatar url={logo} size={40} />;
         const name = h.user_name === undefined || h.user_name === null || textOf(h.user_name) === '' ? '粉丝' : textOf(h.user_name);
         return (
           <div key={i} className="hm-x-cohost">

@@ -10,7 +10,8 @@ import { closeConnect, respondConnect, setConnectSwitch } from '../connectFeatur
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : textOf(v));
 
-function Avatar({ url, name, size }: { url: string; name?: string; size: number }) {
+/** A round picture; a letter (with `name`) or a person icon when there is no address or it fails. */
+export function Avatar({ url, name, size }: { url: string; name?: string; size: number }) {
   const [failed, setFailed] = useState(false);
   const style = { width: size, height: size };
   if (url.startsWith('http') && !failed) return <img className="hm-x-avatar" style={style} src={url} alt="" onError={() => setFailed(true)} />;
@@ -79,7 +80,8 @@ function ConnectCard({ record, children, size }: { record: JsonObject; children:
 /** "连线管理": the switch, the applications and the co-hosts as the page held them when it last redrew. */
 export function ConnectPanel({ page, close }: { page: GoLivePageState; close: Close<void> }) {
   const [, redraw] = useState(0);
-  const [lists] = useState(() => ({ applies: page.fields.connectApplies, hosts: page.fields.connectList }));
+  // Read at each of the panel's own redraws (its switch); the polls do not redraw it.
+  const lists = { applies: page.fields.connectApplies, hosts: page.fields.connectList };
   const on = page.fields.connectSwitch === 1;
   const after = (run: () => Promise<void>) => {
     close();
@@ -96,6 +98,7 @@ export function ConnectPanel({ page, close }: { page: GoLivePageState; close: Cl
         <input
           type="checkbox"
           role="switch"
+          className="hm-golive-switch"
           aria-label="观众连线"
           checked={on}
           onChange={(e) => void setConnectSwitch(page, e.target.checked ? 1 : 0).finally(() => redraw((n) => n + 1))}
