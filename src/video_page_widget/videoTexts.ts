@@ -11,6 +11,11 @@ export function authorLine(name: string | undefined): string {
   return n.startsWith('@') ? n : '@' + n;
 }
 
+/** The discover feed's author line: as `authorLine`, but nothing at all when the post names no author. */
+export function discoverAuthorLine(name: string | undefined): string {
+  return (name ?? '') === '' ? '' : authorLine(name);
+}
+
 export type DescPart = { text: string; tag: boolean };
 
 /** Splits a description into plain runs and #tags (a "#" and what follows up to white space or the next "#"). */

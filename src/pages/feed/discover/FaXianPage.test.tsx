@@ -155,6 +155,17 @@ describe('FaXianPage', () => {
     expect(players.decoding().map((p) => p.dataSource)).toEqual([clip(9)]);
   });
 
+  it.each([
+    ['absent', {}],
+    ['empty', { seller_name: '' }],
+  ])('a post whose author name is %s shows an empty author line, without a lone "@"', async (_label, name) => {
+    const nameless: Record<string, unknown> = { ...post(1), ...name };
+    if (!('seller_name' in name)) delete nameless.seller_name;
+    server.use(http.get(`${BACKEND_HOST}/sysapi/Api/faxian/*`, () => HttpResponse.json({ list: [nameless, post(2)] })));
+    await shown();
+    expect(document.querySelector('.hm-info-author')).toHaveTextContent(/^$/);
+  });
+
   it('a favourite that is on has the colour of a like that is on', async () => {
     await installFakePreferences({ sellerID: 2 });
     server.use(

@@ -4,7 +4,7 @@ import { VerticalPager, type VerticalPagerHandle } from '../../../video_page_wid
 import { VideoItemPageWidget } from '../../../video_page_widget/VideoItemPageWidget';
 import { VideoSideColumn } from '../../../video_page_widget/VideoSideColumn';
 import { VideoInfoBlock } from '../../../video_page_widget/VideoInfoBlock';
-import { authorLine, placeText } from '../../../video_page_widget/videoTexts';
+import { discoverAuthorLine, placeText } from '../../../video_page_widget/videoTexts';
 import { useScreenSize, type ScreenSize } from '../../../video_page_widget/useScreenSize';
 import { lazyPage } from '../../../ui/lazyPage';
 import { useCommentCount } from '../shared/commentCounts';
@@ -64,7 +64,7 @@ function FaXianVideoPage({ model, video, index, screen }: VideoPageProps) {
           <VideoInfoBlock
             style={{ top: screen.height * 0.7 + 60 }}
             place={place}
-            author={authorLine(bean.seller_name)}
+            author={discoverAuthorLine(bean.seller_name)}
             description={(bean.brief_txt ?? '') + (bean.show_txt ?? '')}
             expanded={model.expanded.has(index)}
             screenWidth={screen.width}
