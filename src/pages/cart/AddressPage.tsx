@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../ui/Navigator';
 import { useMounted } from '../../ui/hooks';
 import { lazyPage } from '../../ui/lazyPage';
-import { showDialog } from '../../ui/overlays';
 import { showSystemToast } from '../../ui/toast';
 import { AppBar } from '../../views/AppBar';
 import { AppLoadingWidget } from '../../views/AppLoadingWidget';
@@ -14,6 +13,7 @@ import { clipboard } from '../../platform/clipboard';
 import { AddressEventAdd, eventBus as addressBus } from '../../service/AddressEventBus';
 import { ParamsUtil } from '../../utils/params';
 import './cartPages.css';
+import { confirmDelete } from './confirmDelete';
 
 const CreateAddressPage = lazyPage(() => import('./CreateAddressPage').then((m) => m.CreateAddressPage));
 
@@ -25,23 +25,6 @@ export interface AddressPageProps {
 /** The address line of a row: province, city and street, without the county. */
 export function _fullAddr(a: Addrlist): string {
   return a.province_name + a.city_name + a.shr_address;
-}
-
-function confirmDelete(): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => (
-    <div className="hm-cart-dialog">
-      <h3>确认删除</h3>
-      <p>确定要删除该地址吗？</p>
-      <div className="hm-cart-dialog-actions">
-        <button type="button" onClick={() => close(false)}>
-          取消
-        </button>
-        <button type="button" style={{ color: '#E53935' }} onClick={() => close(true)}>
-          删除
-        </button>
-      </div>
-    </div>
-  ));
 }
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -73,7 +56,7 @@ export function ItemAddress({ address: a, userId, onChoose }: { address: Addrlis
     }
   };
   const _showDeleteDialog = async () => {
-    if ((await confirmDelete()) === true) await _doDelete();
+    if ((await confirmDelete('确定要删除该地址吗？')) === true) await _doDelete();
   };
   const edit = async () => {
     await nav.push(<CreateAddressPage title="修改收货地址" address={a} />);

@@ -3,7 +3,6 @@ import { PullToRefresh } from 'antd-mobile';
 import { useNavigator } from '../../ui/Navigator';
 import { useMounted } from '../../ui/hooks';
 import { lazyPage } from '../../ui/lazyPage';
-import { showDialog } from '../../ui/overlays';
 import { showSystemToast } from '../../ui/toast';
 import { AppBar } from '../../views/AppBar';
 import { AppLoadingWidget } from '../../views/AppLoadingWidget';
@@ -15,6 +14,7 @@ import { loginHelper } from '../../utils/loginHelper';
 import { ImageLoadView } from '../../utils/image_load_view';
 import { cartAmountText } from './cartRules';
 import './cartPages.css';
+import { confirmDelete } from './confirmDelete';
 
 const OrderConfirmViewPage = lazyPage(() => import('./ConfirmPage/OrderConfirmViewPage').then((m) => m.OrderConfirmViewPage));
 
@@ -70,23 +70,6 @@ export function ItemCartGoods({ good, qty, onPicture, onDelete, onAdd, onMinus }
       </div>
     </div>
   );
-}
-
-function confirmDelete(): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => (
-    <div className="hm-cart-dialog">
-      <h3>确认删除</h3>
-      <p>确定要删除该商品吗？</p>
-      <div className="hm-cart-dialog-actions">
-        <button type="button" onClick={() => close(false)}>
-          取消
-        </button>
-        <button type="button" style={{ color: '#E53935' }} onClick={() => close(true)}>
-          删除
-        </button>
-      </div>
-    </div>
-  ));
 }
 
 /** The buyer's cart, kept on the server and grouped by seller. */
@@ -159,7 +142,7 @@ export function CartMainPage(_props: CartMainPageProps) {
   };
 
   const deleteCartGoods = async (g: Good) => {
-    if ((await confirmDelete()) !== true) return;
+    if ((await confirmDelete('确定要删除该商品吗？')) !== true) return;
     const reply = await HttpClientUtils.instance.postMultipart(`${BACKEND_HOST}/sysapi/Cart/delcart`, {
       sellerid: String(g.seller_id),
       sign: '',
