@@ -27,6 +27,40 @@ describe('HttpClientUtils', () => {
     expect(res.status).toBe(status);
   });
 
+  it.each([
+    ['a warning printed before the JSON', 'Warning: x in y.php\n{"r":"T"}', 200, 'application/json', true],
+    ['an empty JSON body', '', 200, 'application/json', false],
+    ['an empty 204', null, 204, 'application/json', false],
+    ['a 500 with a broken body', '{"r":', 500, 'application/json', false],
+  ])('tells an unreadable 2xx body from an empty one: %s', async (_name, body, status, type, unreadable) => {
+    reply(body, { status, headers: { 'Content-Type': type } });
+    const res = await HttpClientUtils.instance.get(URL);
+    expect(res.unreadable).toBe(unreadable);
+    expect(res.failed).toBe(unreadable || status > 299);
+    // What callers read today stays as it was: no data, the reply's own status.
+    expect(res.data).toBeUndefined();
+    expect(res.status).toBe(status);
+  });
+
+  it('counts a body cut off while reading as unreadable, and a transport error as a failure of another kind', async () => {
+    server.use(
+      http.get(URL, () => {
+        const body = new ReadableStream({
+          start(c) {
+            c.enqueue(new TextEncoder().encode('{"r":'));
+            c.error(new Error('connection reset'));
+          },
+        });
+        return new HttpResponse(body, { status: 200, headers: { 'Content-Type': 'application/json' } });
+      }),
+    );
+    const cut = await HttpClientUtils.instance.get(URL);
+    expect([cut.status, cut.unreadable, cut.failed]).toEqual([200, true, true]);
+    server.use(http.get(URL, () => HttpResponse.error()));
+    const gone = await HttpClientUtils.instance.get(URL);
+    expect([gone.status, gone.unreadable, gone.failed]).toEqual([0, false, true]);
+  });
+
   it('gives an empty response without a status on a transport error', async () => {
     server.use(http.get(URL, () => HttpResponse.error()));
     const res = await HttpClientUtils.instance.get(URL);

@@ -52,7 +52,8 @@ export function encodePathText(text: string): string {
 
 /**
  * One request with its own client: no base address, no shared headers, nothing kept between calls.
- * Every failure becomes an empty response; callers test the reply's own success marker.
+ * Every failure becomes an empty response; callers test the reply's own success marker, and `failed` (or
+ * `unreadable`) where an empty body would otherwise pass for an answer.
  */
 export class HttpClientUtils {
   /** A new wrapper at every read. */
@@ -127,7 +128,9 @@ export class HttpClientUtils {
       return new BaseResponse<T>(body.data, status);
     } catch (e) {
       debugLog('request failed', url, String(e));
-      return new BaseResponse<T>(undefined, status, e instanceof Error ? e.message : String(e));
+      // A 2xx status was seen, so what failed is the body: reading it or decoding it.
+      const unreadable = status >= 200 && status <= 299;
+      return new BaseResponse<T>(undefined, status, e instanceof Error ? e.message : String(e), unreadable);
     } finally {
       clearTimeout(stageTimer);
     }
