@@ -39,6 +39,10 @@ beforeEach(async () => {
   );
 });
 
+/** A reply the server broke: a PHP warning printed before the JSON, under a JSON content type. */
+const broken = (json: unknown) =>
+  new HttpResponse('<b>Warning</b>: Undefined index in orders.php on line 12\n' + JSON.stringify(json), { headers: { 'Content-Type': 'application/json' } });
+
 const cards = () => screen.queryAllByTestId('order-card');
 const tab = (name: string) => screen.getByRole('tab', { name });
 
@@ -112,6 +116,53 @@ describe('the order list', () => {
     await new Promise((r) => setTimeout(r, 120));
     expect(cards()).toHaveLength(1);
     expect(cards()[0]).toHaveTextContent('SN1');
+  });
+
+  it('takes a body it cannot read for a failure, never for an empty answer', async () => {
+    openOverHome(<MyOrdersPage />);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    deleteReply = () => broken({ r: 'T' });
+    await userEvent.click(within(cards()[0]).getByRole('button', { name: '删除订单' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('操作失败');
+    expect(cards()).toHaveLength(3);
+    await userEvent.click(tab('待收货'));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    confirmReply = () => broken({ r: 'T' });
+    await userEvent.click(screen.getAllByRole('button', { name: '确认收货' })[0]);
+    await waitFor(() => expect(posts).toHaveLength(1));
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('操作失败'));
+    // A broken list answer empties the list, as a failed one does, rather than keeping the last cards.
+    listReply = () => broken({ r: 'T', orderlist: ORDERS });
+    await userEvent.click(tab('全部'));
+    expect(await screen.findByText('暂无订单')).toBeInTheDocument();
+  });
+
+  it('fetches the tab on screen after "确认收货", also when another tab was chosen before its answer', async () => {
+    let answer!: () => void;
+    confirmReply = () => HttpResponse.json({ r: 'T' });
+    server.use(
+      http.post(`${BACKEND_HOST}/sysapi/Apiorders/confirmShouHuo`, async ({ request }) => {
+        posts.push(await describeRequest(request));
+        await new Promise<void>((r) => (answer = r));
+        return confirmReply();
+      }),
+    );
+    listReply = (ot) => HttpResponse.json({ r: 'T', orderlist: ot === '1' ? [ORDERS[1]] : ORDERS });
+    openOverHome(<MyOrdersPage />);
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    await userEvent.click(tab('待收货'));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await userEvent.click(screen.getByRole('button', { name: '确认收货' }));
+    await waitFor(() => expect(posts).toHaveLength(1));
+    await userEvent.click(tab('全部'));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    answer();
+    expect(await screen.findByRole('status')).toHaveTextContent('确认收货成功');
+    await waitFor(() => expect(lists).toHaveLength(4));
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(lists.at(-1)).toBe('/sysmw/Apiorders/getOrderList/userid/2/sellerId/0/myopenid/2/ot/0/');
+    expect(tab('全部')).toHaveAttribute('aria-selected', 'true');
+    expect(cards()).toHaveLength(3);
   });
 
   it('sends nothing with nobody signed in', async () => {

@@ -9,7 +9,8 @@ import { HttpClientUtils } from '../../../api/http_client_utils';
 import { BACKEND_HOST } from '../../../config';
 import { ParamsUtil } from '../../../utils/params';
 import { ImageLoadView } from '../../../utils/image_load_view';
-import { ORDER_TABS, RECEIVE_TAB, canDelete, goodsLines, isDone, orderStatusText, paidAmount, replyObject, textOf, type OrderRecord } from './ordersRules';
+import { ORDER_TABS, RECEIVE_TAB, canDelete, goodsLines, orderCallOutcome, orderStatusText, paidAmount, replyObject, textOf, type OrderRecord } from './ordersRules';
+import { deleteOrder } from './orderRequests';
 import '../cartPages.css';
 
 const OrderDetailPage = lazyPage(() => import('./OrderDetailPage').then((m) => m._OrderDetailPage));
@@ -57,6 +58,7 @@ export function MyOrdersPage() {
   const mounted = useMounted();
   const [loading, setLoading] = useState(true);
   const [tab, setTab] = useState(0);
+  const tabRef = useRef(0);
   const [orders, setOrders] = useState<OrderRecord[]>([]);
   const userId = useRef('');
   const fetchSeq = useRef(0);
@@ -91,8 +93,12 @@ export function MyOrdersPage() {
   }, [_fetchOrders, mounted]);
 
   const selectTab = (index: number) => {
-    if (userId.current === '' || userId.current === '0') return void setTab(index);
+    if (userId.current === '' || userId.current === '0') {
+      tabRef.current = index;
+      return void setTab(index);
+    }
     const switched = index !== tab;
+    tabRef.current = index;
     setTab(index);
     void _fetchOrders(index, switched);
   };
@@ -100,21 +106,17 @@ export function MyOrdersPage() {
   const _confirmReceipt = async (order: OrderRecord) => {
     const reply = await HttpClientUtils.instance.postMultipart(`${BACKEND_HOST}/sysapi/Apiorders/confirmShouHuo`, { oid: textOf(order, 'order_id') ?? '', sign: '' });
     if (!mounted.current) return;
-    const body = replyObject(reply);
-    if (body === null) return showSystemToast('操作失败');
-    if (!isDone(body)) return;
+    const outcome = orderCallOutcome(reply);
+    if (outcome === 'failed') return showSystemToast('操作失败');
+    if (outcome === 'refused') return;
     showSystemToast('确认收货成功');
-    void _fetchOrders(tab, false);
+    // The tab on screen now, not the one the tap was made on: the buyer may have moved on meanwhile.
+    void _fetchOrders(tabRef.current, false);
   };
 
   const _deleteOrder = async (order: OrderRecord) => {
     const sn = textOf(order, 'order_sn') ?? '';
-    const reply = await HttpClientUtils.instance.get(`${BACKEND_HOST}/sysmw/Apiorders/cancelOrder/ordersn/${sn}`);
-    if (!mounted.current) return;
-    const body = replyObject(reply);
-    if (body === null) return showSystemToast('操作失败');
-    if (!isDone(body)) return showSystemToast('删除失败');
-    showSystemToast('订单已删除');
+    if (!(await deleteOrder(sn, () => mounted.current))) return;
     setOrders((list) => list.filter((o) => (textOf(o, 'order_sn') ?? '') !== sn));
   };
 

@@ -92,4 +92,18 @@ describe('the detail page', () => {
     await userEvent.click(screen.getByRole('button', { name: '删除订单' }));
     await screen.findByRole('heading', { name: '首页' });
   });
+
+  it.each([
+    ['JSON under a text content type', () => new HttpResponse('{"r":"T"}', { headers: { 'Content-Type': 'text/html; charset=utf-8' } }), '订单已删除'],
+    ['a body broken by a warning before the JSON', () => new HttpResponse('Warning: x\n{"r":"T"}', { headers: { 'Content-Type': 'application/json' } }), '操作失败'],
+    ['a text that is no JSON', () => new HttpResponse('<html>502</html>', { headers: { 'Content-Type': 'text/html' } }), '操作失败'],
+    ['an error status', () => HttpResponse.json({ r: 'T' }, { status: 500 }), '操作失败'],
+  ])('reads a delete answer as the order list does: %s', async (_name, reply, text) => {
+    server.use(http.get(`${BACKEND_HOST}/sysmw/Apiorders/cancelOrder/*`, () => reply()));
+    openOverHome(<_OrderDetailPage order={order('{"order_sn": "SN4", "order_status": 4, "pay_status": 1}')} userId="2" />);
+    await userEvent.click(await screen.findByRole('button', { name: '删除订单' }));
+    expect(await screen.findByRole('status')).toHaveTextContent(text);
+    if (text === '订单已删除') await screen.findByRole('heading', { name: '首页' });
+    else expect(screen.getByRole('button', { name: '删除订单' })).toBeInTheDocument();
+  });
 });

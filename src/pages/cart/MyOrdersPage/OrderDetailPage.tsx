@@ -5,13 +5,11 @@ import { lazyPage } from '../../../ui/lazyPage';
 import { showModalBottomSheet } from '../../../ui/overlays';
 import { showSystemToast } from '../../../ui/toast';
 import { AppBar } from '../../../views/AppBar';
-import { HttpClientUtils } from '../../../api/http_client_utils';
-import { isJsonObject } from '../../../api/json';
-import { BACKEND_HOST } from '../../../config';
 import { clipboard } from '../../../platform/clipboard';
 import { ImageLoadView } from '../../../utils/image_load_view';
-import { goodsLines, isDone, paidAmount, statusOf, textOf, type OrderRecord } from './ordersRules';
+import { goodsLines, paidAmount, statusOf, textOf, type OrderRecord } from './ordersRules';
 import { _addrText, _fmtAmount, _fmtTime, _goodsTotal, _hasAddress, _payType, _statusIcon, _statusLabel, sellerIdOf, showsAmountRow, type StatusIcon } from './orderDetailRules';
+import { deleteOrder } from './orderRequests';
 import '../cartPages.css';
 
 const ChatDialogPage = lazyPage(() => import('../../messages/ChatDialogPage').then((m) => m.ChatDialogPage));
@@ -65,12 +63,7 @@ function OrderDetailPage({ order: o, userId }: OrderDetailPageProps) {
   const sn = textOf(o, 'order_sn') ?? '';
 
   const _deleteOrder = async () => {
-    const reply = await HttpClientUtils.instance.get(`${BACKEND_HOST}/sysmw/Apiorders/cancelOrder/ordersn/${sn}`);
-    if (!mounted.current) return;
-    if (reply.status < 200 || reply.status > 299) return showSystemToast('操作失败');
-    if (!isJsonObject(reply.data) || !isDone(reply.data)) return showSystemToast('删除失败');
-    showSystemToast('订单已删除');
-    nav.pop();
+    if (await deleteOrder(sn, () => mounted.current)) nav.pop();
   };
 
   const _showAfterSale = async () => {

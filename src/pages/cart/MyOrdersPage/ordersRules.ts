@@ -73,11 +73,12 @@ export function paidAmount(o: OrderRecord): string {
 }
 
 /**
- * A reply as the order calls read it: null for a failed request, an error status or a text body that is
- * not a JSON object; otherwise the object (empty for an empty body).
+ * A reply as the order calls read it: null for a failed request, an error status, a body that could not be
+ * read, or a text body that is not a JSON object (some answers come as JSON under a text content type);
+ * otherwise the object (empty for an empty body).
  */
-export function replyObject(reply: { status: number; data: unknown }): JsonObject | null {
-  if (reply.status < 200 || reply.status > 299) return null;
+export function replyObject(reply: { status: number; data: unknown; unreadable?: boolean }): JsonObject | null {
+  if (reply.unreadable || reply.status < 200 || reply.status > 299) return null;
   const data = reply.data;
   if (isJsonObject(data)) return data;
   if (typeof data === 'string' && data.trim() !== '') {
@@ -94,4 +95,13 @@ export function replyObject(reply: { status: number; data: unknown }): JsonObjec
 /** Success of confirm and delete: `r` "T", or else `code` 200. */
 export function isDone(o: JsonObject): boolean {
   return o.r === 'T' || o.code === 200 || o.code === '200';
+}
+
+export type OrderCallOutcome = 'done' | 'refused' | 'failed';
+
+/** What a confirm or delete answer means: done, refused (a readable answer without a success marker), or failed. */
+export function orderCallOutcome(reply: { status: number; data: unknown; unreadable?: boolean }): OrderCallOutcome {
+  const body = replyObject(reply);
+  if (body === null) return 'failed';
+  return isDone(body) ? 'done' : 'refused';
 }
