@@ -58,6 +58,7 @@ describe('the list', () => {
     ['an error status', () => new HttpResponse(null, { status: 500 })],
     ['another success status', () => HttpResponse.json({ data: APPS }, { status: 203 })],
     ['a record that cannot be read', () => HttpResponse.json({ data: [{ id: 1, qualification_count: '3' }] })],
+    ['a warning printed before the JSON', () => new HttpResponse('Warning: x\n' + JSON.stringify({ data: APPS }), { headers: { 'Content-Type': 'application/json' } })],
   ])('shows no applications after %s, and "重试" loads again', async (_, answer) => {
     listReplies.push(answer);
     openOverHome(<MerchantAuditPage />);

@@ -24,11 +24,14 @@ const TABS = [
   { key: 'rejected', title: '已拒绝', empty: '暂无已拒绝申请' },
 ] as const;
 
-/** Reads the applications the backend holds; any failure, a success status other than 200 included, throws. */
+/**
+ * Reads the applications the backend holds; any failure, a success status other than 200 and a body that
+ * cannot be read included, throws.
+ */
 async function fetchApplications(): Promise<ApplicationTabs> {
   const sellerId = await ParamsUtil.getSellerID().catch(() => 0);
   const reply = await HttpClientUtils.instance.get(`${BACKEND_HOST}${APPLICATIONS_URL}?sellerid=${sellerId}`);
-  if (reply.status !== 200) throw new Error(`status ${reply.status}`);
+  if (reply.status !== 200 || reply.unreadable) throw new Error(reply.unreadable ? 'unreadable reply' : `status ${reply.status}`);
   return applicationTabs(reply.data);
 }
 
