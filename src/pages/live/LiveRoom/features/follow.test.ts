@@ -82,6 +82,7 @@ describe('the follow chip', () => {
     ['a refusal shows its reason', () => HttpResponse.json({ code: 0, msg: '关注太频繁' }), '关注太频繁'],
     ['a refusal without reason', () => HttpResponse.json({ code: 0 }), '操作失败'],
     ['a failed request', () => HttpResponse.error(), '网络错误'],
+    ['a body that cannot be read', () => new HttpResponse('Warning: x\n{"code":1}', { headers: { 'Content-Type': 'application/json' } }), '网络错误'],
   ])('%s', async (_name, reply, toast) => {
     const { room } = await makeTestRoom(server, [followFeature], {
       handlers: [http.get(IS_FOLLOWED, () => HttpResponse.json({ followed: false })), http.post(FOLLOW, reply)],

@@ -176,6 +176,11 @@ describe('the PK view', () => {
     clock.advance(PK_POLL_MS);
     await settle();
     expect(room.fields.inPk).toBe(true);
+    // A body broken by a warning before the JSON tells nothing either: it is no empty answer.
+    server.use(http.get(BY_STREAM, () => new HttpResponse('Warning: x\n{"in_pk":true}', { headers: { 'Content-Type': 'application/json' } })));
+    clock.advance(PK_POLL_MS);
+    await settle();
+    expect(room.fields.inPk).toBe(true);
     server.use(http.get(BY_STREAM, () => new HttpResponse(null, { status: 200, headers: { 'Content-Type': 'application/json' } })));
     clock.advance(PK_POLL_MS);
     await vi.waitFor(() => expect(room.fields.inPk).toBe(false));

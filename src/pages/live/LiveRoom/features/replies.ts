@@ -6,9 +6,9 @@ import { isJsonInt, isJsonObject, jsonNumberValue } from '../../../../api/json';
  * `code` 1 for done, with the reason in `msg`; numbers may come as numbers or as text of digits.
  */
 
-/** No reply came, or one with a status outside 2xx: the request itself failed. */
+/** No reply came, one with a status outside 2xx, or one whose body could not be read: the request itself failed. */
 export function requestFailed(reply: BaseResponse): boolean {
-  return reply.status < 200 || reply.status > 299;
+  return reply.failed;
 }
 
 /** `code` is 1, as a number or as text. */
