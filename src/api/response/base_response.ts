@@ -24,6 +24,11 @@ export class BaseResponse<T = unknown> {
 
   /** No usable answer: no reply at all, a status outside 200..299, or an unreadable body. */
   get failed(): boolean {
-    return this.unreadable || this.status < 200 || this.status > 299;
+    return replyFailed(this);
   }
+}
+
+/** `failed` for a reply given by its fields, as the reply readers take it (tables feed them plain objects). */
+export function replyFailed(reply: { status: number; unreadable?: boolean }): boolean {
+  return reply.unreadable === true || reply.status < 200 || reply.status > 299;
 }

@@ -93,6 +93,8 @@ describe('block outcome', () => {
     expect(blockOutcomeOf({ status: 200, data: undefined })).toEqual({ kind: 'refused', msg: '操作失败' });
     expect(blockOutcomeOf({ status: 0, data: undefined })).toEqual({ kind: 'failed' });
     expect(blockOutcomeOf({ status: 500, data: undefined })).toEqual({ kind: 'failed' });
+    // A 2xx reply whose body would not decode is a failure too, not a refusal without a reason.
+    expect(blockOutcomeOf({ status: 200, data: undefined, unreadable: true })).toEqual({ kind: 'failed' });
   });
 });
 

@@ -1,5 +1,6 @@
 import { isJsonObject, jsonNumberValue, jsonToText } from '../../api/json';
 import type { VideoDataBean } from '../../api/response/video_response';
+import { replyFailed } from '../../api/response/base_response';
 
 /*
  * What the pages of other users show, decided from plain data. The three profile pages (another user's
@@ -74,10 +75,10 @@ export type BlockOutcome = { kind: 'blocked' } | { kind: 'refused'; msg: string 
 
 /**
  * A reply with a body whose `code` is the number 1 blocked the user; any other answer says why not (its
- * `msg`, else "操作失败"); no answer, or an error status, is a failed request.
+ * `msg`, else "操作失败"); no answer, an error status or a body that could not be read is a failed request.
  */
-export function blockOutcomeOf(reply: { status: number; data: unknown }): BlockOutcome {
-  if (reply.status < 200 || reply.status > 299) return { kind: 'failed' };
+export function blockOutcomeOf(reply: { status: number; data: unknown; unreadable?: boolean }): BlockOutcome {
+  if (replyFailed(reply)) return { kind: 'failed' };
   if (hasCodeOne(reply.data)) return { kind: 'blocked' };
   const msg = messageOf(reply.data);
   return { kind: 'refused', msg: msg === '' ? '操作失败' : msg };

@@ -1,4 +1,5 @@
 import { decodeJson, isJsonObject, jsonToText, type JsonObject } from '../../../api/json';
+import { replyFailed } from '../../../api/response/base_response';
 
 /** An order as the order list answers it; the list, the detail and the after-sales form share these objects. */
 export type OrderRecord = JsonObject;
@@ -78,7 +79,7 @@ export function paidAmount(o: OrderRecord): string {
  * otherwise the object (empty for an empty body).
  */
 export function replyObject(reply: { status: number; data: unknown; unreadable?: boolean }): JsonObject | null {
-  if (reply.unreadable || reply.status < 200 || reply.status > 299) return null;
+  if (replyFailed(reply)) return null;
   const data = reply.data;
   if (isJsonObject(data)) return data;
   if (typeof data === 'string' && data.trim() !== '') {

@@ -11,11 +11,14 @@ import { MediaType, UploadManager } from '../../../utils/upload_manager';
 import { WENDLET_FORMAT_MSG, parseBirthday, refusalText, saveFields, wendletAllowed, type BirthDate } from './userDetailView';
 import { ModelChanges } from '../../../service/ModelChanges';
 
-/** How a write went: done (`r` "T" in a map), refused (any other answer), or failed (no answer, an error status). */
+/**
+ * How a write went: done (`r` "T" in a map), refused (any other answer), or failed (no answer, an error
+ * status, a body that could not be read).
+ */
 export type WriteOutcome = 'done' | 'refused' | 'failed';
 
 export function writeOutcome(reply: BaseResponse): WriteOutcome {
-  if (reply.status < 200 || reply.status > 299) return 'failed';
+  if (reply.failed) return 'failed';
   return isJsonObject(reply.data) && reply.data.r === 'T' ? 'done' : 'refused';
 }
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { birthdayText, markedSex, parseBirthday, refusalText, regionText, saveFields, wendletAllowed, type ProfileForm } from './userDetailView';
+import { BaseResponse } from '../../../api/response/base_response';
+import { writeOutcome } from './UserDetailModel';
 
 describe('the Wendlet rule', () => {
   it.each([
@@ -84,5 +86,17 @@ describe('what the rows show', () => {
     expect(refusalText({ r: 'F', msg: '该Wendlet已被占用', m: 'x' })).toBe('该Wendlet已被占用');
     expect(refusalText({ r: 'F', m: '昵称含敏感词' })).toBe('昵称含敏感词');
     expect(refusalText({ r: 'F' })).toBe('保存失败！');
+  });
+});
+
+describe('what a profile write came to', () => {
+  it.each([
+    ['r "T"', new BaseResponse({ r: 'T' }, 200), 'done'],
+    ['another answer', new BaseResponse({ r: 'F' }, 200), 'refused'],
+    ['an empty body', new BaseResponse(undefined, 200), 'refused'],
+    ['a body that could not be read', new BaseResponse(undefined, 200, 'Unexpected character', true), 'failed'],
+    ['an error status', new BaseResponse(undefined, 500), 'failed'],
+  ])('%s', (_name, reply, outcome) => {
+    expect(writeOutcome(reply)).toBe(outcome);
   });
 });
