@@ -165,6 +165,7 @@ describe('buying', () => {
     ['code 0 with msg', () => HttpResponse.json({ code: 0, msg: '请先登录' }), '请先登录'],
     ['a field of the wrong type', () => HttpResponse.json({ code: 1, wxpay: { ...WXPAY, timestamp: 1767000000 } }), '网络错误'],
     ['a transport error', () => HttpResponse.error(), '网络错误'],
+    ['a body that cannot be read', () => new HttpResponse('Warning: x\n{"code":1}', { headers: { 'Content-Type': 'application/json' } }), '网络错误'],
   ])('%s shows "%s"', async (_name, reply, text) => {
     orderReply = reply;
     const s = await opened();

@@ -182,7 +182,7 @@ export class CoinRechargeState {
         userid: String(this.selfId),
         product_id: productIdOf(this.products, this.selected),
       });
-      if (reply.status < 200 || reply.status > 299) throw new Error(`order request failed (${reply.status})`);
+      if (reply.failed) throw new Error(`order request failed (${reply.status}${reply.unreadable ? ", unreadable body" : ""})`);
       const data = reply.data;
       if (!isJsonObject(data) || !isCodeOne(data.code)) {
         const msg = isJsonObject(data) && typeof data.msg === 'string' && data.msg !== '' ? data.msg : '创建订单失败';
