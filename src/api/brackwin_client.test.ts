@@ -120,6 +120,16 @@ describe('the picture question', () => {
     expect(accept).toBe('application/json');
   });
 
+  it('takes an answer whose body cannot be read for a failure, not for no answer', async () => {
+    server.use(
+      http.post(`${BACKEND_HOST}/api/brackwin`, () =>
+        new HttpResponse('Warning: x\n{"success":true}', { headers: { 'Content-Type': 'application/json' } }),
+      ),
+    );
+    installFakeImageCompressor(async () => null);
+    expect(await askImage(new Blob([new Uint8Array(5)], { type: 'image/png' }), 'q')).toEqual({ kind: 'failed' });
+  });
+
   it('sends the compressed JPEG, asked at quality 85 and at least 1024 by 1024', async () => {
     let size = -1;
     const asked: unknown[] = [];

@@ -120,7 +120,7 @@ export async function askImage(image: Blob, question: string): Promise<ImageAnsw
     { image: { blob: bytes, filename: 'img.jpg' }, question },
     { timeoutMs: 308_000, headers: { Accept: 'application/json' } },
   );
-  if (reply.status < 200 || reply.status > 299) return { kind: 'failed' };
+  if (reply.failed) return { kind: 'failed' };
   const body = isJsonObject(reply.data) ? reply.data : {};
   if (body.success !== true) return { kind: 'none' };
   const data = body.data;
