@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -339,6 +339,24 @@ describe('GoodsDetailPage reviews', () => {
     expect(await within(section).findByText('一般')).toBeInTheDocument();
     expect(within(section).getByRole('tab', { name: '差评(2)' })).toHaveAttribute('aria-selected', 'true');
     expect(within(section).queryByText('很好')).toBeNull();
+  });
+
+  it('tries each review picture and avatar by its own address when a filter moves reviews into other rows', async () => {
+    reviewList = [
+      { user_name: '乙', star: 1, content: '不好', avatar: 'http://h/broken-face.jpg', pic_url: 'http://h/broken.jpg' },
+      { user_name: '甲', star: 5, content: '很好', avatar: 'http://h/face.jpg', pic_url: 'http://h/fine.jpg' },
+    ];
+    await openPage();
+    const section = screen.getByRole('region', { name: '商品评价' });
+    await within(section).findByText('不好');
+    const firstCard = () => section.querySelector('.hm-rv-card')!;
+    fireEvent.error(firstCard().querySelector('.hm-rv-pic')!);
+    fireEvent.error(firstCard().querySelector('.hm-rv-avatar img')!);
+    expect(firstCard().querySelector('img')).toBeNull();
+    await user().click(within(section).getByRole('tab', { name: '好评(1)' }));
+    expect(firstCard()).toHaveTextContent('很好');
+    expect(firstCard().querySelector('.hm-rv-pic')).toHaveAttribute('src', 'http://h/fine.jpg');
+    expect(firstCard().querySelector('.hm-rv-avatar img')).toHaveAttribute('src', 'http://h/face.jpg');
   });
 
   it('shows the empty text without summary or chips when there are no reviews', async () => {

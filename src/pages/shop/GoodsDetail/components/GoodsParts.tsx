@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { SpinLoading, Swiper } from 'antd-mobile';
 import { LocationFill, RightOutline, ShopbagOutline, TruckOutline } from 'antd-mobile-icons';
 import type { Imglist } from '../../../../api/response/goodsdetail_response';
