@@ -79,3 +79,30 @@ test('"进店" opens the seller\'s storefront, whose goods open their own page',
   await cell.tap();
   await expect(page.locator('.hm-gd-name').last()).toHaveText('临安山核桃 500g');
 });
+
+test("a seller's description markup stays inside the description: no style sheet, no form, no link, nothing laid over the page", async ({ page }) => {
+  // The host's description, followed by markup a seller could write.
+  await page.route(/\/sysapi\/Api\/goodsdetail\//, async (route) => {
+    const reply = await (await route.fetch()).json();
+    reply.list.intro_txt +=
+      '<style>.hm-gd-price{display:none}</style><link rel="stylesheet" href="/app/none.css">' +
+      '<form action="https://elsewhere.example/"><button>领取优惠</button></form>' +
+      '<a href="https://elsewhere.example/">去看看</a>' +
+      '<div style="position:fixed;top:0;left:0;right:0;height:200px;z-index:99;color:rgb(255, 0, 0);background:#ff0">限时价 ¥1</div>';
+    await route.fulfill({ json: reply });
+  });
+  await openGoods(page, '蜂蜜');
+  const start = page.url();
+  await expect(page.locator('.hm-gd-price')).toBeVisible();
+  const intro = page.locator('.hm-gd-intro');
+  await expect(intro).toContainText('产地直发');
+  await expect(intro.locator('form, button, a, [href]')).toHaveCount(0);
+  const over = intro.getByText('限时价 ¥1');
+  await over.scrollIntoViewIfNeeded();
+  expect(await over.evaluate((el) => [getComputedStyle(el).position, getComputedStyle(el).color])).toEqual(['static', 'rgb(255, 0, 0)']);
+  await intro.getByText('领取优惠').tap();
+  await intro.getByText('去看看').tap();
+  expect(page.url()).toBe(start);
+  await expect(page.getByRole('tablist', { name: '商品导航' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/goods-description.png' });
+});

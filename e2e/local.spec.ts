@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { HOST, startWithConsent } from './helpers';
+import { HOST, startWithConsent, touchSwipeUp } from './helpers';
 
 // A position beside the sample village 文峰村 of 徽州区.
 test.use({ geolocation: { latitude: 29.829, longitude: 118.332 }, permissions: ['geolocation'] });
@@ -14,6 +14,15 @@ test('the same-city tab locates, lists local goods then recommendations, and sor
   await expect(page.getByTestId('city-area')).toHaveText('徽州区');
   await expect(page.getByTestId('city-goods').first()).toBeVisible();
   await expect(page.getByText('更多推荐')).toBeVisible();
+
+  // The speciality panel stays under the location bar while a finger scrolls the goods.
+  const panel = page.locator('[data-view="specialty"]');
+  const before = await panel.boundingBox();
+  await touchSwipeUp(page, 195, 700, 420);
+  const scroll = page.getByTestId('city-scroll');
+  await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  expect(await panel.boundingBox()).toEqual(before);
+  await expect(panel.getByText('再念一遍')).toBeInViewport();
   await page.screenshot({ path: 'test-results/local-same-city.png' });
 
   await page.getByRole('button', { name: '美食', exact: true }).click();

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { ValueNotifier, useValueListenable } from '../service/ValueNotifier';
 
 /**
@@ -15,6 +15,33 @@ export function clearImageCache(): void {
 /** The current cache generation, for pictures drawn outside `ImageLoadView`. */
 export function useImageCacheGeneration(): number {
   return useValueListenable(imageCacheGeneration);
+}
+
+export interface PictureLoad {
+  /** The picture at this address has loaded in this view. */
+  loaded: boolean;
+  /** The picture at this address failed to load in this view. */
+  failed: boolean;
+  onLoad: () => void;
+  onError: () => void;
+}
+
+/**
+ * How the picture at `url` fared in this view, with the `onLoad`/`onError` handlers that record it. The
+ * outcome belongs to the address (and to the cache generation), never to the row the view stands in: given
+ * another address, the view tries it afresh; after the cache is cleared, it tries again.
+ */
+export function usePictureLoad(url: string): PictureLoad {
+  const generation = useImageCacheGeneration();
+  const key = `${generation}|${url}`;
+  const [outcome, setOutcome] = useState<{ key: string; failed: boolean } | null>(null);
+  const mine = outcome !== null && outcome.key === key;
+  return {
+    loaded: mine && !outcome.failed,
+    failed: mine && outcome.failed,
+    onLoad: () => setOutcome({ key, failed: false }),
+    onError: () => setOutcome({ key, failed: true }),
+  };
 }
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -46,8 +73,7 @@ function PictureIcon() {
 /** A network image with a grey placeholder for an empty address or a failed load. The address is used as given. */
 export function ImageLoadView({ url, width, height, fit = 'cover', radius = 0, style, alt = '' }: ImageLoadViewProps) {
   const generation = useImageCacheGeneration();
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  useEffect(() => setFailedUrl(null), [url, generation]);
+  const picture = usePictureLoad(url);
   const box: CSSProperties = {
     width: size(width),
     height: size(height),
@@ -56,7 +82,7 @@ export function ImageLoadView({ url, width, height, fit = 'cover', radius = 0, s
     display: 'block',
     ...style,
   };
-  if (url === '' || failedUrl === url) {
+  if (url === '' || picture.failed) {
     return (
       <div
         data-testid="image-placeholder"
@@ -72,7 +98,7 @@ export function ImageLoadView({ url, width, height, fit = 'cover', radius = 0, s
       src={url}
       alt={alt}
       decoding="async"
-      onError={() => setFailedUrl(url)}
+      onError={picture.onError}
       style={{ ...box, objectFit: fit }}
     />
   );

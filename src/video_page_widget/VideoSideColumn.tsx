@@ -1,6 +1,7 @@
-import { useState, type CSSProperties, type MouseEvent } from 'react';
+import { type CSSProperties, type MouseEvent } from 'react';
 import { CommentIconPainter } from '../views/CommentIconPainter';
 import './VideoOverlay.css';
+import { usePictureLoad } from '../utils/image_load_view';
 
 /** The colour of a like or favourite that is on: the two marks look alike. */
 export const MARK_ON_COLOR = '#FE2C55';
@@ -75,15 +76,15 @@ export interface VideoSideColumnProps {
 }
 
 function Avatar({ url }: { url: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  if (url === '' || failed === url) {
+  const picture = usePictureLoad(url);
+  if (url === '' || picture.failed) {
     return (
       <span className="hm-side-avatar-img hm-side-avatar-fallback">
         <PersonIcon />
       </span>
     );
   }
-  return <img className="hm-side-avatar-img" src={url} alt="" onError={() => setFailed(url)} />;
+  return <img className="hm-side-avatar-img" src={url} alt="" onError={picture.onError} />;
 }
 
 /** The buttons at the right of a feed video: author with follow badge, like, comments, favourite, share. */

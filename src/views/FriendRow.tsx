@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { FOLLOW_FAILED_MSG, readFollowReply } from '../api/follow_reply';
 import { endpoint } from '../api/home_helper_read';
 import { HttpClientUtils } from '../api/http_client_utils';
@@ -9,6 +9,7 @@ import { showDialog } from '../ui/overlays';
 import { showMsg } from '../ui/toast';
 import { ParamsUtil } from '../utils/params';
 import './FriendRow.css';
+import { usePictureLoad } from '../utils/image_load_view';
 
 export interface FriendRowProps {
   name: string;
@@ -76,7 +77,7 @@ export async function _showConfirmDialog(): Promise<boolean> {
 
 /** One fan: avatar and name open the fan's page; the red minus removes the follow after asking. */
 export function FriendRow({ name, avatar, userId, targetId }: FriendRowProps) {
-  const [failed, setFailed] = useState<string | null>(null);
+  const picture = usePictureLoad(avatar);
   const sending = useRef(false);
 
   const unfollow = async () => {
@@ -91,7 +92,7 @@ export function FriendRow({ name, avatar, userId, targetId }: FriendRowProps) {
 
   return (
     <li className="hm-friend-row" data-testid="friend-row" onClick={() => openMemberPage(userId)}>
-      <span className="hm-friend-avatar">{avatar !== '' && failed !== avatar && <img src={avatar} alt="" onError={() => setFailed(avatar)} />}</span>
+      <span className="hm-friend-avatar">{avatar !== '' && !picture.failed && <img src={avatar} alt="" onError={picture.onError} />}</span>
       <span className="hm-friend-name">{name}</span>
       <button
         type="button"

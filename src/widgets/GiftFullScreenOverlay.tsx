@@ -4,6 +4,7 @@ import { HttpClientUtils } from '../api/http_client_utils';
 import { isJsonObject, jsonNumberValue, type JsonValue } from '../api/json';
 import { debugLog } from '../utils/log_util';
 import './GiftFullScreenOverlay.css';
+import { usePictureLoad } from '../utils/image_load_view';
 
 /** The overlay's run. */
 export const GIFT_OVERLAY_MS = 2800;
@@ -57,8 +58,8 @@ function GiftIcon() {
 }
 
 function PictureCircle({ image, glow, scale }: { image: string; glow: number; scale: number }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const showImage = image !== '' && failed !== image;
+  const picture = usePictureLoad(image);
+  const showImage = image !== '' && !picture.failed;
   return (
     <div
       className="hm-gfs-circle"
@@ -69,7 +70,7 @@ function PictureCircle({ image, glow, scale }: { image: string; glow: number; sc
       }}
     >
       {showImage ? (
-        <img className="hm-gfs-picture" src={absoluteUrl(image)} alt="" onError={() => setFailed(image)} />
+        <img className="hm-gfs-picture" src={absoluteUrl(image)} alt="" onError={picture.onError} />
       ) : (
         <GiftIcon />
       )}

@@ -4,6 +4,7 @@ import { debugLog } from '../utils/log_util';
 import { useRouteCover } from '../ui/Navigator';
 import { reactionTo, type PlayerStream, type StreamPlayer } from '../video_page_widget/PlayerStream';
 import './ImagePostGallery.css';
+import { usePictureLoad } from '../utils/image_load_view';
 
 /** How long each image stays before the next one. */
 export const SLIDE_MS = 3000;
@@ -26,9 +27,9 @@ export function galleryCounter(index: number, count: number): string {
 }
 
 function Slide({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <div className="hm-gallery-image hm-gallery-failed" />;
-  return <img className="hm-gallery-image" src={url} alt="" draggable={false} onError={() => setFailed(true)} />;
+  const picture = usePictureLoad(url);
+  if (picture.failed) return <div className="hm-gallery-image hm-gallery-failed" />;
+  return <img className="hm-gallery-image" src={url} alt="" draggable={false} onError={picture.onError} />;
 }
 
 /**

@@ -1,6 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { PK_LEFT_COLOR, PK_RIGHT_COLOR, _formatTime, pkAvatar, pkLeftShare, pkWeights, type PkParticipant } from './PkParticipant';
 import './PkProgressBar.css';
+import { usePictureLoad } from '../utils/image_load_view';
 
 export interface PkProgressBarProps {
   participants: readonly PkParticipant[];
@@ -9,9 +10,9 @@ export interface PkProgressBarProps {
 
 function Avatar({ p }: { p: PkParticipant }) {
   const shown = pkAvatar(p);
-  const [failed, setFailed] = useState(false);
-  if ('image' in shown && !failed) {
-    return <img className="hm-pk-avatar" src={shown.image} alt="" onError={() => setFailed(true)} />;
+  const picture = usePictureLoad('image' in shown ? shown.image : '');
+  if ('image' in shown && !picture.failed) {
+    return <img className="hm-pk-avatar" src={shown.image} alt="" onError={picture.onError} />;
   }
   return <span className="hm-pk-avatar hm-pk-avatar-letter">{'letter' in shown ? shown.letter : '?'}</span>;
 }

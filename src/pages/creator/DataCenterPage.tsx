@@ -13,6 +13,7 @@ import { _asInt, codeIsOne, signedInId } from './creatorReads';
 import { SwipeTabs } from './SwipeTabs';
 import './creatorCentre.css';
 import './creatorPages.css';
+import { usePictureLoad } from '../../utils/image_load_view';
 
 const DetailVideo = lazyPage(() => import('../feed/pager/detialVideos').then((m) => m.detailVideo));
 const FansPage = lazyPage(() => import('../messages/FansPage').then((m) => m.FansPage));
@@ -70,8 +71,8 @@ function Overview({ stats }: { stats: JsonObject }) {
 }
 
 function WorkThumb({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
-  return <span className="hm-cp-work-thumb">{url !== '' && !failed && <img src={url} alt="" onError={() => setFailed(true)} />}</span>;
+  const picture = usePictureLoad(url);
+  return <span className="hm-cp-work-thumb">{url !== '' && !picture.failed && <img src={url} alt="" onError={picture.onError} />}</span>;
 }
 
 function Works({ videos, onOpen }: { videos: VideoDataBean[] | null; onOpen: (v: VideoDataBean) => void }) {

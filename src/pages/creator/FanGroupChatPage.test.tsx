@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -62,6 +62,20 @@ describe('FanGroupChatPage', () => {
     expect(within(rows[0] as HTMLElement).getByText('徽州小叶')).toBeInTheDocument();
     expect(rows[2].querySelector('img')).toHaveAttribute('src', `${BACKEND_HOST}/uploads/p.jpg`);
     expect(within(rows[3] as HTMLElement).getByText('/uploads/q.jpg')).toBeInTheDocument();
+  });
+
+  it('tries a picture by its own address when the window of latest messages moves it into a broken one\'s row', async () => {
+    const picture = (content: string) => ({ user_id: 3, user_name: '徽州小叶', content, msg_type: 1 });
+    list = () => HttpResponse.json({ code: 1, list: [picture('/uploads/broken.jpg')] });
+    open();
+    const row = () => document.querySelector('.hm-fgchat-msg')!;
+    await waitFor(() => expect(row().querySelector('img')).not.toBeNull());
+    fireEvent.error(row().querySelector('.hm-fgchat-picture img')!);
+    expect(screen.getByTestId('broken-picture')).toBeInTheDocument();
+    list = () => HttpResponse.json({ code: 1, list: [picture('/uploads/fine.jpg')] });
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    await waitFor(() => expect(row().querySelector('.hm-fgchat-picture img')).toHaveAttribute('src', `${BACKEND_HOST}/uploads/fine.jpg`));
+    expect(screen.queryByTestId('broken-picture')).toBeNull();
   });
 
   it('reads page 1 every 3 s, and keeps the last list while the server cannot be reached', async () => {

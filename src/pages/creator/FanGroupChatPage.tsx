@@ -6,6 +6,7 @@ import { mediaPicker } from '../../platform/mediaPicker';
 import { useMounted } from '../../ui/hooks';
 import { useNavigator } from '../../ui/Navigator';
 import { showSnackBar } from '../../ui/toast';
+import { usePictureLoad } from '../../utils/image_load_view';
 import { AppBar } from '../../views/AppBar';
 import { Avatar } from '../messages/Avatar';
 import { codeIsOne, isOwnMessage, listOf, replyMsg, postFanGroup, readGroupMessage, signedInId, type GroupMessage } from './fanGroups';
@@ -22,19 +23,19 @@ function BrokenPicture({ width, height }: { width: number | string; height: numb
 }
 
 function ChatPicture({ url, onOpen }: { url: string; onOpen: () => void }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <BrokenPicture width={160} height={120} />;
+  const picture = usePictureLoad(url);
+  if (picture.failed) return <BrokenPicture width={160} height={120} />;
   return (
     <button type="button" className="hm-fgchat-picture" onClick={onOpen} aria-label="查看图片">
-      <img src={url} alt="" onError={() => setFailed(true)} />
+      <img src={url} alt="" onError={picture.onError} />
     </button>
   );
 }
 
 function PreviewImage({ src, imgRef }: { src: string; imgRef: React.RefObject<HTMLImageElement | null> }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <BrokenPicture width="100%" height="100%" />;
-  return <img ref={imgRef} src={src} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />;
+  const picture = usePictureLoad(src);
+  if (picture.failed) return <BrokenPicture width="100%" height="100%" />;
+  return <img ref={imgRef} src={src} alt="" onError={picture.onError} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />;
 }
 
 /** A fan group's chat: the server's latest messages, read again every 3 s, and a bar to send text or a picture. */

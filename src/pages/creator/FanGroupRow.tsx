@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useState } from 'react';
 import type { FanGroup } from './fanGroups';
+import { usePictureLoad } from '../../utils/image_load_view';
 
 export function GroupIcon({ size = 24, color = '#9E9E9E' }: { size?: number; color?: string }) {
   return (
@@ -15,9 +15,9 @@ export function GroupIcon({ size = 24, color = '#9E9E9E' }: { size?: number; col
 
 /** A group's avatar; no address (or one that fails) shows a group icon. */
 export function GroupAvatar({ url, size = 44 }: { url: string; size?: number }) {
-  const [failed, setFailed] = useState<string | null>(null);
+  const picture = usePictureLoad(url);
   const box = { width: size, height: size } as const;
-  if (url === '' || failed === url) {
+  if (url === '' || picture.failed) {
     return (
       <span className="hm-fangroup-avatar" style={box} data-testid="group-icon">
         <GroupIcon size={size * 0.6} />
@@ -26,7 +26,7 @@ export function GroupAvatar({ url, size = 44 }: { url: string; size?: number }) 
   }
   return (
     <span className="hm-fangroup-avatar" style={box}>
-      <img src={url} alt="" onError={() => setFailed(url)} />
+      <img src={url} alt="" onError={picture.onError} />
     </span>
   );
 }

@@ -51,7 +51,9 @@ export function SameCityPage() {
     else openPlaces({ ...POI_CONFIGS[t.open], keywords: '' });
   };
 
-  const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
+  // A drag counts as well as a scroll: with no goods (a failed first page) nothing overflows, so no scroll
+  // event comes, and the finger at the end is what asks for the page again.
+  const onScrollOrDrag = (e: React.UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     if (el.scrollTop >= el.scrollHeight - el.clientHeight - 200) model.loadMore();
   };
@@ -63,8 +65,8 @@ export function SameCityPage() {
         <b data-testid="city-area">{getDisplayAddr(s.areatxt)}</b>
         <DownOutline />
       </button>
-      <div className="hm-city-scroll" onScroll={onScroll}>
-        <SpecialtyAnnouncer area={s.areatxt} load={s.specialtyLoad} />
+      <SpecialtyAnnouncer area={s.areatxt} load={s.specialtyLoad} />
+      <div className="hm-city-scroll" data-testid="city-scroll" onScroll={onScrollOrDrag} onTouchMove={onScrollOrDrag}>
         <div className="hm-city-tiles">
           {TILES.map((t) => (
             <button key={t.label} type="button" className="hm-city-tile" onClick={() => openTile(t)}>

@@ -35,7 +35,7 @@ export function SpecialtyAnnouncer({ area, load }: { area: string; load: number 
   return (
     <section
       data-view="specialty"
-      style={{ width: '100%', maxWidth: PANEL_W, height: PANEL_H, background: '#fff', display: 'flex', alignItems: 'stretch', margin: '0 auto', overflow: 'hidden' }}
+      style={{ width: '100%', maxWidth: PANEL_W, height: PANEL_H, flexShrink: 0, background: '#fff', display: 'flex', alignItems: 'stretch', margin: '0 auto', overflow: 'hidden' }}
     >
       <div aria-hidden="true" style={{ width: '16%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', lineHeight: 1.15 }}>
         {[34, 28, 22, 16].map((size) => (

@@ -8,6 +8,7 @@ import { ParamsUtil } from '../../utils/params';
 import { AppBar } from '../../views/AppBar';
 import { blacklistRow, isCodeOne, listOfCodeOne, reportRow } from './safetyCenterRows';
 import './SafetyCenterPage.css';
+import { usePictureLoad } from '../../utils/image_load_view';
 
 const ACCENT = '#FE2C55';
 
@@ -45,11 +46,11 @@ function GreySpinner() {
 }
 
 function RowAvatar({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
+  const picture = usePictureLoad(url);
   return (
     <span className="hm-safety-avatar">
-      {url !== '' && !failed ? (
-        <img src={url} alt="" onError={() => setFailed(true)} />
+      {url !== '' && !picture.failed ? (
+        <img src={url} alt="" onError={picture.onError} />
       ) : (
         <svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="#fff" strokeWidth="1.8" aria-hidden="true">
           <circle cx="12" cy="8" r="4" />

@@ -2,7 +2,7 @@ import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
 import { LeftOutline, MoreOutline, UserOutline } from 'antd-mobile-icons';
 import type { VideoDataBean } from '../../api/response/video_response';
 import { showDialog } from '../../ui/overlays';
-import { ImageLoadView } from '../../utils/image_load_view';
+import { ImageLoadView, usePictureLoad } from '../../utils/image_load_view';
 import { BackArrow } from '../../views/AppBar';
 import { badgeOf } from './profileTexts';
 import './profileParts.css';
@@ -39,11 +39,11 @@ export interface ProfileHeaderProps {
 
 /** A background picture that leaves the area as it was when it fails to load. */
 function HeaderPicture({ url, opacity }: { url: string; opacity: number }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  if (failed === url) return null;
+  const picture = usePictureLoad(url);
+  if (picture.failed) return null;
   return (
     <div className="hm-profile-header-bg" style={{ opacity }}>
-      <img src={url} alt="" onError={() => setFailed(url)} />
+      <img src={url} alt="" onError={picture.onError} />
     </div>
   );
 }
@@ -108,9 +108,9 @@ export function ProfileAvatar({ url, empty }: { url: string; empty: 'icon' | 'wh
 }
 
 function AvatarPicture({ url }: { url: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  if (failed === url) return null;
-  return <img src={url} alt="" onError={() => setFailed(url)} />;
+  const picture = usePictureLoad(url);
+  if (picture.failed) return null;
+  return <img src={url} alt="" onError={picture.onError} />;
 }
 
 /** One count: the value and its label, side by side or the value above the label. */

@@ -9,6 +9,7 @@ import { PERSONAL, tint } from './merchantCategories';
 import { MerchantIcon } from './merchantIcons';
 import { statusLabel, type MerchantApplication } from './MerchantApplication';
 import './merchantSettle.css';
+import { usePictureLoad } from '../../utils/image_load_view';
 
 export const AUDIT_URL = '/sysapi/Business/merchantAudit';
 
@@ -34,11 +35,11 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 }
 
 function DocumentImage({ entry, position }: { entry: string; position: number }) {
-  const [failed, setFailed] = useState(false);
+  const picture = usePictureLoad(entry);
   return (
     <div className="hm-ma-doc-box" data-testid="document-image">
-      {entry !== '' && !failed ? (
-        <img src={absoluteUrl(entry)} alt={'资质图片 ' + position} onError={() => setFailed(true)} />
+      {entry !== '' && !picture.failed ? (
+        <img src={absoluteUrl(entry)} alt={'资质图片 ' + position} onError={picture.onError} />
       ) : (
         <>
           <MerchantIcon name="image" size={28} color="#BDBDBD" />

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { usePictureLoad } from '../../utils/image_load_view';
 
 export function PersonIcon({ size = 24, color = '#9E9E9E' }: { size?: number; color?: string }) {
   return (
@@ -11,8 +11,7 @@ export function PersonIcon({ size = 24, color = '#9E9E9E' }: { size?: number; co
 
 /** A round avatar; no address (or one that fails to load) shows a person icon on grey. */
 export function Avatar({ url, size }: { url: string; size: number }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  useEffect(() => setFailed(null), [url]);
+  const picture = usePictureLoad(url);
   const box = {
     width: size,
     height: size,
@@ -24,7 +23,7 @@ export function Avatar({ url, size }: { url: string; size: number }) {
     alignItems: 'center',
     justifyContent: 'center',
   } as const;
-  if (url === '' || failed === url) {
+  if (url === '' || picture.failed) {
     return (
       <span data-testid="avatar-placeholder" style={box}>
         <PersonIcon size={size * 0.6} />
@@ -33,7 +32,7 @@ export function Avatar({ url, size }: { url: string; size: number }) {
   }
   return (
     <span style={box}>
-      <img src={url} alt="" onError={() => setFailed(url)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      <img src={url} alt="" onError={picture.onError} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
     </span>
   );
 }

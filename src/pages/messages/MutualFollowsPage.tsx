@@ -6,12 +6,13 @@ import { useMounted } from '../../ui/hooks';
 import { ParamsUtil } from '../../utils/params';
 import { FollowListLayout } from './followListLayout';
 import { mutualRow, readFollowList } from './followRows';
+import { usePictureLoad } from '../../utils/image_load_view';
 
 /** A round picture; an empty or failing address leaves the circle plain. */
 function PlainAvatar({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
+  const picture = usePictureLoad(url);
   return (
-    <span className="hm-follows-plain-avatar">{url !== '' && !failed && <img src={url} alt="" onError={() => setFailed(true)} />}</span>
+    <span className="hm-follows-plain-avatar">{url !== '' && !picture.failed && <img src={url} alt="" onError={picture.onError} />}</span>
   );
 }
 

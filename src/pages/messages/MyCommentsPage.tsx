@@ -9,7 +9,7 @@ import { useNavigator } from '../../ui/Navigator';
 import { useMounted } from '../../ui/hooks';
 import { lazyPage } from '../../ui/lazyPage';
 import { showSystemToast } from '../../ui/toast';
-import { ImageLoadView } from '../../utils/image_load_view';
+import { ImageLoadView, usePictureLoad } from '../../utils/image_load_view';
 import { ParamsUtil } from '../../utils/params';
 import { AppBar } from '../../views/AppBar';
 import { Avatar } from './Avatar';
@@ -37,9 +37,9 @@ function Chevron() {
 
 /** The comment's picture; a grey box of the same size when it does not load. */
 function CommentPicture({ path }: { path: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <span className="hm-mycmt-pic" data-testid="comment-pic-failed" />;
-  return <img className="hm-mycmt-pic" src={absoluteUrl(path)} alt="评论图片" onError={() => setFailed(true)} />;
+  const picture = usePictureLoad(path);
+  if (picture.failed) return <span className="hm-mycmt-pic" data-testid="comment-pic-failed" />;
+  return <img className="hm-mycmt-pic" src={absoluteUrl(path)} alt="评论图片" onError={picture.onError} />;
 }
 
 /** The comments the signed-in user wrote on works: a tap plays the work, a swipe deletes the comment. */

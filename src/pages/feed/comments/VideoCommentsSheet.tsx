@@ -9,6 +9,7 @@ import { avatarInitial, shortProvince, type CommentItem } from './commentItem';
 import { VideoCommentsModel } from './VideoCommentsModel';
 import type { TousuPageProps } from '../share/tousuPage';
 import './VideoCommentsSheet.css';
+import { usePictureLoad } from '../../../utils/image_load_view';
 
 const TousuPage = lazyPage<TousuPageProps>(() => import('../share/tousuPage').then((m) => m.tousuPage));
 
@@ -36,17 +37,17 @@ export async function showVideoCommentsSheet(sourceId: number): Promise<void> {
 }
 
 function Avatar({ item }: { item: CommentItem }) {
-  const [failed, setFailed] = useState(false);
-  if (item.avatar === '' || failed) {
+  const picture = usePictureLoad(item.avatar);
+  if (item.avatar === '' || picture.failed) {
     return <span className="hm-cmt-avatar hm-cmt-avatar-initial">{avatarInitial(item.name)}</span>;
   }
-  return <img className="hm-cmt-avatar" src={item.avatar} alt="" onError={() => setFailed(true)} />;
+  return <img className="hm-cmt-avatar" src={item.avatar} alt="" onError={picture.onError} />;
 }
 
 function Picture({ path }: { path: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <div className="hm-cmt-pic hm-cmt-pic-failed" aria-label="图片加载失败" />;
-  return <img className="hm-cmt-pic" src={absoluteUrl(path)} alt="评论图片" onError={() => setFailed(true)} />;
+  const picture = usePictureLoad(path);
+  if (picture.failed) return <div className="hm-cmt-pic hm-cmt-pic-failed" aria-label="图片加载失败" />;
+  return <img className="hm-cmt-pic" src={absoluteUrl(path)} alt="评论图片" onError={picture.onError} />;
 }
 
 interface RowProps {

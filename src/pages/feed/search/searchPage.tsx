@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent }
 import type { VideoDataBean } from '../../../api/response/video_response';
 import type { GoodsListElement } from '../../../api/response/goodslist_response';
 import { lazyPage } from '../../../ui/lazyPage';
-import { ImageLoadView } from '../../../utils/image_load_view';
+import { ImageLoadView, usePictureLoad } from '../../../utils/image_load_view';
 import { NavigatorUtil } from '../../../utils/navigator_util';
 import { openMemberPage } from '../../me/openUserPage';
 import { useCommentCount } from '../shared/commentCounts';
@@ -117,9 +117,9 @@ function AuthorList({ rows }: { rows: AuthorRow[] }) {
 }
 
 function GoodsPicture({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
-  if (url === '' || failed) return <div className="hm-search-goods-pic hm-search-goods-failed" />;
-  return <img className="hm-search-goods-pic" src={url} alt="" onError={() => setFailed(true)} />;
+  const picture = usePictureLoad(url);
+  if (url === '' || picture.failed) return <div className="hm-search-goods-pic hm-search-goods-failed" />;
+  return <img className="hm-search-goods-pic" src={url} alt="" onError={picture.onError} />;
 }
 
 function GoodsGrid({ goods }: { goods: GoodsListElement[] }) {
@@ -143,9 +143,9 @@ function GoodsGrid({ goods }: { goods: GoodsListElement[] }) {
 }
 
 function RankPicture({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
-  if (url === '' || failed) return <div className="hm-search-rank-pic hm-search-goods-failed" />;
-  return <img className="hm-search-rank-pic" src={url} alt="" onError={() => setFailed(true)} />;
+  const picture = usePictureLoad(url);
+  if (url === '' || picture.failed) return <div className="hm-search-rank-pic hm-search-goods-failed" />;
+  return <img className="hm-search-rank-pic" src={url} alt="" onError={picture.onError} />;
 }
 
 function RankGrid({ rows, shown }: { rows: RankRow[]; shown: number }) {

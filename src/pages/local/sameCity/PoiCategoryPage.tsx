@@ -3,6 +3,7 @@ import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { CloseCircleFill, EnvironmentOutline, PhoneFill, PictureOutline, RedoOutline, SearchOutline, StarFill } from 'antd-mobile-icons';
 import { urlLauncher } from '../../../platform/urlLauncher';
 import { useNavigator } from '../../../ui/Navigator';
+import { usePictureLoad } from '../../../utils/image_load_view';
 import { AppBar } from '../../../views/AppBar';
 import type { PoiSort } from './poiConfigs';
 import { PoiCategoryModel, type PoiQuery } from './PoiCategoryModel';
@@ -121,11 +122,11 @@ export function PoiCategoryPage(props: PoiQuery) {
 
 function PlaceRow({ place, color, priceUnit }: { place: Place; color: string; priceUnit: string }) {
   const c = placeCard(place);
-  const [broken, setBroken] = useState(false);
+  const photo = usePictureLoad(c.photo);
   return (
     <div className="hm-poi-card" data-testid="place">
-      {c.photo !== '' && !broken ? (
-        <img className="hm-poi-photo" src={c.photo} alt="" onError={() => setBroken(true)} />
+      {c.photo !== '' && !photo.failed ? (
+        <img className="hm-poi-photo" src={c.photo} alt="" onError={photo.onError} />
       ) : (
         <div className="hm-poi-photo hm-poi-photo-none" aria-hidden="true">
           <PictureOutline />

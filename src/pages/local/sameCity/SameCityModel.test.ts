@@ -141,4 +141,17 @@ describe('the same-city tab', () => {
     m.loadMore();
     expect(goodsAsked).toHaveLength(4);
   });
+
+  it('a failed first page is asked for again on the next scroll to the end, and its goods then show', async () => {
+    pages['黄山市徽州区:1'] = 'fail';
+    const m = started();
+    await vi.waitFor(() => expect(goodsAsked).toHaveLength(1));
+    await settled(m);
+    expect(ids(m)).toEqual([]);
+    pages['黄山市徽州区:1'] = [1, 2];
+    m.loadMore();
+    await vi.waitFor(() => expect(ids(m)).toEqual([1, 2, 99]));
+    expect(goodsAsked.map((p) => /page\/(\d)/.exec(p)![1])).toEqual(['1', '1']);
+    expect(m.state.localCount).toBe(1);
+  });
 });

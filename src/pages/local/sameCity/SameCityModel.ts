@@ -200,8 +200,8 @@ export class SameCityModel {
       this.set({ goods: [...this.current.goods, ...fresh], more: fresh.length > 0 && this.current.more, loading: false });
     } catch (e) {
       debugLog('same city: goods load failed', String(e));
-      // The next scroll asks for the same page again.
-      if (generation === this.generation) this.set({ loading: false, page: Math.max(1, page - 1) });
+      // Back to the last page that came (0 when none did), so the next scroll asks for the failed one again.
+      if (generation === this.generation) this.set({ loading: false, page: page - 1 });
     }
   }
 

@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import type { Userinfo } from '../../../api/response/sellerinfo_response';
 import { showDialog, type Close } from '../../../ui/overlays';
-import { useImageCacheGeneration } from '../../../utils/image_load_view';
+import { useImageCacheGeneration, usePictureLoad } from '../../../utils/image_load_view';
 import { MeIcon, type IconName } from './components/icons';
 import './memberCenterPage.css';
 
@@ -37,12 +36,12 @@ const ENTRIES: { action: DrawerAction; title: string; icon: IconName }[] = [
 
 function DrawerAvatar({ url }: { url: string }) {
   const generation = useImageCacheGeneration();
-  const [failed, setFailed] = useState<string | null>(null);
-  const show = url !== '' && failed !== `${generation}|${url}`;
+  const picture = usePictureLoad(url);
+  const show = url !== '' && !picture.failed;
   return (
     <span style={{ width: 56, height: 56, borderRadius: '50%', overflow: 'hidden', flexShrink: 0, background: 'rgba(255,255,255,0.3)' }}>
       {show ? (
-        <img key={generation} src={url} alt="" onError={() => setFailed(`${generation}|${url}`)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        <img key={generation} src={url} alt="" onError={picture.onError} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       ) : (
         <span style={{ display: 'flex', width: '100%', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
           <MeIcon name="person" size={30} color="#fff" />

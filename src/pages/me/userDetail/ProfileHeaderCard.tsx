@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { PickedFile } from '../../../platform/mediaPicker';
 import { EditorIcon, SmallSpinner } from './icons';
+import { usePictureLoad } from '../../../utils/image_load_view';
 
 /** A local address for a picked file, released when it is no longer shown. */
 function useFileUrl(file: PickedFile | null): string {
@@ -18,15 +19,15 @@ function useFileUrl(file: PickedFile | null): string {
 }
 
 function AvatarPicture({ url }: { url: string }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  if (url === '' || failedUrl === url) {
+  const picture = usePictureLoad(url);
+  if (url === '' || picture.failed) {
     return (
       <span className="hm-ud-avatar-none">
         <EditorIcon name="person" size={34} color="#fff" />
       </span>
     );
   }
-  return <img src={url} alt="" onError={() => setFailedUrl(url)} />;
+  return <img src={url} alt="" onError={picture.onError} />;
 }
 
 export interface ProfileHeaderCardProps {

@@ -1,8 +1,9 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { _fmtChatTime } from '../timeLabels';
 import { bubbleKind, type ChatMessage, type StatusLine } from './chatRules';
 import { Avatar } from '../Avatar';
+import { usePictureLoad } from '../../../utils/image_load_view';
 
 function Icon({ children, size = 16, color }: { children: ReactNode; size?: number; color: string }) {
   return (
@@ -53,11 +54,12 @@ export function StatusBar({ line, onFollow }: { line: StatusLine; onFollow: () =
 }
 
 function ChatImage({ url }: { url: string }) {
-  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const picture = usePictureLoad(url);
+  const state = picture.failed ? 'failed' : picture.loaded ? 'shown' : 'loading';
   return (
     <div className="hm-chat-image">
       {state !== 'failed' && (
-        <img src={url} alt="" onLoad={() => setState('shown')} onError={() => setState('failed')} style={{ opacity: state === 'shown' ? 1 : 0 }} />
+        <img src={url} alt="" onLoad={picture.onLoad} onError={picture.onError} style={{ opacity: state === 'shown' ? 1 : 0 }} />
       )}
       {state === 'loading' && (
         <span className="hm-chat-image-cover">

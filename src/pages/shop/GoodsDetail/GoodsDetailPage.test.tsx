@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -64,7 +64,11 @@ const goodsRecord = {
   cun_name: '月亮桥村',
   tx_memo: '',
   video_url: 'http://h/v.mp4',
-  intro_txt: '<p>好蜜</p><img src="x" onerror="window.__hacked=1"><script>window.__hacked=2</script><a href="javascript:alert(1)">链接</a>',
+  intro_txt:
+    '<p>好蜜</p><img src="x" onerror="window.__hacked=1"><script>window.__hacked=2</script><a href="javascript:alert(1)">链接</a>' +
+    '<style>.hm-gd-price{display:none}</style><form action="http://elsewhere.example/"><button>领取</button></form>' +
+    '<img src="http://h/map.jpg" usemap="#m"><map name="m"><area href="http://elsewhere.example/" shape="rect" coords="0,0,9,9"></map>' +
+    '<div style="position:fixed;top:0;color:red">¥1.00</div>',
 };
 const detail = (guige: object[] = [
   { product_id: 2051, spec_title: '500g', sale_price: '58.00', store_num: 3, thumb_pic: 'http://h/s1.jpg' },
@@ -158,6 +162,7 @@ describe('GoodsDetailPage', () => {
   });
 
   it('shows the goods with the first specification, a prepared video that never plays and the description sanitised', async () => {
+    const stylesBefore = document.querySelectorAll('style, link').length;
     await openPage();
     expect(screen.getByText('¥58.00')).toBeInTheDocument();
     expect(screen.getByText('库存：3 件')).toBeInTheDocument();
@@ -170,7 +175,15 @@ describe('GoodsDetailPage', () => {
     expect(screen.getByText('好蜜')).toBeInTheDocument();
     expect(document.querySelector('.hm-gd-intro script')).toBeNull();
     expect(document.querySelector('.hm-gd-intro img')?.getAttribute('onerror')).toBeNull();
-    expect(screen.getByText('链接').getAttribute('href')).toBeNull();
+    // A seller's markup neither restyles the app nor leaves it: no style sheet, no form, no link of any kind;
+    // the words of a link or a button stay as text.
+    const intro = document.querySelector('.hm-gd-intro')!;
+    expect(document.querySelectorAll('style, link').length).toBe(stylesBefore);
+    expect(intro.querySelectorAll('a, form, button, input, area, map, [href], [action], [formaction], [usemap]')).toHaveLength(0);
+    expect(intro.textContent).toContain('链接');
+    expect(intro.textContent).toContain('领取');
+    expect(screen.getByText('¥1.00').getAttribute('style') ?? '').not.toMatch(/position/);
+    expect(screen.getByText('¥1.00')).toHaveStyle({ color: 'rgb(255, 0, 0)' });
   });
 
   it('shows empty fields for an answer without list, sellerinfo, guige or imglist', async () => {
@@ -326,6 +339,24 @@ describe('GoodsDetailPage reviews', () => {
     expect(await within(section).findByText('一般')).toBeInTheDocument();
     expect(within(section).getByRole('tab', { name: '差评(2)' })).toHaveAttribute('aria-selected', 'true');
     expect(within(section).queryByText('很好')).toBeNull();
+  });
+
+  it('tries each review picture and avatar by its own address when a filter moves reviews into other rows', async () => {
+    reviewList = [
+      { user_name: '乙', star: 1, content: '不好', avatar: 'http://h/broken-face.jpg', pic_url: 'http://h/broken.jpg' },
+      { user_name: '甲', star: 5, content: '很好', avatar: 'http://h/face.jpg', pic_url: 'http://h/fine.jpg' },
+    ];
+    await openPage();
+    const section = screen.getByRole('region', { name: '商品评价' });
+    await within(section).findByText('不好');
+    const firstCard = () => section.querySelector('.hm-rv-card')!;
+    fireEvent.error(firstCard().querySelector('.hm-rv-pic')!);
+    fireEvent.error(firstCard().querySelector('.hm-rv-avatar img')!);
+    expect(firstCard().querySelector('img')).toBeNull();
+    await user().click(within(section).getByRole('tab', { name: '好评(1)' }));
+    expect(firstCard()).toHaveTextContent('很好');
+    expect(firstCard().querySelector('.hm-rv-pic')).toHaveAttribute('src', 'http://h/fine.jpg');
+    expect(firstCard().querySelector('.hm-rv-avatar img')).toHaveAttribute('src', 'http://h/face.jpg');
   });
 
   it('shows the empty text without summary or chips when there are no reviews', async () => {

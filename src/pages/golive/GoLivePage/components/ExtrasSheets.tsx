@@ -7,14 +7,15 @@ import { textOf } from '../../../live/livePageView';
 import type { GoLivePageState } from '../goLiveState';
 import { isVideoCoHost, togglePick } from '../extrasReplies';
 import { closeConnect, respondConnect, setConnectSwitch } from '../connectFeature';
+import { usePictureLoad } from '../../../../utils/image_load_view';
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : textOf(v));
 
 /** A round picture; a letter (with `name`) or a person icon when there is no address or it fails. */
 export function Avatar({ url, name, size }: { url: string; name?: string; size: number }) {
-  const [failed, setFailed] = useState(false);
+  const picture = usePictureLoad(url);
   const style = { width: size, height: size };
-  if (url.startsWith('http') && !failed) return <img className="hm-x-avatar" style={style} src={url} alt="" onError={() => setFailed(true)} />;
+  if (url.startsWith('http') && !picture.failed) return <img className="hm-x-avatar" style={style} src={url} alt="" onError={picture.onError} />;
   if (name !== undefined) return <span className="hm-x-avatar hm-x-avatar-letter" style={style}>{name === '' ? '?' : [...name][0]}</span>;
   return (
     <span className="hm-x-avatar hm-x-avatar-letter" style={style}>

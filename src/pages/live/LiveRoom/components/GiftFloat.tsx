@@ -1,13 +1,13 @@
-import { useState } from 'react';
 import { useScreenSize } from '../../../../video_page_widget/useScreenSize';
 import type { RoomLayerProps } from './roomLayers';
 import { giftPictureUrl } from '../roomGifts';
 import './GiftFloat.css';
+import { usePictureLoad } from '../../../../utils/image_load_view';
 
 function FloatPicture({ path }: { path: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <span className="hm-gift-float-pic">🎁</span>;
-  return <img className="hm-gift-float-pic" src={giftPictureUrl(path)} alt="" onError={() => setFailed(true)} />;
+  const picture = usePictureLoad(path);
+  if (picture.failed) return <span className="hm-gift-float-pic">🎁</span>;
+  return <img className="hm-gift-float-pic" src={giftPictureUrl(path)} alt="" onError={picture.onError} />;
 }
 
 /** The float banner just above the chat: one gift at a time, sliding in and fading at the end of its run. */

@@ -1,16 +1,17 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import type { JsonObject } from '../../../../api/json';
 import { showModalBottomSheet } from '../../../../ui/overlays';
 import type { LiveRoomPageState } from '../LiveRoomState';
 import { sendGift } from '../giftFeature';
 import { GIFT_TABS, giftId, giftLetter, giftName, giftPicturePath, giftPictureUrl, giftPrice, giftsForTab } from '../roomGifts';
 import './GiftPanel.css';
+import { usePictureLoad } from '../../../../utils/image_load_view';
 
 function GiftPicture({ gift }: { gift: JsonObject }) {
   const url = giftPictureUrl(giftPicturePath(gift));
-  const [failed, setFailed] = useState<string | null>(null);
-  if (failed === url) return <span className="hm-gp-pic hm-gp-letter">{giftLetter(giftName(gift))}</span>;
-  return <img className="hm-gp-pic" src={url} alt="" onError={() => setFailed(url)} />;
+  const picture = usePictureLoad(url);
+  if (picture.failed) return <span className="hm-gp-pic hm-gp-letter">{giftLetter(giftName(gift))}</span>;
+  return <img className="hm-gp-pic" src={url} alt="" onError={picture.onError} />;
 }
 
 function GiftCell({ room, gift, selected }: { room: LiveRoomPageState; gift: JsonObject; selected: boolean }) {

@@ -1,13 +1,13 @@
-import { useState } from 'react';
 import type { LiveRoomPageState, RoomFields } from '../LiveRoomState';
 import { anchorName, avatarImage, avatarLetter, likeText } from '../roomView';
+import { usePictureLoad } from '../../../../utils/image_load_view';
 
 /** The anchor's picture, or the first letter of the name when there is none or it does not load. */
 export function AnchorAvatar({ sellerName, sellerLogo }: { sellerName: string; sellerLogo: string }) {
   const image = avatarImage(sellerLogo);
-  const [failed, setFailed] = useState<string | null>(null);
-  if (image !== null && failed !== image) {
-    return <img className="hm-room-avatar" src={image} alt="" onError={() => setFailed(image)} />;
+  const picture = usePictureLoad(image ?? '');
+  if (image !== null && !picture.failed) {
+    return <img className="hm-room-avatar" src={image} alt="" onError={picture.onError} />;
   }
   return (
     <span className="hm-room-avatar hm-room-avatar-letter" data-testid="letter-avatar">

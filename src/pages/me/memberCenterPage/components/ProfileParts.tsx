@@ -1,6 +1,6 @@
-import { useState, type MouseEvent } from 'react';
+import type { MouseEvent } from 'react';
 import type { SellerInfo, Userinfo } from '../../../../api/response/sellerinfo_response';
-import { useImageCacheGeneration } from '../../../../utils/image_load_view';
+import { useImageCacheGeneration, usePictureLoad } from '../../../../utils/image_load_view';
 import { profileDetails } from '../memberCenterView';
 import { MeIcon, PersonAvatar, Spinner } from './icons';
 
@@ -19,8 +19,8 @@ export function Avatar({
   onClick?: (e: MouseEvent) => void;
 }) {
   const generation = useImageCacheGeneration();
-  const [failed, setFailed] = useState<string | null>(null);
-  const show = url !== '' && failed !== `${generation}|${url}`;
+  const picture = usePictureLoad(url);
+  const show = url !== '' && !picture.failed;
   return (
     <button
       type="button"
@@ -30,7 +30,7 @@ export function Avatar({
       style={{ width: size, height: size, border: `${border}px solid #fff` }}
     >
       {show ? (
-        <img key={generation} src={url} alt="" onError={() => setFailed(`${generation}|${url}`)} />
+        <img key={generation} src={url} alt="" onError={picture.onError} />
       ) : (
         <PersonAvatar size={Math.round(size * 0.55)} light={light} />
       )}
@@ -40,12 +40,12 @@ export function Avatar({
 
 function Background({ url }: { url: string }) {
   const generation = useImageCacheGeneration();
-  const [failed, setFailed] = useState<string | null>(null);
+  const picture = usePictureLoad(url);
   if (url === '') return <div className="hm-me-header-gradient" data-testid="bg-gradient" />;
   return (
     <div className="hm-me-header-bg">
-      {failed !== `${generation}|${url}` && (
-        <img key={generation} src={url} alt="" data-testid="bg-image" onError={() => setFailed(`${generation}|${url}`)} />
+      {!picture.failed && (
+        <img key={generation} src={url} alt="" data-testid="bg-image" onError={picture.onError} />
       )}
     </div>
   );

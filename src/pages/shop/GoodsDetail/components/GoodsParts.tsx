@@ -1,11 +1,11 @@
-import { useMemo, useSyncExternalStore } from 'react';
-import DOMPurify from 'dompurify';
+import { useSyncExternalStore } from 'react';
 import { SpinLoading, Swiper } from 'antd-mobile';
 import { LocationFill, RightOutline, ShopbagOutline, TruckOutline } from 'antd-mobile-icons';
 import type { Imglist } from '../../../../api/response/goodsdetail_response';
 import { VideoPlayerView } from '../../../../platform/VideoPlayerView';
 import { aspectRatioOf, type VideoPlayerController } from '../../../../platform/videoPlayer';
 import { ImageLoadView } from '../../../../utils/image_load_view';
+import { ServerHtml } from '../../../../views/ServerHtml';
 import { placeLine, sellerCardName, sellerInitial } from '../goodsDetailRules';
 import type { GoodsDetailModel } from '../GoodsDetailModel';
 
@@ -128,16 +128,9 @@ export function InfoBlock({
   );
 }
 
-/** Links inside the description go nowhere: the page is the app's own, not a browser. */
-function swallowLinks(e: React.MouseEvent) {
-  if ((e.target as HTMLElement).closest('a')) e.preventDefault();
-}
-
 /** The goods description: the server's HTML, sanitised, laid out in the page's own scroll. */
 export function GoodsIntro({ html }: { html: string }) {
-  const clean = useMemo(() => (html === '' ? '' : DOMPurify.sanitize(html)), [html]);
-  if (clean === '') return null;
-  return <div className="hm-gd-intro" onClick={swallowLinks} dangerouslySetInnerHTML={{ __html: clean }} />;
+  return <ServerHtml html={html} className="hm-gd-intro" />;
 }
 
 function StoreIcon() {

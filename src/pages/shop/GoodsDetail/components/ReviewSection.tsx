@@ -1,5 +1,6 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { FingerdownOutline, LikeOutline, UserOutline } from 'antd-mobile-icons';
+import { usePictureLoad } from '../../../../utils/image_load_view';
 import { reviewCard, reviewChips, reviewCounts, type Review } from '../goodsDetailRules';
 import type { GoodsDetailModel } from '../GoodsDetailModel';
 
@@ -16,16 +17,16 @@ export function MoodTag({ liked }: { liked: boolean }) {
 }
 
 function ReviewPicture({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
-  return <img className="hm-rv-pic" src={url} alt="" onError={() => setFailed(true)} />;
+  const picture = usePictureLoad(url);
+  if (picture.failed) return null;
+  return <img className="hm-rv-pic" src={url} alt="" onError={picture.onError} />;
 }
 
 function Avatar({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
+  const picture = usePictureLoad(url);
   return (
     <div className="hm-rv-avatar">
-      {url !== '' && !failed ? <img src={url} alt="" onError={() => setFailed(true)} /> : url === '' ? <UserOutline /> : null}
+      {url !== '' && !picture.failed ? <img src={url} alt="" onError={picture.onError} /> : url === '' ? <UserOutline /> : null}
     </div>
   );
 }

@@ -1,11 +1,10 @@
-import { useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { CheckShieldFill, PlayOutline } from 'antd-mobile-icons';
 import type { JsonObject } from '../../../../api/json';
 import type { ListClass } from '../../../../api/response/goodsdetail_response';
 import { clipboard } from '../../../../platform/clipboard';
 import { showToast } from '../../../../ui/toast';
-import { ImageLoadView } from '../../../../utils/image_load_view';
+import { ImageLoadView, usePictureLoad } from '../../../../utils/image_load_view';
 import { TraceMapWidget } from '../../../../widgets/TraceMapWidget';
 import { hasGoodsMap, traceRow, type RecommendState, type StageIcon } from '../traceRules';
 
@@ -52,9 +51,9 @@ function CopyGlyph() {
 }
 
 function Thumb({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
-  return <img className="hm-trace-pic" src={url} alt="" onError={() => setFailed(true)} />;
+  const picture = usePictureLoad(url);
+  if (picture.failed) return null;
+  return <img className="hm-trace-pic" src={url} alt="" onError={picture.onError} />;
 }
 
 async function copyCode(code: string) {
