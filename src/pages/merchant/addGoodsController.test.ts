@@ -198,6 +198,23 @@ describe('publishing goods', () => {
     expect(closed).toBe(0);
   });
 
+  it('a status-200 reply whose body is not JSON saves the goods: success, and the form closes', async () => {
+    await installFakePreferences({ sellerID: 7, longitude: '118.3367', latitude: '29.8277' });
+    saveReply = () =>
+      new HttpResponse('<br />\n<b>Notice</b>: Undefined index: cat_pid<br />\n{"r":"T","goods_id":12}', {
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      });
+    const c = await openForm();
+    await vi.waitFor(() => expect(c.state.place.address).not.toBe(''));
+    c.setEntries({ name: '贡菊', salePrice: '10' });
+    await publish(c);
+    expect(saved).toHaveLength(1);
+    expect(msgs).toEqual(['发布成功！']);
+    // An unreadable body names no goods id, so the place's names are not sent after it.
+    expect(cityUpdates).toEqual([]);
+    await vi.waitFor(() => expect(closed).toBe(1), { timeout: 1500 });
+  });
+
   it.each([
     ['another success status', () => HttpResponse.json({ r: 'T' }, { status: 201 }), '发布失败，请重试！'],
     ['a server error', () => new HttpResponse('down', { status: 502 }), '发布失败: ' + `HTTP 502: ${BACKEND_HOST}/sysapi/Users/savegoods`.slice(0, 30)],
