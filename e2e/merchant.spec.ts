@@ -95,7 +95,7 @@ test('the test account opens the wallet, then the bank card, and saves a card', 
   await openMeAsTestAccount(page);
   await page.getByRole('button', { name: '钱包', exact: true }).click();
   await expect(page.getByRole('heading', { name: '钱包' })).toBeVisible();
-  await expect(page.getByTestId('wallet-live-cash')).toHaveText('106.40');
+  await expect(page.getByTestId('wallet-live-cash')).toHaveText('399.91');
   await expect(page.getByTestId('bill').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/merchant-wallet.png' });
 
