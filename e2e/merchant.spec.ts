@@ -45,11 +45,19 @@ test('the test account publishes a goods item with a village and a picture', asy
   await page.getByLabel('商品名称').fill('岩寺明前新茶');
   await page.getByLabel('销售价格').fill('36.5');
   await page.screenshot({ path: 'test-results/merchant-add-goods.png' });
+  const publishAt = (await page.getByRole('button', { name: '发布' }).boundingBox())!;
+  const regionAt = (await page.getByText('安徽省黄山市徽州区岩寺镇文峰村').boundingBox())!;
   await page.getByRole('button', { name: '发布' }).click();
   await expect(page.getByText('发布成功！')).toBeVisible();
+  // While the form shows its success before it closes, a tap on "发布" or on the region row does nothing.
+  await page.touchscreen.tap(publishAt.x + publishAt.width / 2, publishAt.y + publishAt.height / 2);
+  await page.touchscreen.tap(regionAt.x + regionAt.width / 2, regionAt.y + regionAt.height / 2);
   await expect(page.getByRole('heading', { name: '上传商品' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '选择地区' })).toHaveCount(0);
+  await expect(page.locator('.hm-me-name')).toBeVisible();
 
   const list = await (await page.request.get(`${HOST}/sysapi/Goods/sellergoodslist/sellerid/2/page/1/longv//latv//addr/`)).json();
+  expect(list.list.filter((g: { goods_name: string }) => g.goods_name === '岩寺明前新茶')).toHaveLength(1);
   expect(list.list.at(-1)).toMatchObject({ goods_name: '岩寺明前新茶', sale_price: '36.5', cun_name: '文峰村' });
   expect(list.list.at(-1).thumb_pic).toMatch(/\/uploads\//);
 });
@@ -87,7 +95,7 @@ test('the test account opens the wallet, then the bank card, and saves a card', 
   await openMeAsTestAccount(page);
   await page.getByRole('button', { name: '钱包', exact: true }).click();
   await expect(page.getByRole('heading', { name: '钱包' })).toBeVisible();
-  await expect(page.getByTestId('wallet-live-cash')).toHaveText('106.40');
+  await expect(page.getByTestId('wallet-live-cash')).toHaveText('399.91');
   await expect(page.getByTestId('bill').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/merchant-wallet.png' });
 

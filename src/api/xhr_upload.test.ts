@@ -47,5 +47,17 @@ describe('XhrUploadClient.postMultipart', () => {
     const client = new XhrUploadClient({ connectTimeoutMs: 40, receiveTimeoutMs: 40 });
     await expect(client.postMultipart(URL, { a: '1' })).rejects.toBeInstanceOf(RequestTimeoutError);
   });
+});
 
+describe('XhrUploadClient.postMultipartWithStatus', () => {
+  it('answers a 2xx reply whose JSON body does not decode with its text, marked unreadable', async () => {
+    const text = 'Warning: Undefined index in savegoods.php\n{"r":"T","goods_id":12}';
+    server.use(http.post(URL, () => HttpResponse.text(text, { headers: { 'Content-Type': 'application/json' } })));
+    await expect(new XhrUploadClient().postMultipartWithStatus(URL, {})).resolves.toEqual({ status: 200, body: text, unreadable: true });
+  });
+
+  it('answers a decoded reply with its status', async () => {
+    server.use(http.post(URL, () => HttpResponse.json({ r: 'T' }, { status: 201 })));
+    await expect(new XhrUploadClient().postMultipartWithStatus(URL, {})).resolves.toEqual({ status: 201, body: { r: 'T' } });
+  });
 });

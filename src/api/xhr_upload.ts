@@ -39,27 +39,48 @@ export interface XhrUploadOptions {
 /** Bytes of the body sent so far, and the body's size. */
 export type SendProgress = (sent: number, total: number) => void;
 
+/** A 2xx reply: its status and its decoded body (the text when it is not JSON or not readable as JSON). */
+export interface MultipartReply {
+  status: number;
+  body: unknown;
+  /** The content type said JSON but the body did not decode; `body` holds its text. */
+  unreadable?: true;
+}
+
+interface RawReply {
+  status: number;
+  body: unknown;
+  decodeError?: Error;
+}
+
 /**
  * A multipart sender over XMLHttpRequest, the one browser request that reports how much of a body has
  * gone out. Unlike `HttpClientUtils` it does not swallow failures: a transport error, a time-out or a
  * status outside 200..299 rejects. The reply is the decoded JSON value when the content type says JSON,
- * else its text.
+ * else its text; a JSON body that does not decode rejects too, except where the status is asked for.
  */
 export class XhrUploadClient {
   constructor(readonly options: XhrUploadOptions = {}) {}
 
   async postMultipart(url: string, fields: Record<string, MultipartValue>, onSendProgress?: SendProgress): Promise<unknown> {
-    return (await this.postMultipartWithStatus(url, fields, onSendProgress)).body;
+    const reply = await this.send(url, fields, onSendProgress);
+    if (reply.decodeError) throw reply.decodeError;
+    return reply.body;
   }
 
-  /** The same, answering the status of the reply beside its body, for endpoints that judge by it. */
-  postMultipartWithStatus(
-    url: string,
-    fields: Record<string, MultipartValue>,
-    onSendProgress?: SendProgress,
-  ): Promise<{ status: number; body: unknown }> {
+  /**
+   * The same, answering the status of the reply beside its body, for endpoints that judge by the status.
+   * A 2xx reply whose JSON body does not decode (a warning printed before it) still answers: its body is
+   * then the reply's text and `unreadable` is set.
+   */
+  async postMultipartWithStatus(url: string, fields: Record<string, MultipartValue>, onSendProgress?: SendProgress): Promise<MultipartReply> {
+    const { status, body, decodeError } = await this.send(url, fields, onSendProgress);
+    return decodeError ? { status, body, unreadable: true } : { status, body };
+  }
+
+  private send(url: string, fields: Record<string, MultipartValue>, onSendProgress?: SendProgress): Promise<RawReply> {
     const { connectTimeoutMs, receiveTimeoutMs } = this.options;
-    return new Promise<{ status: number; body: unknown }>((resolve, reject) => {
+    return new Promise<RawReply>((resolve, reject) => {
       const xhr = new XMLHttpRequest();
       let timer: ReturnType<typeof setTimeout> | undefined;
       let settled = false;
@@ -123,11 +144,12 @@ export class XhrUploadClient {
           reject(new HttpStatusError(xhr.status, url, new TextDecoder('utf-8', { fatal: false }).decode(raw)));
           return;
         }
+        const raw = xhr.response instanceof ArrayBuffer ? xhr.response : new ArrayBuffer(0);
         try {
-          const body = xhr.response instanceof ArrayBuffer ? xhr.response : new ArrayBuffer(0);
-          resolve({ status: xhr.status, body: HttpClientUtils.createResponse(xhr.getResponseHeader('content-type'), body).data });
+          resolve({ status: xhr.status, body: HttpClientUtils.createResponse(xhr.getResponseHeader('content-type'), raw).data });
         } catch (e) {
-          reject(e instanceof Error ? e : new Error(String(e)));
+          const decodeError = e instanceof Error ? e : new Error(String(e));
+          resolve({ status: xhr.status, body: new TextDecoder('utf-8', { fatal: false }).decode(raw), decodeError });
         }
       };
 

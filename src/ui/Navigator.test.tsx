@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { CLOSING_SHIELD_MS, Navigator, globalNavKey, useNavigator, useRouteCover, useWillPop } from './Navigator';
+import { CLOSING_SHIELD_MS, Navigator, globalNavKey, useCloseAfter, useNavigator, useRouteCover, useWillPop } from './Navigator';
 import { OverlayHost, showDialog, showModalBottomSheet } from './overlays';
 
 function Page({ name, refuse = false }: { name: string; refuse?: boolean }) {
@@ -181,5 +181,55 @@ describe('Navigator', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('a page that closes itself after a moment', () => {
+    function Saver() {
+      const closeAfter = useCloseAfter();
+      return <button onClick={() => closeAfter(800, 'saved')}>save</button>;
+    }
+
+    it('keeps taps off every page in the wait and then closes itself, not the page pushed over it', () => {
+      vi.useFakeTimers();
+      try {
+        const nav = setup();
+        let result: unknown;
+        act(() => void nav.push(<Saver />).then((r) => (result = r)));
+        act(() => screen.getByText('save').click());
+        expect(screen.getByTestId('closing-shield')).toBeInTheDocument();
+        // Something that opens without a tap in the wait stays; the page below it is the one that goes.
+        act(() => void nav.push(<Page name="picker" />));
+        act(() => vi.advanceTimersByTime(799));
+        expect(nav.depth).toBe(3);
+        expect(screen.getByTestId('closing-shield')).toBeInTheDocument();
+        act(() => vi.advanceTimersByTime(1));
+        expect(nav.depth).toBe(2);
+        expect(screen.getByRole('heading', { name: 'picker' })).toBeInTheDocument();
+        expect(screen.queryByText('save')).toBeNull();
+        expect(screen.queryByTestId('closing-shield')).toBeNull();
+        return act(async () => {}).then(() => expect(result).toBe('saved'));
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('closes nothing once the page has gone by the back key, and lowers the shield with it', async () => {
+      vi.useFakeTimers();
+      try {
+        const nav = setup();
+        act(() => void nav.push(<Page name="list" />));
+        act(() => void nav.push(<Saver />));
+        act(() => screen.getByText('save').click());
+        await back();
+        expect(nav.depth).toBe(2);
+        act(() => vi.advanceTimersByTime(CLOSING_SHIELD_MS));
+        expect(screen.queryByTestId('closing-shield')).toBeNull();
+        act(() => vi.advanceTimersByTime(800));
+        expect(nav.depth).toBe(2);
+        expect(screen.getByRole('heading', { name: 'list' })).toBeInTheDocument();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

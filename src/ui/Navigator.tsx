@@ -61,6 +61,8 @@ interface RouteContextValue {
   id: number;
   isTop: boolean;
   setWillPop(willPop: WillPop | undefined): void;
+  /** Raises the closing shield now and closes this page after `ms`; answers a cancel. */
+  closeAfter(ms: number, result?: unknown): () => void;
 }
 
 /**
@@ -109,6 +111,33 @@ export function useRouteCover(onChange: (covered: boolean) => void): () => boole
     });
   }, [cover]);
   return useCallback(() => cover?.isCovered() ?? false, [cover]);
+}
+
+/**
+ * For a page that shows its outcome for a moment and then closes itself (a form after "saved"). The
+ * function it answers raises the closing shield at once and keeps it up while the page waits, so that no
+ * tap reaches any page meanwhile (no second send, nothing opened that the close would take away), then
+ * closes the calling page after `ms` with `result`, wherever it stands by then. A page that has gone
+ * already (the back key) is not closed again, and the shield goes with it.
+ */
+export function useCloseAfter(): (ms: number, result?: unknown) => void {
+  const closeRoute = useContext(RouteContext)?.closeAfter;
+  const cancel = useRef<(() => void) | null>(null);
+  useEffect(
+    () => () => {
+      cancel.current?.();
+      cancel.current = null;
+    },
+    [],
+  );
+  return useCallback(
+    (ms: number, result?: unknown) => {
+      cancel.current?.();
+      // Outside a navigator there is no page to close.
+      cancel.current = closeRoute ? closeRoute(ms, result) : null;
+    },
+    [closeRoute],
+  );
 }
 
 /** Lets the calling page answer the back key; `false` keeps the page. */
@@ -178,6 +207,8 @@ export function Navigator({ initial }: { initial: ReactNode }) {
     },
     [],
   );
+  // Pages waiting to close themselves (`useCloseAfter`): the shield stays up while one is in the stack.
+  const [closingIds, setClosingIds] = useState<readonly number[]>([]);
   const [coverListeners] = useState(() => new Set<() => void>());
   const notifyCover = useCallback(() => {
     for (const l of [...coverListeners]) l();
@@ -281,6 +312,35 @@ export function Navigator({ initial }: { initial: ReactNode }) {
   }
   const nav = api.current;
 
+  const closeRouteAfter = useCallback(
+    (id: number, ms: number, result?: unknown) => {
+      if (!routesRef.current.some((r) => r.id === id)) return () => {};
+      setClosingIds((ids) => [...ids, id]);
+      const done = () => setClosingIds((ids) => ids.filter((x) => x !== id));
+      const timer = setTimeout(() => {
+        done();
+        const list = routesRef.current;
+        const index = list.findIndex((r) => r.id === id);
+        if (index <= 0) return;
+        if (index === list.length - 1) {
+          nav.pop(result);
+          return;
+        }
+        // Covered by a page that came without a tap: that page stays, the closing one goes from under it.
+        const entry = list[index];
+        update(list.filter((r) => r.id !== id));
+        closeOverlaysOf(id);
+        entry.resolve(result);
+      }, ms);
+      return () => {
+        clearTimeout(timer);
+        done();
+      };
+    },
+    [nav, update],
+  );
+  const closingInStack = closingIds.some((id) => routes.some((r) => r.id === id));
+
   useLayoutEffect(() => {
     globalNavKey.current = nav;
     // A dialog or sheet belongs to the page on top when it opens, and is drawn inside that page.
@@ -313,11 +373,12 @@ export function Navigator({ initial }: { initial: ReactNode }) {
               visible={visible}
               onSettled={setSettled}
               setWillPop={setWillPopFor}
+              closeAfter={closeRouteAfter}
               coverOf={coverOf}
             />
           );
         })}
-        {shielded && <div className="hm-navigator-shield" aria-hidden="true" data-testid="closing-shield" />}
+        {(shielded || closingInStack) && <div className="hm-navigator-shield" aria-hidden="true" data-testid="closing-shield" />}
       </div>
     </NavigatorContext.Provider>
   );
@@ -329,6 +390,7 @@ function RouteLayer({
   visible,
   onSettled,
   setWillPop,
+  closeAfter,
   coverOf,
 }: {
   entry: RouteEntry;
@@ -336,11 +398,14 @@ function RouteLayer({
   visible: boolean;
   onSettled: (id: number) => void;
   setWillPop: (id: number, willPop: WillPop | undefined) => void;
+  closeAfter: (id: number, ms: number, result?: unknown) => () => void;
   coverOf: (id: number) => RouteCover;
 }) {
+  // Kept apart from `isTop`, so that a page holding it is not handed a new one when it is covered.
+  const closeThisAfter = useCallback((ms: number, result?: unknown) => closeAfter(entry.id, ms, result), [entry.id, closeAfter]);
   const ctx = useMemo<RouteContextValue>(
-    () => ({ id: entry.id, isTop, setWillPop: (w) => setWillPop(entry.id, w) }),
-    [entry.id, isTop, setWillPop],
+    () => ({ id: entry.id, isTop, setWillPop: (w) => setWillPop(entry.id, w), closeAfter: closeThisAfter }),
+    [entry.id, isTop, setWillPop, closeThisAfter],
   );
   const cover = useMemo(() => coverOf(entry.id), [coverOf, entry.id]);
   const overlayOpen = useSyncExternalStore(subscribeOverlays, () => hasOpenOverlayOf(entry.id));

@@ -67,9 +67,26 @@ export function announcesOf(state) {
   return state.creatorAnnounces;
 }
 
+/**
+ * What a broadcaster has earned: the gift coins of every broadcast in the history, of those of the last
+ * seven days, and the broadcaster's cash for them. Ten coins make one yuan, of which the broadcaster keeps
+ * 70 %. The bill and the wallet both read these figures.
+ */
+export function anchorIncomeOf(userId, nowSec) {
+  if (userId !== 2) return { coins: 0, last7: 0, cash: 0 };
+  let coins = 0;
+  let last7 = 0;
+  for (const [ago, hour, , c] of BROADCASTS) {
+    coins += Number(c);
+    if (startOf(nowSec, ago, hour) > nowSec - 7 * DAY) last7 += Number(c);
+  }
+  return { coins, last7, cash: Math.round(coins * 7) / 100 };
+}
+
 /** The anchor bill of user 2: coins of the last week and of all time, cash as text, the latest gifts. */
 export function billOf(userId, nowSec) {
   if (userId !== 2) return { last7_coins: 0, total_coins: 0, cash: 0, transactions: [] };
+  const income = anchorIncomeOf(userId, nowSec);
   const gifts = [
     ['徽州小叶', '玫瑰', 10, 600],
     ['新安江渔家', '茶香礼盒', 188, 5400],
@@ -78,9 +95,9 @@ export function billOf(userId, nowSec) {
     ['养蜂人老陈', '火箭', 520, 2 * 86400],
   ];
   return {
-    last7_coins: '1860',
-    total_coins: 5713,
-    cash: '57.13',
+    last7_coins: String(income.last7),
+    total_coins: income.coins,
+    cash: income.cash.toFixed(2),
     transactions: gifts.map(([sender_name, gift_name, price, ago]) => ({ sender_name, gift_name, price, create_time: nowSec - ago })),
   };
 }

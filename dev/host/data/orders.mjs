@@ -42,6 +42,3 @@ export function ledgerStatusOf(o) {
 }
 
 export const BANK_CARDS = {};
-
-/** Live earnings by user: coins received and the cash they are worth. */
-export const LIVE_BALANCE = { 2: { coins: 1520, cash: 106.4 } };

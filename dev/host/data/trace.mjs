@@ -36,6 +36,8 @@ export const PLOTS = [
 export const TRACE_CODES = {
   TR202404150000000021: 21,
   TR202405200000000071: 71,
+  // The mushroom shed's spent substrate, sold as organic fertiliser: the code the tea goods' timeline prints.
+  TR20260302A017: 71,
   // A plot without farm records.
   TR202406010000000023: 23,
 };

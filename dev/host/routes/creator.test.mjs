@@ -46,7 +46,7 @@ describe('stand-in creator endpoints', () => {
 
 describe('stand-in bill, statistics, audience and room settings', () => {
   it('answers the bill, figures and audience of the test account, and empty ones for others', async () => {
-    expect(await get('/sysapi/Live/billData?userid=2')).toMatchObject({ code: 1, cash: '57.13', last7_coins: '1860' });
+    expect(await get('/sysapi/Live/billData?userid=2')).toMatchObject({ code: 1, total_coins: 5713, cash: '399.91', last7_coins: '2505' });
     expect((await get('/sysapi/Live/billData?userid=2')).transactions).toHaveLength(5);
     expect(await get('/sysapi/Users/userStats?userid=2')).toMatchObject({ code: 1, play_count: '12480', like_count: 1024 });
     expect(await get('/sysapi/Live/myAudience?userid=5')).toMatchObject({ code: 1, gift_rank: [], viewer_rank: [] });

@@ -125,12 +125,11 @@ export function registerGoods({ route }) {
     sendJson(res, 200, { r: 'T', m: '', list: cards(state, GOODS.filter((g) => g.seller_id === seller)) });
   });
 
-  // Group buys: the group price as the selling price, the usual price as the market price (an unknown
-  // market price stays 0).
+  // Group buys: the goods on offer, each at the price its goods page sells it for.
   route('GET', '/sysapi/Goods/groupbuys/*', ({ res, params, state }) => {
-    const all = LISTED_GOODS.filter((g) => g.group_price);
+    const all = LISTED_GOODS.filter((g) => g.group_buy);
     const page = Math.max(1, intOf(params.page));
-    const list = pageOf(all, page, GROUP_PAGE_SIZE).map((g) => ({ ...goodsCard(state.origin, g), sale_price: g.group_price, mkt_price: g.mkt_price === '0' ? '0' : g.sale_price }));
+    const list = cards(state, pageOf(all, page, GROUP_PAGE_SIZE));
     sendJson(res, 200, { r: 'T', m: '', list, hasMore: page * GROUP_PAGE_SIZE < all.length });
   });
 

@@ -4,7 +4,8 @@
 import { intOf, sendJson, textOf as text } from '../host.mjs';
 import { PLACES, nearestPlace } from '../data/places.mjs';
 import { goodsOf, goodsPic } from '../data/goods.mjs';
-import { BANK_CARDS, LIVE_BALANCE, REFUNDS, SELLER_ORDERS, ledgerStatusOf } from '../data/orders.mjs';
+import { BANK_CARDS, REFUNDS, SELLER_ORDERS, ledgerStatusOf } from '../data/orders.mjs';
+import { anchorIncomeOf } from '../data/creator.mjs';
 
 /**
  * Removes a seller order by its number; answers whether there was one. "cancelOrder" serves buyers and
@@ -231,8 +232,9 @@ export function registerMerchant({ route }) {
   });
 
   route('GET', '/sysapi/Live/liveBalance', ({ res, url }) => {
-    const balance = LIVE_BALANCE[intOf(url.searchParams.get('userid') ?? '')] ?? { coins: 0, cash: 0 };
-    sendJson(res, 200, { code: 1, coins: balance.coins, cash: balance.cash });
+    // The same earnings as the anchor bill's.
+    const income = anchorIncomeOf(intOf(url.searchParams.get('userid') ?? ''), Math.floor(Date.now() / 1000));
+    sendJson(res, 200, { code: 1, coins: income.coins, cash: income.cash });
   });
 
   route('GET', '/sysapi/Business/getBankCard/*', ({ res, params, state }) => {

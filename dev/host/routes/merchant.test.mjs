@@ -57,7 +57,7 @@ describe('stand-in merchant routes', () => {
     expect(new Set(ledger.data.orders.map((o) => o.order_status))).toEqual(new Set([0, 1, 2, 3, 4]));
     expect(await get('/app/walletapi.php?act=info&sid=2')).toMatchObject({ code: 200, balance: expect.any(String), done_orders: 1 });
     expect((await get('/app/walletapi.php?act=bills&sid=2&page=1')).list.length).toBeGreaterThan(0);
-    expect(await get('/sysapi/Live/liveBalance?userid=2')).toMatchObject({ coins: 1520 });
+    expect(await get('/sysapi/Live/liveBalance?userid=2')).toMatchObject({ coins: 5713, cash: 399.91 });
 
     expect(await get('/sysapi/Business/getBankCard/sid/2')).toEqual({ code: 1, card: null });
     const card = { sellerid: 2, cardholder: '汪大山', bank_name: '中国农业银行', card_no: '6228 4800', branch: '' };

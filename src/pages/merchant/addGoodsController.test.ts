@@ -11,7 +11,7 @@ import { installFakePlayers, type FakePlayers } from '../../platform/fakePlayers
 import { installFakePreferences } from '../../platform/preferences';
 import { AddrChangeEvent, eventBus as addressBus } from '../../service/AddressEventBus';
 import * as toast from '../../ui/toast';
-import { AddGoodsController } from './addGoodsController';
+import { AddGoodsController, CLOSE_AFTER_MS } from './addGoodsController';
 
 const server = useMswServer();
 const NodeFormData = (await new Response(new URLSearchParams('a=1')).formData()).constructor;
@@ -25,7 +25,8 @@ let cityUpdates: string[];
 let regeoAsked: string[];
 let msgs: string[];
 let saveReply: () => Response;
-let closed: number;
+/** The waits the form asked to close after. */
+let closes: number[];
 let opened: AddGoodsController[];
 
 beforeEach(async () => {
@@ -43,7 +44,7 @@ beforeEach(async () => {
   cityUpdates = [];
   regeoAsked = [];
   msgs = [];
-  closed = 0;
+  closes = [];
   opened = [];
   saveReply = () => HttpResponse.json({ r: 'T', goods_id: 12 });
   vi.spyOn(toast, 'showMsg').mockImplementation((t) => void msgs.push(t));
@@ -81,7 +82,7 @@ afterEach(() => {
 });
 
 async function openForm(): Promise<AddGoodsController> {
-  const c = new AddGoodsController(0, { close: () => void closed++ });
+  const c = new AddGoodsController(0, { closeAfter: (ms) => void closes.push(ms) });
   opened.push(c);
   await c.open();
   await vi.waitFor(() => expect(c.state.categoriesDone).toBe(true));
@@ -118,7 +119,21 @@ describe('publishing goods', () => {
     );
     expect(cityUpdates).toEqual([]);
     expect(msgs).toEqual(['发布成功！']);
-    await vi.waitFor(() => expect(closed).toBe(1), { timeout: 1500 });
+    expect(closes).toEqual([CLOSE_AFTER_MS]);
+  });
+
+  it('saves once: "发布" on the saved form, while it waits to close, sends nothing', async () => {
+    const c = await openForm();
+    await pickRegion();
+    c.setEntries({ name: '贡菊', salePrice: '10' });
+    await publish(c);
+    expect(c.state.saved).toBe(true);
+    c.submit();
+    expect(c.state.publishing).toBe(false);
+    await Promise.resolve();
+    expect(saved).toHaveLength(1);
+    expect(msgs).toEqual(['发布成功！']);
+    expect(closes).toEqual([CLOSE_AFTER_MS]);
   });
 
   it('uploads the pictures slot by slot and leaves out a removed video, whose extension still travels', async () => {
@@ -194,8 +209,25 @@ describe('publishing goods', () => {
     expect(msgs).toEqual(['商品名称含敏感词']);
     expect(cityUpdates).toEqual([]);
     expect(c.state.entries.name).toBe('测试拒绝');
-    await new Promise((r) => setTimeout(r, 900));
-    expect(closed).toBe(0);
+    expect(c.state.saved).toBe(false);
+    expect(closes).toEqual([]);
+  });
+
+  it('a status-200 reply whose body is not JSON saves the goods: success, and the form closes', async () => {
+    await installFakePreferences({ sellerID: 7, longitude: '118.3367', latitude: '29.8277' });
+    saveReply = () =>
+      new HttpResponse('<br />\n<b>Notice</b>: Undefined index: cat_pid<br />\n{"r":"T","goods_id":12}', {
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      });
+    const c = await openForm();
+    await vi.waitFor(() => expect(c.state.place.address).not.toBe(''));
+    c.setEntries({ name: '贡菊', salePrice: '10' });
+    await publish(c);
+    expect(saved).toHaveLength(1);
+    expect(msgs).toEqual(['发布成功！']);
+    // An unreadable body names no goods id, so the place's names are not sent after it.
+    expect(cityUpdates).toEqual([]);
+    expect(closes).toEqual([CLOSE_AFTER_MS]);
   });
 
   it.each([

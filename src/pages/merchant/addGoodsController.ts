@@ -52,11 +52,13 @@ export interface AddGoodsState {
   videoAttached: boolean;
   /** A gallery video is being compressed and its preview prepared. */
   compressing: boolean;
+  /** The goods are saved: the form only waits to close and never saves them again. */
+  saved: boolean;
 }
 
-/** What the page gives the form: how it closes itself. */
+/** What the page gives the form: how it closes itself after `ms`, taking no tap in the wait. */
 export interface AddGoodsUi {
-  close(): void;
+  closeAfter(ms: number): void;
 }
 
 /**
@@ -76,11 +78,11 @@ export class AddGoodsController {
     preview: null,
     videoAttached: false,
     compressing: false,
+    saved: false,
   };
   private readonly listeners = new Set<() => void>();
   private disposed = false;
   private subscription: Subscription | null = null;
-  private closeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly goodsId: number,
@@ -132,7 +134,6 @@ export class AddGoodsController {
     const s = this.current;
     this.disposed = true;
     this.subscription?.cancel();
-    clearTimeout(this.closeTimer);
     void s.preview?.dispose();
     if (s.video) previewUrls().revoke(s.video.url);
     for (const slot of s.slots) if (slot) previewUrls().revoke(slot.url);
@@ -243,10 +244,10 @@ export class AddGoodsController {
     this.set({ videoAttached: false });
   }
 
-  /** "发布": checks the entries, then publishes; a tap while publishing does nothing. */
+  /** "发布": checks the entries, then publishes; a tap while publishing, or once saved, does nothing. */
   submit(): void {
     const s = this.current;
-    if (s.publishing) return;
+    if (s.publishing || s.saved) return;
     const problem = checkData(s.place, s.entries);
     if (problem) {
       showMsg(problem);
@@ -298,8 +299,9 @@ export class AddGoodsController {
     if (place.provinceId === 0 && place.cityName !== '' && id !== null) {
       await HomeHelper.updateGoodsCity(id, place.cityName, place.provinceName, place.countyName).catch(() => {});
     }
+    if (this.disposed) return;
     this.msg('发布成功！');
-    this.set({ publishing: false });
-    if (!this.disposed) this.closeTimer = setTimeout(() => this.ui.close(), CLOSE_AFTER_MS);
+    this.set({ publishing: false, saved: true });
+    this.ui.closeAfter(CLOSE_AFTER_MS);
   }
 }

@@ -4,7 +4,7 @@ import { AddOutline, CameraOutline, CloseCircleFill, EnvironmentOutline, Picture
 import type { MediaSource } from '../../platform/mediaPicker';
 import { VideoPlayerView } from '../../platform/VideoPlayerView';
 import { aspectRatioOf } from '../../platform/videoPlayer';
-import { useNavigator } from '../../ui/Navigator';
+import { useCloseAfter, useNavigator } from '../../ui/Navigator';
 import { lazyPage } from '../../ui/lazyPage';
 import { showModalBottomSheet } from '../../ui/overlays';
 import { AppBar } from '../../views/AppBar';
@@ -36,7 +36,8 @@ export function addGoodsPage({ goodsId }: { goodsId: number }) {
 
 function AddGoodsView({ goodsId }: { goodsId: number }) {
   const nav = useNavigator();
-  const ctrl = useMemo(() => new AddGoodsController(goodsId, { close: () => nav.pop() }), [goodsId, nav]);
+  const closeAfter = useCloseAfter();
+  const ctrl = useMemo(() => new AddGoodsController(goodsId, { closeAfter }), [goodsId, closeAfter]);
   useEffect(() => {
     void ctrl.open();
     return () => ctrl.dispose();
