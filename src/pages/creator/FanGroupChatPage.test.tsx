@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -91,6 +91,18 @@ describe('FanGroupChatPage', () => {
     await waitFor(() => expect(field()).toHaveValue(''));
     expect(sends()).toEqual([{ groupid: '303', userid: '2', content: '明天见' }]);
     await waitFor(() => expect(loads().length).toBeGreaterThanOrEqual(2));
+  });
+
+  it('sends nothing on the Enter that ends a pinyin composition, only on the Enter after it', async () => {
+    open();
+    await screen.findByText('大家好');
+    await userEvent.setup().type(field(), 'mingtian');
+    fireEvent.keyDown(field(), { key: 'Enter', keyCode: 229, isComposing: true });
+    fireEvent.change(field(), { target: { value: '明天' } });
+    fireEvent.keyDown(field(), { key: 'Enter', keyCode: 229 });
+    fireEvent.keyDown(field(), { key: 'Enter', keyCode: 13 });
+    await waitFor(() => expect(sends()).toHaveLength(1));
+    expect(sends()).toEqual([{ groupid: '303', userid: '2', content: '明天' }]);
   });
 
   it.each([
