@@ -74,6 +74,12 @@ for (let i = 1; i <= 12; i++) {
   files.push([`goods${pad(i)}.svg`, square(`goods${i}`, PALETTE[i % PALETTE.length], GOODS_SHAPES[i % GOODS_SHAPES.length])]);
   files.push([`goods${pad(i)}_b.svg`, square(`goods${i}b`, PALETTE[(i + 4) % PALETTE.length], GOODS_SHAPES[(i + 2) % GOODS_SHAPES.length])]);
 }
+// Further views (c to f) of the goods whose sample data shows more than two pictures (data/goods.mjs).
+for (const i of [1, 5, 10]) {
+  ['c', 'd', 'e', 'f'].forEach((view, k) =>
+    files.push([`goods${pad(i)}_${view}.svg`, square(`goods${i}${view}`, PALETTE[(i + 2 * k + 1) % PALETTE.length], GOODS_SHAPES[(i + k + 3) % GOODS_SHAPES.length])]),
+  );
+}
 files.push(['adcover.svg', portrait('adcover', PALETTE[1], SCENES[0])]);
 
 for (const [name, text] of files) await writeFile(OUT + name, text);

@@ -1,4 +1,6 @@
 import {
+  createContext,
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -21,6 +23,8 @@ interface OverlayEntry {
   barrierDismissible: boolean;
   /** The back key closes it even where a tap outside does not. */
   closeOnBack: boolean;
+  /** Holds taken by `useHoldOpen`: while there is one, neither a tap outside nor the back key closes it. */
+  holds: number;
   visible: boolean;
   style?: CSSProperties;
   resolve: (value: unknown) => void;
@@ -63,6 +67,7 @@ function open<T>(
       render: render as (close: Close<unknown>) => ReactNode,
       barrierDismissible,
       closeOnBack,
+      holds: 0,
       visible: true,
       style,
       resolve: resolve as (value: unknown) => void,
@@ -84,6 +89,24 @@ function close(id: number, result?: unknown) {
 function remove(id: number) {
   overlays = overlays.filter((o) => o.id !== id);
   emit();
+}
+
+const OverlayIdContext = createContext(0);
+
+/**
+ * While `held` is true, the dialog or sheet this is drawn in stays open on a tap outside and on the back
+ * key, however it was opened: one whose request is under way must stay to show what the reply says
+ * (its own buttons still close it).
+ */
+export function useHoldOpen(held: boolean): void {
+  const id = useContext(OverlayIdContext);
+  // A layout effect, so that the hold is in place before the next tap can land.
+  useLayoutEffect(() => {
+    const entry = held ? overlays.find((o) => o.id === id) : undefined;
+    if (!entry) return;
+    entry.holds++;
+    return () => void entry.holds--;
+  }, [id, held]);
 }
 
 /** Opens a dialog; the promise gives what the dialog closed with (undefined when dismissed). */
@@ -138,7 +161,7 @@ export function overlayHandleBack(topRoute: number): boolean {
   const top = [...overlays].reverse().find((o) => o.visible);
   // An overlay under a page pushed after it does not take the key: the page is popped.
   if (!top || (top.owner !== 0 && top.owner !== topRoute)) return false;
-  if (top.closeOnBack) close(top.id);
+  if (top.closeOnBack && top.holds === 0) close(top.id);
   return true;
 }
 
@@ -191,7 +214,7 @@ function OverlayView({ entry: o }: { entry: OverlayEntry }) {
   const onMask = () => {
     const began = pressedOnMask.current;
     pressedOnMask.current = false;
-    if (began && o.barrierDismissible) close(o.id);
+    if (began && o.barrierDismissible && o.holds === 0) close(o.id);
   };
   // A fading overlay takes no more taps, and lets none through to what lies under it.
   const swallowWhileClosing = (e: MouseEvent | PointerEvent) => {
@@ -216,7 +239,7 @@ function OverlayView({ entry: o }: { entry: OverlayEntry }) {
         className={o.kind === 'sheet' ? 'hm-sheet' : 'hm-dialog'}
         style={o.style}
       >
-        {o.render(onClose)}
+        <OverlayIdContext.Provider value={o.id}>{o.render(onClose)}</OverlayIdContext.Provider>
       </div>
     </div>,
     container,

@@ -1,5 +1,5 @@
 // Sample goods of the sample shops. Prices are decimal texts, as the backend sends them; pictures are
-// files under static/media/ (goodsNN.svg and goodsNN_b.svg).
+// files under static/media/ (goodsNN.svg and goodsNN_b.svg, and views _c to _f for a few goods).
 
 export const CATEGORIES = [
   { category_id: 11, category_name: '茶叶' },
@@ -53,6 +53,17 @@ export function goodsPic(origin, goods, second = false) {
   // A listed variant shows the pictures of the sample it copies.
   const sample = goods.pic_of ?? goods.goods_id;
   return `${origin}/media/goods${String(sample - 200).padStart(2, '0')}${second ? '_b' : ''}.svg`;
+}
+
+// Goods that show more than two pictures: on their card (at most six) and in their detail.
+const VIEWS = { 201: { card: 6, detail: 6 }, 205: { card: 6, detail: 4 }, 210: { card: 2, detail: 5 } };
+const VIEW_FILES = ['', '_b', '_c', '_d', '_e', '_f'];
+
+/** The pictures of a goods card, or of its detail: two, and more for the few goods above. */
+export function goodsViews(origin, goods, detail = false) {
+  const count = VIEWS[goods.goods_id]?.[detail ? 'detail' : 'card'];
+  if (goods.pics || !count) return [goodsPic(origin, goods), goodsPic(origin, goods, true)];
+  return VIEW_FILES.slice(0, count).map((view) => `${origin}/media/goods${String(goods.goods_id - 200).padStart(2, '0')}${view}.svg`);
 }
 
 /** Local specialities by city, as the same-city announcer reads them. */

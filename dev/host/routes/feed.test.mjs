@@ -172,15 +172,21 @@ describe('goods', () => {
     expect(reply.list.slice(18).every((g) => g.city_name !== '黄山市')).toBe(true);
   });
 
-  it('reads every goods detail strictly', async () => {
+  it('reads every goods detail strictly; a few goods show six pictures on their card and more in their detail', async () => {
     const { list } = GoodsList.fromJson(await get('/sysapi/Goods/goodstuijianlist/gt/0/page/1/longv//latv//addr/'));
+    const pictures = {};
     for (const card of list) {
       const detail = GoodsDetailRsponse.fromJson(await get(`/sysapi/Api/goodsdetail/id/${card.goods_id}`));
       expect(detail.list.goods_id).toBe(card.goods_id);
       expect(detail.guige.length).toBeGreaterThan(0);
-      expect(detail.imglist.length).toBe(2);
       expect(detail.sellerinfo.seller_id).toBe(card.seller_id);
+      const onCard = [card.thumb_pic, card.thumb_pic_b, card.thumb_pic_c, card.thumb_pic_d, card.thumb_pic_e, card.thumb_pic_f];
+      pictures[card.goods_id] = [onCard.filter((p) => p !== '').length, detail.imglist.length];
+      // Each picture its own file, and every file there.
+      const all = [...onCard.filter((p) => p !== ''), ...detail.imglist.map((i) => i.thumb_pic)];
+      for (const url of new Set(all)) expect((await fetch(url)).status, url).toBe(200);
     }
+    expect(pictures).toMatchObject({ 201: [6, 6], 205: [6, 4], 210: [2, 5], 202: [2, 2] });
   });
 
   it('pages group buys with hasMore', async () => {

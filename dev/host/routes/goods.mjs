@@ -3,7 +3,7 @@
 import { intOf, sendJson } from '../host.mjs';
 import { PLACES, areaMatches, nearestPlace, placeFields } from '../data/places.mjs';
 import { findUser, userLogo } from '../data/users.mjs';
-import { CATEGORIES, GOODS, LISTED_GOODS, SPECIALTIES, categoryName, findGoods, goodsPic, goodsOf, productIdOf } from '../data/goods.mjs';
+import { CATEGORIES, GOODS, LISTED_GOODS, SPECIALTIES, categoryName, findGoods, goodsPic, goodsOf, goodsViews, productIdOf } from '../data/goods.mjs';
 
 const PAGE_SIZE = 20;
 const GROUP_PAGE_SIZE = 6;
@@ -17,6 +17,7 @@ function pageOf(list, page, size = PAGE_SIZE) {
 export function goodsCard(origin, g) {
   const place = PLACES[g.place];
   const seller = findUser(g.seller_id);
+  const views = goodsViews(origin, g);
   return {
     goods_id: g.goods_id,
     goods_bn: `HM${g.goods_id}`,
@@ -24,12 +25,12 @@ export function goodsCard(origin, g) {
     brief_txt: g.brief_txt,
     mkt_price: g.mkt_price,
     sale_price: g.sale_price,
-    thumb_pic: goodsPic(origin, g),
-    thumb_pic_b: goodsPic(origin, g, true),
-    thumb_pic_c: '',
-    thumb_pic_d: '',
-    thumb_pic_e: '',
-    thumb_pic_f: '',
+    thumb_pic: views[0],
+    thumb_pic_b: views[1] ?? '',
+    thumb_pic_c: views[2] ?? '',
+    thumb_pic_d: views[3] ?? '',
+    thumb_pic_e: views[4] ?? '',
+    thumb_pic_f: views[5] ?? '',
     brand_id: g.seller_id * 10,
     brand_name: g.brand_name ?? '',
     seller_id: g.seller_id,
@@ -73,10 +74,7 @@ function goodsDetail(origin, g) {
     sku_bn: `HM${g.goods_id}-${i + 1}`,
     store_num: stock,
   }));
-  const imglist = [
-    { img_id: g.goods_id * 10 + 1, thumb_pic: goodsPic(origin, g) },
-    { img_id: g.goods_id * 10 + 2, thumb_pic: goodsPic(origin, g, true) },
-  ];
+  const imglist = goodsViews(origin, g, true).map((thumb_pic, i) => ({ img_id: g.goods_id * 10 + i + 1, thumb_pic }));
   const sellerinfo = {
     seller_id: seller.seller_id,
     seller_name: seller.seller_name,

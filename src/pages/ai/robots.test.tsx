@@ -1,7 +1,7 @@
 import { act, render, screen, fireEvent } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { BACKEND_HOST } from '../../config';
 import { useMswServer } from '../../test/msw';
 import { openOverHome } from '../../test/openPage';
@@ -11,6 +11,7 @@ import { RobotShape, bodyPath, mouthHeight, starVertices } from './robotGeometry
 import { buildDialogue, buildMediaList, detailPictures, type RobotGoods } from './aiGoodsRobotRules';
 import { GoodsRobotPlay } from './goodsRobotPlay';
 import { AiWarehousePage } from './AiWarehousePage';
+import { AiGoodsRobotPage } from './AiGoodsRobotPage';
 import { parseColor, parseShape, readOutText, specialtyOf } from '../local/specialtyRules';
 import { SpecialtyAnnouncer } from '../local/SpecialtyAnnouncer';
 
@@ -183,5 +184,45 @@ describe('the speciality announcer', () => {
     await vi.waitFor(() => expect(tts.spoken).toHaveLength(2));
     expect(tts.calls.filter((c) => c === 'stop' || c.startsWith('speak'))).toEqual(['stop', 'speak(新区特产，好吃)', 'stop', 'speak(新区特产，好吃)']);
     setTextToSpeechFactory(null);
+  });
+});
+
+describe('the goods robot page', () => {
+  let intervals: MockInstance<typeof setInterval>;
+  beforeEach(() => {
+    setTextToSpeechFactory(() => new FakeTextToSpeech());
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    intervals = vi.spyOn(window, 'setInterval');
+  });
+  afterEach(() => {
+    intervals.mockRestore();
+    vi.useRealTimers();
+    setTextToSpeechFactory(null);
+  });
+
+  it.each([
+    ['no slideshow with one picture', ['http://h/d1.jpg'], 0, [0, 0]],
+    ['a slide every 4 s with more', ['http://h/d1.jpg', 'http://h/d2.jpg', 'http://h/d3.jpg'], 1, [1, 2]],
+  ])('%s', async (_case, detailPictures, slideTimers, slides) => {
+    server.use(
+      http.get(`${BACKEND_HOST}/sysapi/Api/goodsdetail/id/7`, () =>
+        HttpResponse.json({ list: {}, guige: [], imglist: detailPictures.map((thumb_pic, i) => ({ img_id: i + 1, thumb_pic })), sellerinfo: {} }),
+      ),
+    );
+    // The card's one picture gives way to the detail's.
+    openOverHome(<AiGoodsRobotPage goods={{ ...bare, thumb_pic: 'http://h/a.jpg', thumb_pic_c: '' }} />);
+    const robot = () => document.querySelector('[data-page="ai-goods-robot"]')!;
+    await vi.waitFor(() => expect(robot().querySelector('img')).toHaveAttribute('src', 'http://h/d1.jpg'));
+    expect(robot().querySelectorAll('img')).toHaveLength(detailPictures.length);
+    expect(intervals.mock.calls.filter(([, ms]) => ms === 4000)).toHaveLength(slideTimers);
+    const strip = robot().querySelector('[data-slide]')!;
+    const seen: number[] = [];
+    for (let i = 0; i < 2; i++) {
+      act(() => void vi.advanceTimersByTime(4000));
+      seen.push(Number(strip.getAttribute('data-slide')));
+    }
+    expect(seen).toEqual(slides);
+    // The dots sit under the pictures only when there is more than one.
+    expect(strip.parentElement!.parentElement!.children).toHaveLength(detailPictures.length > 1 ? 2 : 1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type HTMLAttributes, type KeyboardEvent, type RefObject } from 'react';
+import { useEffect, useReducer, useRef, useState, type HTMLAttributes, type RefObject } from 'react';
 import { HomeHelper } from '../../api/HomeHelper';
 import { HttpClientUtils } from '../../api/http_client_utils';
 import type { Addrlist } from '../../api/response/AddressData';
@@ -24,6 +24,7 @@ import {
   type AddressFields,
   type Column,
 } from './createAddressRules';
+import { onEnterKey } from '../../ui/onEnterKey';
 import './cartPages.css';
 
 export interface CreateAddressPageProps {
@@ -53,11 +54,7 @@ const ROW_HEIGHT = 55;
 
 /** One labelled text row of the form. */
 export function TextFieldItem({ value, onChange, label, hint, inputMode, type = 'text', focusRef, nextRef, lines, maxLength }: TextFieldItemProps) {
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-    e.preventDefault();
-    nextRef?.current?.focus();
-  };
+  const onKeyDown = onEnterKey(() => nextRef?.current?.focus());
   const common = {
     value,
     placeholder: hint,

@@ -3,6 +3,7 @@ import { BACKEND_HOST } from '../../config';
 import { HttpClientUtils } from '../../api/http_client_utils';
 import { isJsonObject } from '../../api/json';
 import { useMounted } from '../../ui/hooks';
+import { useHoldOpen } from '../../ui/overlays';
 import { showSystemToast } from '../../ui/toast';
 import { codeIsOne, replyMsg, signedInId } from './creatorReads';
 import { defaultStartTime, unixSeconds } from './liveDynamics';
@@ -17,7 +18,8 @@ const REPEATS = [
 
 /**
  * The dialog that creates a plain announcement. It stays open with what was typed until the server has
- * created it (closing with true), so a blank title, a refusal or a failure loses nothing.
+ * created it (closing with true), so a blank title, a refusal or a failure loses nothing; while the
+ * request runs nothing else closes it.
  */
 export function CreateAnnounceDialog({ close }: { close: (created?: boolean) => void }) {
   const mounted = useMounted();
@@ -27,6 +29,9 @@ export function CreateAnnounceDialog({ close }: { close: (created?: boolean) => 
   const [repeat, setRepeat] = useState(0);
   const busy = useRef(false);
   const [sending, setSending] = useState(false);
+  // Closed while the request runs, the dialog would leave a created announcement without its toast
+  // and without the reload that shows it.
+  useHoldOpen(sending);
 
   const create = async () => {
     if (busy.current) return;
@@ -78,7 +83,7 @@ export function CreateAnnounceDialog({ close }: { close: (created?: boolean) => 
         </select>
       </label>
       <div className="hm-creator-dialog-btns">
-        <button type="button" onClick={() => close(false)}>
+        <button type="button" disabled={sending} onClick={() => close(false)}>
           取消
         </button>
         <button type="button" className="primary" disabled={sending} onClick={() => void create()}>

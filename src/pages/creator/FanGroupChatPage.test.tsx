@@ -107,6 +107,18 @@ describe('FanGroupChatPage', () => {
     await waitFor(() => expect(loads().length).toBeGreaterThanOrEqual(2));
   });
 
+  it('sends nothing on the Enter that ends a pinyin composition, only on the Enter after it', async () => {
+    open();
+    await screen.findByText('大家好');
+    await userEvent.setup().type(field(), 'mingtian');
+    fireEvent.keyDown(field(), { key: 'Enter', keyCode: 229, isComposing: true });
+    fireEvent.change(field(), { target: { value: '明天' } });
+    fireEvent.keyDown(field(), { key: 'Enter', keyCode: 229 });
+    fireEvent.keyDown(field(), { key: 'Enter', keyCode: 13 });
+    await waitFor(() => expect(sends()).toHaveLength(1));
+    expect(sends()).toEqual([{ groupid: '303', userid: '2', content: '明天' }]);
+  });
+
   it.each([
     ['a refusal shows its msg', () => HttpResponse.json({ code: 0, msg: '你还不是群成员' }), '你还不是群成员'],
     ['a refusal without msg', () => HttpResponse.json({ code: 0 }), '发送失败'],

@@ -10,6 +10,7 @@ import { usePictureLoad } from '../../utils/image_load_view';
 import { AppBar } from '../../views/AppBar';
 import { Avatar } from '../messages/Avatar';
 import { codeIsOne, isOwnMessage, listOf, replyMsg, postFanGroup, readGroupMessage, signedInId, type GroupMessage } from './fanGroups';
+import { onEnterKey } from '../../ui/onEnterKey';
 import './fanGroupChat.css';
 
 const POLL_MS = 3000;
@@ -163,9 +164,7 @@ export function FanGroupChatPage({ groupId, groupName }: { groupId: number; grou
           enterKeyHint="send"
           value={text}
           onChange={(e) => setText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') void sendText();
-          }}
+          onKeyDown={onEnterKey(() => void sendText())}
         />
         <button type="button" aria-label="发送" disabled={sending} onClick={() => void sendText()}>
           {sending ? <SpinLoading color="#4CAF50" style={{ '--size': '20px' }} /> : <SendOutline fontSize={24} color="#4CAF50" />}

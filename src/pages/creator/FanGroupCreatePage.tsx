@@ -5,6 +5,7 @@ import { useNavigator } from '../../ui/Navigator';
 import { showSnackBar } from '../../ui/toast';
 import { AppBar } from '../../views/AppBar';
 import { codeIsOne, replyMsg, postFanGroup, signedInId } from './fanGroups';
+import { onEnterKey } from '../../ui/onEnterKey';
 import './fanGroups.css';
 
 const NAME_MAX = 30;
@@ -45,9 +46,7 @@ export function FanGroupCreatePage() {
           value={name}
           maxLength={NAME_MAX}
           onChange={(e) => setName(e.target.value.slice(0, NAME_MAX))}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') void create();
-          }}
+          onKeyDown={onEnterKey(() => void create())}
         />
         <button type="button" disabled={busy} onClick={() => void create()}>
           {busy ? <SpinLoading color="#fff" style={{ '--size': '20px' }} aria-label="创建中" /> : '创建'}

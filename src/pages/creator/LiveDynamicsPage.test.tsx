@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,6 +6,7 @@ import { BACKEND_HOST } from '../../config';
 import { installFakePreferences } from '../../platform/preferences';
 import { describeRequest, useMswServer, type SeenRequest } from '../../test/msw';
 import { openOverHome } from '../../test/openPage';
+import { globalNavKey } from '../../ui/Navigator';
 import { LiveDynamicsPage } from './LiveDynamicsPage';
 
 // The pickers stand in as buttons that answer what the test sets, so the flow around them can be driven.
@@ -111,6 +112,29 @@ describe('LiveDynamicsPage', () => {
     const form = creates().at(-1)!.form!;
     expect(Object.keys(form)).toEqual(['userid', 'title', 'content', 'repeat', 'start_time']);
     expect(form).toMatchObject({ userid: '2', title: '夜茶', content: '聊聊秋茶', repeat: '1' });
+  });
+
+  it('stays open through a tap outside, the back key and "取消" while the create request runs, then toasts and reloads', async () => {
+    let answer!: () => void;
+    created = () => new Promise((r) => (answer = () => r(HttpResponse.json({ code: 1 }))));
+    const user = userEvent.setup();
+    openOverHome(<LiveDynamicsPage />);
+    await user.click(await screen.findByRole('button', { name: '创建直播预告' }));
+    const dialog = screen.getByRole('dialog');
+    await user.type(within(dialog).getByRole('textbox', { name: '预告标题' }), '夜茶');
+    await user.click(within(dialog).getByRole('button', { name: '创建预告' }));
+    await waitFor(() => expect(creates()).toHaveLength(1));
+
+    await user.click(document.querySelector<HTMLElement>('.hm-overlay-open .hm-overlay-mask')!);
+    await act(async () => void (await globalNavKey.current!.handleBack()));
+    expect(within(dialog).getByRole('button', { name: '取消' })).toBeDisabled();
+    expect(document.querySelector('.hm-overlay-open')).not.toBeNull();
+    expect(globalNavKey.current!.depth).toBe(2);
+
+    answer();
+    expect(await screen.findByText('直播预告已创建')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(count('/myAnnounces')).toBe(2));
   });
 
   it('sends a start time earlier than now, and midnight when the time picker is dismissed', async () => {

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -113,6 +113,19 @@ describe('FanGroupListPage and FanGroupCreatePage', () => {
     await user.click(screen.getByRole('button', { name: '创建' }));
     await waitFor(() => expect(screen.queryByPlaceholderText('群名称（如：XX农产品粉丝群）')).toBeNull());
     await waitFor(() => expect(sent('myList')).toHaveLength(2));
+  });
+  it('does not create the group on the Enter that ends a pinyin composition', async () => {
+    replies.myList = () => HttpResponse.json({ code: 1, list: [] });
+    replies.create = () => HttpResponse.json({ code: 1 });
+    openOverHome(<FanGroupListPage />);
+    await userEvent.setup().click(await screen.findByRole('button', { name: '创建粉丝群' }));
+    const field = await screen.findByPlaceholderText('群名称（如：XX农产品粉丝群）');
+    fireEvent.change(field, { target: { value: 'xincha' } });
+    fireEvent.keyDown(field, { key: 'Enter', keyCode: 229, isComposing: true });
+    fireEvent.change(field, { target: { value: '新茶群' } });
+    fireEvent.keyDown(field, { key: 'Enter', keyCode: 13 });
+    await waitFor(() => expect(sent('create')).toHaveLength(1));
+    expect(sent('create')).toEqual([{ userid: '2', name: '新茶群', avatar: '' }]);
   });
 });
 

@@ -8,6 +8,7 @@ import { useMounted } from '../../ui/hooks';
 import { BackArrow } from '../../views/AppBar';
 import type { MusicChoice } from './addVideoController';
 import { MUSIC_TABS, TAB_QUERY, _fmtDuration, emptyText, entriesOfReply, type MusicEntry } from './musicList';
+import { onEnterKey } from '../../ui/onEnterKey';
 import './MusicSelectPage.css';
 
 const LIST_URL = '/sysapi/Music/musicList';
@@ -146,9 +147,7 @@ export function MusicSelectPage() {
           placeholder="搜索歌名/歌手/歌词/情绪"
           value={search}
           onChange={(e) => setSearch(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') void load(tab);
-          }}
+          onKeyDown={onEnterKey(() => void load(tab))}
         />
         <button type="button" aria-label="搜索" className="hm-music-back" onClick={() => void load(tab)}>
           <SearchOutline fontSize={20} />

@@ -19,6 +19,7 @@ import {
   saveRefusal,
   todayText,
   withChildren,
+  withProvinces,
   type RegionEntry,
   type RegionState,
 } from './createPlot';
@@ -68,20 +69,16 @@ export function TraceCreatePlotPage({ userId }: TraceCreatePlotPageProps) {
   const [crop, setCrop] = useState<string>(DEFAULT_CROP);
   const [regions, setRegions] = useState<RegionState>(EMPTY_REGIONS);
   const saving = useRef(false);
-  // Area replies are numbered: one that a newer choice overtook would list the children of an old choice.
-  const areaAsks = useRef(0);
 
   const askAreas = async (pid: string): Promise<RegionEntry[] | null> => {
-    const mine = ++areaAsks.current;
     const reply = await HttpClientUtils.instance.get(`${endpoint('/sysapi/Api/arealist')}?pid=${encodeURIComponent(pid)}`);
-    if (!mounted.current || mine !== areaAsks.current) return null;
-    return readAreaList(reply.data);
+    return mounted.current ? readAreaList(reply.data) : null;
   };
 
   useEffect(() => {
     const _loadProvince = async () => {
       const list = await askAreas('1');
-      if (list) setRegions((r) => ({ ...r, lists: [list, ...r.lists.slice(1)] as RegionState['lists'] }));
+      if (list) setRegions((r) => withProvinces(r, list));
     };
     void _loadProvince();
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -89,7 +86,8 @@ export function TraceCreatePlotPage({ userId }: TraceCreatePlotPageProps) {
 
   const _loadChild = async (level: number, id: string) => {
     const list = await askAreas(id);
-    if (list) setRegions((r) => withChildren(r, level, list));
+    // Applied only while `id` is still the level's choice: replies come in any order.
+    if (list) setRegions((r) => withChildren(r, level, id, list));
   };
 
   const _pickRegion = async (level: number) => {
@@ -100,6 +98,7 @@ export function TraceCreatePlotPage({ userId }: TraceCreatePlotPageProps) {
     );
     if (picked === undefined || !mounted.current) return;
     setRegions((r) => choose(r, level, picked));
+    // A refused pick asks too; its reply finds the choice not made and is dropped.
     if (level < VILLAGE) void _loadChild(level, picked);
   };
 

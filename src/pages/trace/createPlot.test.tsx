@@ -1,11 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { HttpClientUtils } from '../../api/http_client_utils';
 import { BACKEND_HOST } from '../../config';
 import { openOverHome } from '../../test/openPage';
 import { useMswServer } from '../../test/msw';
-import { EMPTY_REGIONS, choose, plotBody, readAreaList, todayText, withChildren } from './createPlot';
+import { EMPTY_REGIONS, choose, plotBody, readAreaList, todayText, withChildren, withProvinces } from './createPlot';
 import { TraceCreatePlotPage } from './TraceCreatePlotPage';
 
 vi.mock('../../widgets/TraceMapWidget', () => ({
@@ -21,27 +22,33 @@ describe('the plot form rules', () => {
     expect(readAreaList({ r: 'T' })).toBeNull();
   });
 
-  it('empties every level below a new choice once its children arrive', () => {
-    let r = withChildren(EMPTY_REGIONS, -1, [{ id: '34', name: '安徽省' }, { id: '33', name: '浙江省' }]);
+  it('empties the levels below a changed choice at once, and takes children only for the choice still made', () => {
+    const anhui = { id: '34', name: '安徽省' };
+    let r = withProvinces(EMPTY_REGIONS, [anhui, { id: '33', name: '浙江省' }]);
     r = choose(r, 0, '34');
-    r = withChildren(r, 0, [{ id: '3410', name: '黄山市' }]);
+    r = withChildren(r, 0, '34', [{ id: '3410', name: '黄山市' }]);
     r = choose(r, 1, '3410');
-    r = withChildren(r, 1, [{ id: '341021', name: '歙县' }]);
+    r = withChildren(r, 1, '3410', [{ id: '341021', name: '歙县' }]);
     r = choose(r, 2, '341021');
-    r = withChildren(r, 2, []);
+    // The same city again keeps its county until the new reply replaces the list.
+    expect(choose(r, 1, '3410').names).toEqual(['安徽省', '黄山市', '歙县', '', '']);
+    // An id the level does not list is refused.
+    expect(choose(r, 2, '999')).toBe(r);
     r = choose(r, 0, '33');
-    // The old choices stay until the new province's cities are there.
-    expect(r.names).toEqual(['浙江省', '黄山市', '歙县', '', '']);
-    r = withChildren(r, 0, [{ id: '3301', name: '杭州市' }]);
+    expect(r.names).toEqual(['浙江省', '', '', '', '']);
+    expect(r.lists.slice(1)).toEqual([[], [], [], []]);
+    // The cities of the province left come late: nothing changes.
+    expect(withChildren(r, 0, '34', [{ id: '3410', name: '黄山市' }])).toBe(r);
+    r = withChildren(r, 0, '33', [{ id: '3301', name: '杭州市' }]);
     expect(r).toEqual({
-      lists: [[{ id: '34', name: '安徽省' }, { id: '33', name: '浙江省' }], [{ id: '3301', name: '杭州市' }], [], [], []],
+      lists: [[anhui, { id: '33', name: '浙江省' }], [{ id: '3301', name: '杭州市' }], [], [], []],
       ids: ['33', '', '', '', ''],
       names: ['浙江省', '', '', '', ''],
     });
   });
 
   it('sends sixteen texts in order, the unchosen places empty', () => {
-    const regions = choose(withChildren(EMPTY_REGIONS, -1, [{ id: '34', name: '安徽省' }]), 0, '34');
+    const regions = choose(withProvinces(EMPTY_REGIONS, [{ id: '34', name: '安徽省' }]), 0, '34');
     const body = plotBody({ sellerId: '2', plotName: '一号田', crop: '水稻', variety: '', area: '3.5', plantTime: '2024-05-01' }, regions);
     expect(Object.keys(body)).toEqual([
       'seller_id', 'plot_name', 'crop_name', 'variety', 'area', 'plant_time',
@@ -57,19 +64,27 @@ describe('the plot form', () => {
   const H = BACKEND_HOST;
   let saved: unknown[];
   let release: Record<string, () => void>;
+  // The area requests that answer only when the test releases them.
+  let hold: Set<string>;
+  let asks: MockInstance<HttpClientUtils['get']>;
 
   beforeEach(() => {
     saved = [];
     release = {};
+    hold = new Set();
+    asks = vi.spyOn(HttpClientUtils.prototype, 'get');
     const tree: Record<string, object[]> = {
       '1': [{ areaid: 34, areaname: '安徽省' }, { areaid: 33, areaname: '浙江省' }],
-      '34': [{ areaid: 3410, areaname: '黄山市' }],
+      '34': [{ areaid: 3410, areaname: '黄山市' }, { areaid: 3418, areaname: '宣城市' }],
       '33': [{ areaid: 3301, areaname: '杭州市' }],
+      '3410': [{ areaid: 341021, areaname: '歙县' }],
+      '3418': [{ areaid: 341824, areaname: '绩溪县' }],
+      '341021': [{ areaid: 341021100, areaname: '徽城镇' }],
     };
     server.use(
       http.get(`${H}/sysapi/Api/arealist`, async ({ request }) => {
         const pid = new URL(request.url).searchParams.get('pid')!;
-        if (pid === '34') await new Promise<void>((r) => (release[pid] = r));
+        if (hold.has(pid)) await new Promise<void>((r) => (release[pid] = r));
         return HttpResponse.json({ list: tree[pid] ?? [] });
       }),
       http.post(`${H}/sysapi/Trace/savePlot`, async ({ request }) => {
@@ -87,21 +102,63 @@ describe('the plot form', () => {
     await user.click(within(sheet).getByRole('button', { name }));
     await waitFor(() => expect(screen.queryByRole('list', { name: /^选择/ })).toBeNull());
   };
+  const sheetOf = async (user: ReturnType<typeof userEvent.setup>, row: number) => {
+    await user.click(screen.getByTestId(`region-${row}`));
+    const sheet = await screen.findByRole('list', { name: /^选择/ });
+    return within(sheet).getAllByRole('button').map((b) => b.textContent);
+  };
 
-  it('drops the cities of a province the user has left, and shows only the latest choice\'s', async () => {
+  // The reply to the area request for `pid`, once it has been applied (or dropped) by the page.
+  const replyTaken = async (pid: string) => {
+    const i = asks.mock.calls.findIndex(([url]) => String(url).endsWith(`pid=${pid}`));
+    await act(async () => void (await asks.mock.results[i].value));
+  };
+
+  it('drops the children of a choice the user has left, however late they come', async () => {
     const user = userEvent.setup();
     openOverHome(<TraceCreatePlotPage userId="2" />);
     await waitFor(() => expect(screen.getByTestId('region-0')).toBeEnabled());
     expect(screen.getByTestId('region-0')).toHaveTextContent('请选择省');
     expect(screen.getByDisplayValue(todayText())).toBeInTheDocument();
+    hold.add('34');
     await pick(user, 0, '安徽省');
     await pick(user, 0, '浙江省');
     await waitFor(() => expect(screen.getByTestId('region-1')).toBeInTheDocument());
     act(() => release['34']());
-    await new Promise((r) => setTimeout(r, 30));
-    await user.click(screen.getByTestId('region-1'));
-    const sheet = await screen.findByRole('list', { name: '选择市' });
-    expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['杭州市']);
+    await replyTaken('34');
+    expect(await sheetOf(user, 1)).toEqual(['杭州市']);
+  });
+
+  it('never lets a county of the old city be picked while the new city\'s counties load', async () => {
+    const user = userEvent.setup();
+    openOverHome(<TraceCreatePlotPage userId="2" />);
+    await waitFor(() => expect(screen.getByTestId('region-0')).toBeEnabled());
+    await user.type(screen.getByPlaceholderText('地块名称/编号（如：张家田001）'), '一号田');
+    await pick(user, 0, '安徽省');
+    await waitFor(() => expect(screen.getByTestId('region-1')).toBeInTheDocument());
+    await pick(user, 1, '黄山市');
+    await waitFor(() => expect(screen.getByTestId('region-2')).toBeInTheDocument());
+    hold.add('341021');
+    await pick(user, 2, '歙县');
+
+    // Another city while the towns of 歙县 are on their way, and its counties slow too.
+    hold.add('3418');
+    await pick(user, 1, '宣城市');
+    expect(screen.queryByTestId('region-2')).toBeNull();
+    expect(screen.getByTestId('card')).toHaveTextContent(/^安徽省$/);
+    act(() => release['341021']());
+    await replyTaken('341021');
+    expect(screen.queryByTestId('region-3')).toBeNull();
+    act(() => release['3418']());
+    await waitFor(() => expect(screen.getByTestId('region-2')).toBeInTheDocument());
+    await pick(user, 2, '绩溪县');
+
+    await user.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(saved).toHaveLength(1));
+    expect(saved[0]).toMatchObject({
+      province_id: '34', province_name: '安徽省', city_id: '3418', city_name: '宣城市',
+      county_id: '341824', county_name: '绩溪县', zhen_id: '', zhen_name: '',
+    });
   });
 
   it('asks for a name, saves once however often "保存" is tapped, and shows a refusal', async () => {

@@ -50,17 +50,38 @@ export function readAreaList(data: unknown): RegionEntry[] | null {
   return out;
 }
 
-/** A choice on `level`: its id, and the name of the first entry of its list with that id. */
+/**
+ * A choice on `level`: its id, and the name of its entry. A choice that differs from the one made before
+ * empties every level below at once: what they list belongs to the old choice, and a county picked from
+ * it would be saved with a city it does not lie in. An id the level no longer lists (its list was
+ * replaced while the sheet showed the old one) is refused.
+ */
 export function choose(state: RegionState, level: number, id: string): RegionState {
+  const entry = state.lists[level].find((e) => e.id === id);
+  if (!entry) return state;
+  const changed = state.ids[level] !== id;
+  const lists = [...state.lists] as PerLevel<RegionEntry[]>;
   const ids = [...state.ids] as PerLevel<string>;
   const names = [...state.names] as PerLevel<string>;
   ids[level] = id;
-  names[level] = state.lists[level].find((e) => e.id === id)?.name ?? '';
-  return { ...state, ids, names };
+  names[level] = entry.name;
+  if (changed) {
+    for (let l = level + 1; l <= VILLAGE; l++) {
+      lists[l] = [];
+      ids[l] = '';
+      names[l] = '';
+    }
+  }
+  return { lists, ids, names };
 }
 
-/** The children of a choice on `level` arrived: the next level lists them, unchosen, and every level below empties. */
-export function withChildren(state: RegionState, level: number, entries: RegionEntry[]): RegionState {
+/**
+ * The children of `parentId`, chosen on `level`, arrived: the next level lists them, unchosen, and every
+ * level below empties. Children of a choice no longer made (the user picked another meanwhile, here or
+ * above) change nothing.
+ */
+export function withChildren(state: RegionState, level: number, parentId: string, entries: RegionEntry[]): RegionState {
+  if (state.ids[level] !== parentId) return state;
   const lists = [...state.lists] as PerLevel<RegionEntry[]>;
   const ids = [...state.ids] as PerLevel<string>;
   const names = [...state.names] as PerLevel<string>;
@@ -70,6 +91,11 @@ export function withChildren(state: RegionState, level: number, entries: RegionE
     names[l] = '';
   }
   return { lists, ids, names };
+}
+
+/** The provinces arrived. */
+export function withProvinces(state: RegionState, entries: RegionEntry[]): RegionState {
+  return { ...state, lists: [entries, ...state.lists.slice(1)] as PerLevel<RegionEntry[]> };
 }
 
 export interface PlotInputs {

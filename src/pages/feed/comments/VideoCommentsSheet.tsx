@@ -8,6 +8,7 @@ import { getCommentCount, setCount } from '../shared/commentCounts';
 import { avatarInitial, shortProvince, type CommentItem } from './commentItem';
 import { VideoCommentsModel } from './VideoCommentsModel';
 import type { TousuPageProps } from '../share/tousuPage';
+import { onEnterKey } from '../../../ui/onEnterKey';
 import './VideoCommentsSheet.css';
 import { usePictureLoad } from '../../../utils/image_load_view';
 
@@ -234,9 +235,7 @@ export function VideoCommentsSheet({ sourceId, onClose }: { sourceId: number; on
             aria-label="评论内容"
             value={model.draft}
             onChange={(e) => model.setDraft(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' && !e.nativeEvent.isComposing) void send();
-            }}
+            onKeyDown={onEnterKey(() => void send())}
           />
           <button type="button" className="hm-cmt-pick" aria-label="添加图片" onClick={() => void model.pickPicture()}>
             <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">

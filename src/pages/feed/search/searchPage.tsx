@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { VideoDataBean } from '../../../api/response/video_response';
 import type { GoodsListElement } from '../../../api/response/goodslist_response';
 import { lazyPage } from '../../../ui/lazyPage';
@@ -20,6 +20,7 @@ import {
   type AuthorRow,
   type RankRow,
 } from './searchRules';
+import { onEnterKey } from '../../../ui/onEnterKey';
 import './searchPage.css';
 
 const AiBrackWinPage = lazyPage(() => import('../../ai/AiBrackWinPage').then((m) => m.AiBrackWinPage));
@@ -235,12 +236,7 @@ function SearchPage() {
     return () => model.dispose();
   }, [model]);
 
-  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-      e.preventDefault();
-      void model.getDataList();
-    }
-  };
+  const onKeyDown = onEnterKey(() => void model.getDataList());
   const showHotAndHistory = model.panels && model.resultKind === 'none';
 
   return (

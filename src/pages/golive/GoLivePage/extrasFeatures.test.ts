@@ -7,7 +7,7 @@ import { FakeVideoPlayerController } from '../../../platform/fakePlayers';
 import { PUSH_REPLY, goLive, makeGoLive, recordBackend, type GoLiveKit } from './goLiveTestKit';
 import { pkFeature } from './pkFeature';
 import { connectFeature, fetchConnectState, respondConnect, setConnectSwitch } from './connectFeature';
-import { bagFeature, createBag } from './bagFeature';
+import { bagFeature, createBag, fetchBagResult } from './bagFeature';
 import { bagCoinsOf, bagStatusOf, isVideoCoHost, recordId, togglePick } from './extrasReplies';
 
 const server = useMswServer();
@@ -231,10 +231,20 @@ describe('lucky bags', () => {
     expect(kit.sent('/sysapi/LiveBag/bagResult')[0].form).toEqual({ bag_id: '31' });
     replies['/sysapi/LiveBag/bagResult'] = { code: 1, bag: { status: '2' }, winners: [{ user_name: '小叶' }] };
     kit.page.timers.cancel('bag');
-    const { fetchBagResult } = await import('./bagFeature');
     await Promise.all([fetchBagResult(kit.page), fetchBagResult(kit.page)]);
     expect(kit.ui.bagResults).toEqual([[{ user_name: '小叶' }]]);
     expect(kit.page.fields.bagResultShown).toBe(true);
+  });
+
+  it.each([
+    ['without winners', { bag: { status: 2 } }],
+    ['with an empty winners list', { bag: { status: 2 }, winners: [] }],
+  ])('show a drawn bag %s as a draw with nobody, once', async (_case, reply) => {
+    replies['/sysapi/LiveBag/bagResult'] = reply;
+    kit.page.set({ bagId: 31, bagResultShown: false });
+    await fetchBagResult(kit.page);
+    await fetchBagResult(kit.page);
+    expect(kit.ui.bagResults).toEqual([[]]);
   });
 
   it.each([
