@@ -90,3 +90,28 @@ test.describe('the same-city speciality', () => {
     await page.screenshot({ path: test.info().outputPath('specialty.png') });
   });
 });
+
+test('the voice guide\'s results: each grid row holds its cards, and a tap on a name opens that card', async ({ page }) => {
+  // A request that many sample goods match fills several rows.
+  await page.route('**/sysapi/Brackwin/asr', (r) => r.fulfill({ json: { code: 200, text: '我要500g' } }));
+  await startWithConsent(page);
+  await page.getByRole('tab', { name: '商品', exact: true }).first().click();
+  await page.locator('.hm-shop-section', { hasText: 'AI导购' }).click();
+  const guide = page.locator('[data-view="ai-guide"]');
+  const mic = guide.getByRole('button', { name: '按住说出想买的商品' });
+  await expect(mic).toBeVisible();
+  const box = (await mic.boundingBox())!;
+  await touchHold(page, box.x + box.width / 2, box.y + box.height / 2, 1200);
+  await expect(guide.getByText(/为你找到 \d+ 件商品/)).toBeVisible({ timeout: 10_000 });
+  const cards = guide.locator('.hm-guide-card');
+  expect(await cards.count()).toBeGreaterThan(2);
+  const first = (await cards.nth(0).boundingBox())!;
+  const below = (await cards.nth(2).boundingBox())!;
+  expect(below.y).toBeGreaterThanOrEqual(first.y + first.height);
+  await page.screenshot({ path: test.info().outputPath('guide-grid.png') });
+  const name = cards.nth(0).locator('.name');
+  const title = (await name.textContent())!;
+  await name.tap();
+  await expect(page.getByRole('tablist', { name: '商品导航' })).toBeVisible();
+  await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
+});
