@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { startWithConsent, touchHold } from './helpers';
+import { putFingerDown, startWithConsent, touchHold, watchMicrophone } from './helpers';
 
 test('ask the farming assistant, watch the answer stream in, and find the talk again after a reload', async ({ page }) => {
   await startWithConsent(page);
@@ -114,4 +114,54 @@ test('the voice guide\'s results: each grid row holds its cards, and a tap on a 
   await name.tap();
   await expect(page.getByRole('tablist', { name: '商品导航' })).toBeVisible();
   await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
+});
+
+test.describe('holding a microphone on the home tab', () => {
+  test('the assistant\'s microphone: a held finger that slides sideways neither swipes the tab nor keeps recording after the lift', async ({ page }) => {
+    const liveTracks = await watchMicrophone(page);
+    await startWithConsent(page);
+    await page.getByRole('tab', { name: '农技问答' }).click();
+    const ai = page.locator('[data-page="ai-brackwin"]');
+    await expect(ai.getByText('拍照识别病虫害 · 语音提问')).toBeVisible();
+    // The permission was asked for at start, and the microphone let go again.
+    await expect.poll(() => page.evaluate(() => navigator.permissions.query({ name: 'microphone' as PermissionName }).then((p) => p.state))).toBe('granted');
+    expect(await liveTracks()).toBe(0);
+
+    const mic = ai.getByRole('button', { name: '按住说话' }).last();
+    const box = (await mic.boundingBox())!;
+    const finger = await putFingerDown(page, box.x + box.width / 2, box.y + box.height / 2);
+    await expect(mic).toHaveAttribute('aria-pressed', 'true');
+    await expect(ai.getByPlaceholder('正在聆听…')).toBeVisible();
+    expect(await liveTracks()).toBe(1);
+    await finger.slideTo(box.x + box.width / 2 + 60, box.y + box.height / 2 + 4);
+    // Recording on for a moment more, so that the stand-in recogniser has enough to hear.
+    await page.waitForTimeout(800);
+    await finger.lift();
+
+    await expect(mic).toHaveAttribute('aria-pressed', 'false');
+    await expect(ai.locator('[data-message="question"]')).toHaveText('帮我找一下蜂蜜', { timeout: 10_000 });
+    expect(await liveTracks()).toBe(0);
+    await expect(page.getByRole('tab', { name: '农技问答' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('.hm-hometop-track')).toHaveAttribute('style', /translateX\(calc\(0% \+ 0px\)\)/);
+  });
+
+  test('the shop guide\'s microphone: the long press ends with the lift after a sideways slide', async ({ page }) => {
+    const liveTracks = await watchMicrophone(page);
+    await startWithConsent(page);
+    await page.getByRole('tab', { name: '商品', exact: true }).first().click();
+    await page.locator('.hm-shop-section', { hasText: 'AI导购' }).click();
+    const guide = page.locator('[data-view="ai-guide"]');
+    const mic = guide.getByRole('button', { name: '按住说出想买的商品' });
+    await expect(mic).toBeVisible();
+    const box = (await mic.boundingBox())!;
+    const finger = await putFingerDown(page, box.x + box.width / 2, box.y + box.height / 2);
+    await expect(mic).toHaveAttribute('aria-pressed', 'true');
+    await finger.slideTo(box.x + box.width / 2 - 60, box.y + box.height / 2);
+    await page.waitForTimeout(800);
+    await finger.lift();
+    await expect(mic).toHaveAttribute('aria-pressed', 'false');
+    await expect(guide.getByText('帮我找一下蜂蜜')).toBeVisible({ timeout: 10_000 });
+    expect(await liveTracks()).toBe(0);
+    await expect(page.getByRole('tab', { name: '商品', exact: true }).first()).toHaveAttribute('aria-selected', 'true');
+  });
 });

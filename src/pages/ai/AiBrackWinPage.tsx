@@ -155,7 +155,8 @@ export function AiBrackWinPage({ embedded = false }: { embedded?: boolean }) {
 
   const ready = state.pendingPhoto !== null || state.input.trim() !== '';
   const hint = state.listening ? '正在聆听…' : state.pendingPhoto ? '添加描述…' : '输入问题或点麦克风…';
-  const micUp = () => void model.stopListening();
+  // Listening from the touch until the finger lifts, however it lifts.
+  const mic = useLongPress(() => model.startListening(), { delayMs: 0, onRelease: () => void model.stopListening() });
 
   return (
     <div className="hm-ai" data-page="ai-brackwin">
@@ -229,13 +230,7 @@ export function AiBrackWinPage({ embedded = false }: { embedded?: boolean }) {
           className={`hm-ai-icon${state.listening ? ' listening' : ''}`}
           aria-label="按住说话"
           aria-pressed={state.listening}
-          onPointerDown={(e) => {
-            e.currentTarget.setPointerCapture?.(e.pointerId);
-            model.startListening();
-          }}
-          onPointerUp={micUp}
-          onPointerCancel={micUp}
-          onContextMenu={(e) => e.preventDefault()}
+          {...mic}
         >
           <Icon name={state.listening ? 'micOn' : 'mic'} color={state.listening ? '#fff' : '#555'} />
         </button>
