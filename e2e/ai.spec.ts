@@ -165,3 +165,55 @@ test.describe('holding a microphone on the home tab', () => {
     await expect(page.getByRole('tab', { name: '商品', exact: true }).first()).toHaveAttribute('aria-selected', 'true');
   });
 });
+
+test('one farming talk: a tab left mid-answer keeps the answer, the Me tab\'s copy shares the talk, and the field shrinks back once sent', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('hm.sellerID', '2');
+    localStorage.setItem('hm.login_mobile', '"13800000000"');
+  });
+  await startWithConsent(page);
+  await page.getByRole('tab', { name: '农技问答' }).click();
+  const home = page.locator('[data-page="ai-brackwin"]').first();
+  const field = home.getByPlaceholder('输入问题或点麦克风…');
+  // Asking for detail gets a long answer, still arriving when the tab is left.
+  await field.fill('水稻叶片发黄\n下部老叶先黄\n田里有积水\n请详细说说');
+  const grown = (await field.boundingBox())!.height;
+  expect(grown).toBeGreaterThan(60);
+  await home.getByRole('button', { name: '发送' }).tap();
+  const answer = home.locator('[data-message="answer"]').last();
+  await expect(answer).toContainText('根据您的描述');
+  // Back to one line, and the newest answer's start is in sight above the input bar.
+  expect((await field.boundingBox())!.height).toBeLessThan(44);
+  const answerTop = (await answer.boundingBox())!.y;
+  const list = (await home.getByRole('log').boundingBox())!;
+  const bar = (await home.locator('.hm-ai-input').boundingBox())!;
+  expect(answerTop).toBeGreaterThanOrEqual(list.y);
+  expect(answerTop + 24).toBeLessThanOrEqual(bar.y);
+  await page.screenshot({ path: test.info().outputPath('ai-field-after-send.png') });
+
+  // Leave the tab while the answer still streams, and come back.
+  await expect(answer).not.toContainText('必要时请当地农技站现场查看。');
+  await page.getByRole('tab', { name: '乡村振兴' }).click();
+  await expect(page.getByRole('tab', { name: '乡村振兴' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: '农技问答' }).click();
+  await expect(answer).toContainText('根据您的描述');
+  await expect(answer).toContainText('必要时请当地农技站现场查看。', { timeout: 10_000 });
+  await expect(home.getByText('连接失败')).toHaveCount(0);
+
+  // The Me tab's copy shows the same talk; a question asked there is in the home tab's copy too.
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByText('AIFenwold', { exact: true }).filter({ visible: true }).tap();
+  const pushed = page.locator('[data-page="ai-brackwin"]').filter({ visible: true });
+  await expect(pushed.locator('[data-message="question"]').first()).toContainText('水稻叶片发黄');
+  await pushed.getByPlaceholder('输入问题或点麦克风…').fill('玉米怎么追肥');
+  await pushed.getByRole('button', { name: '发送' }).tap();
+  await expect(pushed.locator('[data-message="answer"]').nth(1)).toContainText('必要时请当地农技站现场查看。');
+  await pushed.getByRole('button', { name: '返回' }).tap();
+  await page.getByText('首页', { exact: true }).click();
+  await expect(home.locator('[data-message="question"]')).toHaveCount(2);
+  await expect(home.locator('[data-message="question"]').last()).toHaveText('玉米怎么追肥');
+
+  await page.reload();
+  await page.getByRole('tab', { name: '农技问答' }).click();
+  await expect(page.locator('[data-page="ai-brackwin"] [data-message="question"]')).toHaveCount(2);
+});
