@@ -217,3 +217,32 @@ test('one farming talk: a tab left mid-answer keeps the answer, the Me tab\'s co
   await page.getByRole('tab', { name: '农技问答' }).click();
   await expect(page.locator('[data-page="ai-brackwin"] [data-message="question"]')).toHaveCount(2);
 });
+
+test('a photo question tapped twice is asked once: one question, one upload', async ({ page }) => {
+  const uploads: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/brackwin') uploads.push(r.url());
+  });
+  await startWithConsent(page);
+  await page.getByRole('tab', { name: '农技问答' }).click();
+  const ai = page.locator('[data-page="ai-brackwin"]');
+  const chooser = page.waitForEvent('filechooser');
+  await ai.getByRole('button', { name: '选图片' }).tap();
+  await (await chooser).setFiles('e2e/fixtures/photo1.jpg');
+  await expect(ai.getByText('图片已就绪，点击发送')).toBeVisible();
+  const send = (await ai.getByRole('button', { name: '发送' }).boundingBox())!;
+  // Two quick taps, the second while the first is still being handled.
+  const cdp = await page.context().newCDPSession(page);
+  const at = [{ x: send.x + send.width / 2, y: send.y + send.height / 2 }];
+  for (let i = 0; i < 2; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await cdp.detach();
+  await expect(ai.locator('[data-message="answer"]')).toContainText('【AI详细分析】');
+  await expect(ai.locator('[data-message="question"]')).toHaveCount(1);
+  await expect(ai.locator('[data-message="question"] img')).toBeVisible();
+  await expect(ai.getByText('图片已就绪，点击发送')).toHaveCount(0);
+  expect(uploads).toHaveLength(1);
+  await page.screenshot({ path: test.info().outputPath('ai-photo-question.png') });
+});
