@@ -1,5 +1,17 @@
 import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { putFingerDown, startWithConsent, touchHold, watchMicrophone } from './helpers';
+
+/** Starts the app on the shop tab's "AI导购" section: the guide, its microphone and where it stands. */
+async function openVoiceGuide(page: Page) {
+  await startWithConsent(page);
+  await page.getByRole('tab', { name: '商品', exact: true }).first().click();
+  await page.locator('.hm-shop-section', { hasText: 'AI导购' }).click();
+  const guide = page.locator('[data-view="ai-guide"]');
+  const mic = guide.getByRole('button', { name: '按住说出想买的商品' });
+  await expect(mic).toBeVisible();
+  return { guide, mic, box: (await mic.boundingBox())! };
+}
 
 test('ask the farming assistant, watch the answer stream in, and find the talk again after a reload', async ({ page }) => {
   await startWithConsent(page);
@@ -41,13 +53,7 @@ test('the robot warehouse: 小柱子 introduces itself in its dialog', async ({ 
 });
 
 test('the shop\'s voice guide: hold the microphone, say what to buy, and open a goods item it found', async ({ page }) => {
-  await startWithConsent(page);
-  await page.getByRole('tab', { name: '商品', exact: true }).first().click();
-  await page.locator('.hm-shop-section', { hasText: 'AI导购' }).click();
-  const guide = page.locator('[data-view="ai-guide"]');
-  const mic = guide.getByRole('button', { name: '按住说出想买的商品' });
-  await expect(mic).toBeVisible();
-  const box = (await mic.boundingBox())!;
+  const { guide, box } = await openVoiceGuide(page);
   await touchHold(page, box.x + box.width / 2, box.y + box.height / 2, 1800);
   // The stand-in recogniser hears "帮我找一下蜂蜜" in any recording long enough.
   await expect(guide.getByText('帮我找一下蜂蜜')).toBeVisible({ timeout: 10_000 });
@@ -94,13 +100,7 @@ test.describe('the same-city speciality', () => {
 test('the voice guide\'s results: each grid row holds its cards, and a tap on a name opens that card', async ({ page }) => {
   // A request that many sample goods match fills several rows.
   await page.route('**/sysapi/Brackwin/asr', (r) => r.fulfill({ json: { code: 200, text: '我要500g' } }));
-  await startWithConsent(page);
-  await page.getByRole('tab', { name: '商品', exact: true }).first().click();
-  await page.locator('.hm-shop-section', { hasText: 'AI导购' }).click();
-  const guide = page.locator('[data-view="ai-guide"]');
-  const mic = guide.getByRole('button', { name: '按住说出想买的商品' });
-  await expect(mic).toBeVisible();
-  const box = (await mic.boundingBox())!;
+  const { guide, box } = await openVoiceGuide(page);
   await touchHold(page, box.x + box.width / 2, box.y + box.height / 2, 1200);
   await expect(guide.getByText(/为你找到 \d+ 件商品/)).toBeVisible({ timeout: 10_000 });
   const cards = guide.locator('.hm-guide-card');
@@ -147,13 +147,7 @@ test.describe('holding a microphone on the home tab', () => {
 
   test('the shop guide\'s microphone: the long press ends with the lift after a sideways slide', async ({ page }) => {
     const liveTracks = await watchMicrophone(page);
-    await startWithConsent(page);
-    await page.getByRole('tab', { name: '商品', exact: true }).first().click();
-    await page.locator('.hm-shop-section', { hasText: 'AI导购' }).click();
-    const guide = page.locator('[data-view="ai-guide"]');
-    const mic = guide.getByRole('button', { name: '按住说出想买的商品' });
-    await expect(mic).toBeVisible();
-    const box = (await mic.boundingBox())!;
+    const { guide, mic, box } = await openVoiceGuide(page);
     const finger = await putFingerDown(page, box.x + box.width / 2, box.y + box.height / 2);
     await expect(mic).toHaveAttribute('aria-pressed', 'true');
     await finger.slideTo(box.x + box.width / 2 - 60, box.y + box.height / 2);

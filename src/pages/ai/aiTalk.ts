@@ -192,6 +192,8 @@ export class AiTalk {
     const questionId = this.addMessage(true, question, undefined, preview);
     const answerId = this.addMessage(false, IMAGE_PENDING_TEXT);
     const kept = keptPicture(photo).then((imagePath) => {
+      // A picture that could not be kept goes on showing by its preview while the app runs.
+      if (imagePath === undefined) return;
       this.update(questionId, { imagePath, preview: undefined });
       if (preview) URL.revokeObjectURL(preview);
     });
