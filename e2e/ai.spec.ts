@@ -1,5 +1,17 @@
 import { expect, test } from '@playwright/test';
-import { startWithConsent, touchHold } from './helpers';
+import type { Page } from '@playwright/test';
+import { putFingerDown, startWithConsent, touchHold, watchMicrophone } from './helpers';
+
+/** Starts the app on the shop tab's "AI导购" section: the guide, its microphone and where it stands. */
+async function openVoiceGuide(page: Page) {
+  await startWithConsent(page);
+  await page.getByRole('tab', { name: '商品', exact: true }).first().click();
+  await page.locator('.hm-shop-section', { hasText: 'AI导购' }).click();
+  const guide = page.locator('[data-view="ai-guide"]');
+  const mic = guide.getByRole('button', { name: '按住说出想买的商品' });
+  await expect(mic).toBeVisible();
+  return { guide, mic, box: (await mic.boundingBox())! };
+}
 
 test('ask the farming assistant, watch the answer stream in, and find the talk again after a reload', async ({ page }) => {
   await startWithConsent(page);
@@ -41,13 +53,7 @@ test('the robot warehouse: 小柱子 introduces itself in its dialog', async ({ 
 });
 
 test('the shop\'s voice guide: hold the microphone, say what to buy, and open a goods item it found', async ({ page }) => {
-  await startWithConsent(page);
-  await page.getByRole('tab', { name: '商品', exact: true }).first().click();
-  await page.locator('.hm-shop-section', { hasText: 'AI导购' }).click();
-  const guide = page.locator('[data-view="ai-guide"]');
-  const mic = guide.getByRole('button', { name: '按住说出想买的商品' });
-  await expect(mic).toBeVisible();
-  const box = (await mic.boundingBox())!;
+  const { guide, box } = await openVoiceGuide(page);
   await touchHold(page, box.x + box.width / 2, box.y + box.height / 2, 1800);
   // The stand-in recogniser hears "帮我找一下蜂蜜" in any recording long enough.
   await expect(guide.getByText('帮我找一下蜂蜜')).toBeVisible({ timeout: 10_000 });
@@ -89,4 +95,148 @@ test.describe('the same-city speciality', () => {
     await expect(panel.locator('[data-robot-shape]')).toHaveAttribute('data-talking', 'true');
     await page.screenshot({ path: test.info().outputPath('specialty.png') });
   });
+});
+
+test('the voice guide\'s results: each grid row holds its cards, and a tap on a name opens that card', async ({ page }) => {
+  // A request that many sample goods match fills several rows.
+  await page.route('**/sysapi/Brackwin/asr', (r) => r.fulfill({ json: { code: 200, text: '我要500g' } }));
+  const { guide, box } = await openVoiceGuide(page);
+  await touchHold(page, box.x + box.width / 2, box.y + box.height / 2, 1200);
+  await expect(guide.getByText(/为你找到 \d+ 件商品/)).toBeVisible({ timeout: 10_000 });
+  const cards = guide.locator('.hm-guide-card');
+  expect(await cards.count()).toBeGreaterThan(2);
+  const first = (await cards.nth(0).boundingBox())!;
+  const below = (await cards.nth(2).boundingBox())!;
+  expect(below.y).toBeGreaterThanOrEqual(first.y + first.height);
+  await page.screenshot({ path: test.info().outputPath('guide-grid.png') });
+  const name = cards.nth(0).locator('.name');
+  const title = (await name.textContent())!;
+  await name.tap();
+  await expect(page.getByRole('tablist', { name: '商品导航' })).toBeVisible();
+  await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
+});
+
+test.describe('holding a microphone on the home tab', () => {
+  test('the assistant\'s microphone: a held finger that slides sideways neither swipes the tab nor keeps recording after the lift', async ({ page }) => {
+    const liveTracks = await watchMicrophone(page);
+    await startWithConsent(page);
+    await page.getByRole('tab', { name: '农技问答' }).click();
+    const ai = page.locator('[data-page="ai-brackwin"]');
+    await expect(ai.getByText('拍照识别病虫害 · 语音提问')).toBeVisible();
+    // The permission was asked for at start, and the microphone let go again.
+    await expect.poll(() => page.evaluate(() => navigator.permissions.query({ name: 'microphone' as PermissionName }).then((p) => p.state))).toBe('granted');
+    expect(await liveTracks()).toBe(0);
+
+    const mic = ai.getByRole('button', { name: '按住说话' }).last();
+    const box = (await mic.boundingBox())!;
+    const finger = await putFingerDown(page, box.x + box.width / 2, box.y + box.height / 2);
+    await expect(mic).toHaveAttribute('aria-pressed', 'true');
+    await expect(ai.getByPlaceholder('正在聆听…')).toBeVisible();
+    expect(await liveTracks()).toBe(1);
+    await finger.slideTo(box.x + box.width / 2 + 60, box.y + box.height / 2 + 4);
+    // Recording on for a moment more, so that the stand-in recogniser has enough to hear.
+    await page.waitForTimeout(800);
+    await finger.lift();
+
+    await expect(mic).toHaveAttribute('aria-pressed', 'false');
+    await expect(ai.locator('[data-message="question"]')).toHaveText('帮我找一下蜂蜜', { timeout: 10_000 });
+    expect(await liveTracks()).toBe(0);
+    await expect(page.getByRole('tab', { name: '农技问答' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('.hm-hometop-track')).toHaveAttribute('style', /translateX\(calc\(0% \+ 0px\)\)/);
+  });
+
+  test('the shop guide\'s microphone: the long press ends with the lift after a sideways slide', async ({ page }) => {
+    const liveTracks = await watchMicrophone(page);
+    const { guide, mic, box } = await openVoiceGuide(page);
+    const finger = await putFingerDown(page, box.x + box.width / 2, box.y + box.height / 2);
+    await expect(mic).toHaveAttribute('aria-pressed', 'true');
+    await finger.slideTo(box.x + box.width / 2 - 60, box.y + box.height / 2);
+    await page.waitForTimeout(800);
+    await finger.lift();
+    await expect(mic).toHaveAttribute('aria-pressed', 'false');
+    await expect(guide.getByText('帮我找一下蜂蜜')).toBeVisible({ timeout: 10_000 });
+    expect(await liveTracks()).toBe(0);
+    await expect(page.getByRole('tab', { name: '商品', exact: true }).first()).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+test('one farming talk: a tab left mid-answer keeps the answer, the Me tab\'s copy shares the talk, and the field shrinks back once sent', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('hm.sellerID', '2');
+    localStorage.setItem('hm.login_mobile', '"13800000000"');
+  });
+  await startWithConsent(page);
+  await page.getByRole('tab', { name: '农技问答' }).click();
+  const home = page.locator('[data-page="ai-brackwin"]').first();
+  const field = home.getByPlaceholder('输入问题或点麦克风…');
+  // Asking for detail gets a long answer, still arriving when the tab is left.
+  await field.fill('水稻叶片发黄\n下部老叶先黄\n田里有积水\n请详细说说');
+  const grown = (await field.boundingBox())!.height;
+  expect(grown).toBeGreaterThan(60);
+  await home.getByRole('button', { name: '发送' }).tap();
+  const answer = home.locator('[data-message="answer"]').last();
+  await expect(answer).toContainText('根据您的描述');
+  // Back to one line, and the newest answer's start is in sight above the input bar.
+  expect((await field.boundingBox())!.height).toBeLessThan(44);
+  const answerTop = (await answer.boundingBox())!.y;
+  const list = (await home.getByRole('log').boundingBox())!;
+  const bar = (await home.locator('.hm-ai-input').boundingBox())!;
+  expect(answerTop).toBeGreaterThanOrEqual(list.y);
+  expect(answerTop + 24).toBeLessThanOrEqual(bar.y);
+  await page.screenshot({ path: test.info().outputPath('ai-field-after-send.png') });
+
+  // Leave the tab while the answer still streams, and come back.
+  await expect(answer).not.toContainText('必要时请当地农技站现场查看。');
+  await page.getByRole('tab', { name: '乡村振兴' }).click();
+  await expect(page.getByRole('tab', { name: '乡村振兴' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: '农技问答' }).click();
+  await expect(answer).toContainText('根据您的描述');
+  await expect(answer).toContainText('必要时请当地农技站现场查看。', { timeout: 10_000 });
+  await expect(home.getByText('连接失败')).toHaveCount(0);
+
+  // The Me tab's copy shows the same talk; a question asked there is in the home tab's copy too.
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByText('AIFenwold', { exact: true }).filter({ visible: true }).tap();
+  const pushed = page.locator('[data-page="ai-brackwin"]').filter({ visible: true });
+  await expect(pushed.locator('[data-message="question"]').first()).toContainText('水稻叶片发黄');
+  await pushed.getByPlaceholder('输入问题或点麦克风…').fill('玉米怎么追肥');
+  await pushed.getByRole('button', { name: '发送' }).tap();
+  await expect(pushed.locator('[data-message="answer"]').nth(1)).toContainText('必要时请当地农技站现场查看。');
+  await pushed.getByRole('button', { name: '返回' }).tap();
+  await page.getByText('首页', { exact: true }).click();
+  await expect(home.locator('[data-message="question"]')).toHaveCount(2);
+  await expect(home.locator('[data-message="question"]').last()).toHaveText('玉米怎么追肥');
+
+  await page.reload();
+  await page.getByRole('tab', { name: '农技问答' }).click();
+  await expect(page.locator('[data-page="ai-brackwin"] [data-message="question"]')).toHaveCount(2);
+});
+
+test('a photo question tapped twice is asked once: one question, one upload', async ({ page }) => {
+  const uploads: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/brackwin') uploads.push(r.url());
+  });
+  await startWithConsent(page);
+  await page.getByRole('tab', { name: '农技问答' }).click();
+  const ai = page.locator('[data-page="ai-brackwin"]');
+  const chooser = page.waitForEvent('filechooser');
+  await ai.getByRole('button', { name: '选图片' }).tap();
+  await (await chooser).setFiles('e2e/fixtures/photo1.jpg');
+  await expect(ai.getByText('图片已就绪，点击发送')).toBeVisible();
+  const send = (await ai.getByRole('button', { name: '发送' }).boundingBox())!;
+  // Two quick taps, the second while the first is still being handled.
+  const cdp = await page.context().newCDPSession(page);
+  const at = [{ x: send.x + send.width / 2, y: send.y + send.height / 2 }];
+  for (let i = 0; i < 2; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await cdp.detach();
+  await expect(ai.locator('[data-message="answer"]')).toContainText('【AI详细分析】');
+  await expect(ai.locator('[data-message="question"]')).toHaveCount(1);
+  await expect(ai.locator('[data-message="question"] img')).toBeVisible();
+  await expect(ai.getByText('图片已就绪，点击发送')).toHaveCount(0);
+  expect(uploads).toHaveLength(1);
+  await page.screenshot({ path: test.info().outputPath('ai-photo-question.png') });
 });

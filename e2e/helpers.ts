@@ -111,3 +111,43 @@ export async function openShopGoods(page: Page, keyword: string): Promise<void> 
   await page.getByTestId('search-card').first().tap();
   await expect(page.getByRole('tablist', { name: '商品导航' })).toBeVisible();
 }
+
+/** A finger put down at (`x`, `y`) that the journey moves and lifts when it chooses. */
+export async function putFingerDown(page: Page, x: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  return {
+    /** Slides to (`toX`, `toY`) in steps of at most 5 px. */
+    async slideTo(toX: number, toY: number) {
+      const steps = Math.max(1, Math.ceil(Math.hypot(toX - x, toY - y) / 5));
+      const fromX = x;
+      const fromY = y;
+      for (let i = 1; i <= steps; i++) {
+        x = fromX + ((toX - fromX) * i) / steps;
+        y = fromY + ((toY - fromY) * i) / steps;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      }
+    },
+    async lift() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+/** Counts the page's microphone tracks still live: call before the app starts. */
+export async function watchMicrophone(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    const media = navigator.mediaDevices;
+    const open = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+    (window as unknown as { liveMicrophoneTracks: () => number }).liveMicrophoneTracks = () =>
+      streams.flatMap((s) => s.getAudioTracks()).filter((t) => t.readyState === 'live').length;
+  });
+  return () => page.evaluate(() => (window as unknown as { liveMicrophoneTracks: () => number }).liveMicrophoneTracks());
+}

@@ -1,3 +1,4 @@
+import { askMicrophone, openMicrophone, stopTracks } from './microphone';
 import { BrowserWavRecorder } from './wavRecorder';
 
 /**
@@ -81,29 +82,29 @@ class BrowserRecorder implements Recorder {
   private name = '';
   private ext = '';
   private stopped: Promise<void> | null = null;
+  /** Counts releases, so that a start still opening the microphone knows it was released meanwhile. */
+  private generation = 0;
 
-  async requestPermission(): Promise<boolean> {
-    if (this.stream) return true;
-    if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return false;
-    try {
-      this.stream = await navigator.mediaDevices.getUserMedia({
-        audio: {
-          channelCount: VOICE_RECORD_SETTINGS.channels,
-          sampleRate: VOICE_RECORD_SETTINGS.sampleRate,
-          autoGainControl: VOICE_RECORD_SETTINGS.processing,
-          echoCancellation: VOICE_RECORD_SETTINGS.processing,
-          noiseSuppression: VOICE_RECORD_SETTINGS.processing,
-        },
-      });
-      return true;
-    } catch {
-      return false;
-    }
+  requestPermission(): Promise<boolean> {
+    return askMicrophone();
   }
 
   async start(options: RecordOptions): Promise<void> {
     if (this.recorder) throw new Error('already recording');
-    if (!(await this.requestPermission()) || !this.stream) throw new Error('no microphone');
+    const generation = this.generation;
+    const stream = await openMicrophone({
+      channelCount: VOICE_RECORD_SETTINGS.channels,
+      sampleRate: VOICE_RECORD_SETTINGS.sampleRate,
+      autoGainControl: VOICE_RECORD_SETTINGS.processing,
+      echoCancellation: VOICE_RECORD_SETTINGS.processing,
+      noiseSuppression: VOICE_RECORD_SETTINGS.processing,
+    });
+    // Released while the microphone was opening: let it go again at once.
+    if (generation !== this.generation) {
+      stopTracks(stream);
+      throw new Error('recorder released');
+    }
+    this.stream = stream;
     const format = pickRecordingFormat();
     if (!format) throw new Error('no recording format');
     let recorder: MediaRecorder;
@@ -152,6 +153,7 @@ class BrowserRecorder implements Recorder {
   }
 
   async dispose(): Promise<void> {
+    this.generation++;
     const recorder = this.recorder;
     this.recorder = null;
     if (recorder && recorder.state !== 'inactive') recorder.stop();
@@ -160,7 +162,7 @@ class BrowserRecorder implements Recorder {
   }
 
   private release() {
-    for (const track of this.stream?.getTracks() ?? []) track.stop();
+    stopTracks(this.stream);
     this.stream = null;
   }
 }

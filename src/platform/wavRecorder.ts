@@ -1,3 +1,4 @@
+import { askMicrophone, openMicrophone, stopTracks } from './microphone';
 import type { RecordOptions, Recorder, Recording } from './recorder';
 
 /**
@@ -79,24 +80,24 @@ export class BrowserWavRecorder implements Recorder {
   private node: AudioWorkletNode | null = null;
   private chunks: Float32Array[] = [];
   private options: RecordOptions | null = null;
+  /** Counts releases, so that a start still opening the microphone knows it was released meanwhile. */
+  private generation = 0;
 
-  async requestPermission(): Promise<boolean> {
-    if (this.stream) return true;
-    if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return false;
-    try {
-      this.stream = await navigator.mediaDevices.getUserMedia({
-        audio: { channelCount: 1, autoGainControl: false, echoCancellation: false, noiseSuppression: false },
-      });
-      return true;
-    } catch {
-      return false;
-    }
+  requestPermission(): Promise<boolean> {
+    return askMicrophone();
   }
 
   async start(options: RecordOptions): Promise<void> {
     // A new start while one runs ends the old one: the new recording is the one wanted.
     if (this.context) await this.teardown();
-    if (!(await this.requestPermission()) || !this.stream) throw new Error('no microphone');
+    const generation = this.generation;
+    const stream = await openMicrophone({ channelCount: 1, autoGainControl: false, echoCancellation: false, noiseSuppression: false });
+    // Released while the microphone was opening: let it go again at once.
+    if (generation !== this.generation) {
+      stopTracks(stream);
+      throw new Error('recorder released');
+    }
+    this.stream = stream;
     if (typeof AudioContext === 'undefined' || typeof AudioWorkletNode === 'undefined') {
       this.releaseStream();
       throw new Error('no audio worklet');
@@ -116,6 +117,7 @@ export class BrowserWavRecorder implements Recorder {
       // The tap writes nothing to its output: connected only so that the graph keeps pulling it.
       node.connect(context.destination);
       if (context.state === 'suspended') await context.resume();
+      if (generation !== this.generation) throw new Error('recorder released');
       this.context = context;
       this.node = node;
       this.options = options;
@@ -151,6 +153,7 @@ export class BrowserWavRecorder implements Recorder {
   }
 
   async dispose(): Promise<void> {
+    this.generation++;
     await this.teardown();
     this.chunks = [];
   }
@@ -167,7 +170,7 @@ export class BrowserWavRecorder implements Recorder {
   }
 
   private releaseStream() {
-    for (const track of this.stream?.getTracks() ?? []) track.stop();
+    stopTracks(this.stream);
     this.stream = null;
   }
 }

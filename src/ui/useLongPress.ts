@@ -6,18 +6,25 @@ export const LONG_PRESS_MS = 500;
 const MOVE_TOLERANCE = 10;
 
 export interface LongPressOptions {
-  /** Called when the finger lifts (or the touch is cancelled) at the end of a press that fired. */
+  /**
+   * Called once when a press that fired ends: the finger lifts, the touch is cancelled, or the element
+   * loses the pointer (something else captured it).
+   */
   onRelease?: () => void;
+  /** 0 makes the press count as soon as the finger touches (a hold-to-talk button). */
   delayMs?: number;
 }
 
 /**
  * A long press on one element: `onLongPress` fires once the finger has stayed for the delay (or the
- * phone reports a context menu); the click that the release sends afterwards is swallowed.
+ * phone reports a context menu); the click that the release sends afterwards is swallowed. Once a press
+ * has fired, the finger belongs to it until it lifts: its moves no longer reach the elements around it,
+ * so a pager or a swipe row below never takes a held finger away, and however the press ends,
+ * `onRelease` follows.
  */
 export function useLongPress(onLongPress: () => void, options: LongPressOptions = {}) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const start = useRef<{ x: number; y: number } | null>(null);
+  const start = useRef<{ pointerId: number; x: number; y: number } | null>(null);
   const fired = useRef(false);
   const latest = useRef({ onLongPress, options });
   latest.current = { onLongPress, options };
@@ -34,7 +41,9 @@ export function useLongPress(onLongPress: () => void, options: LongPressOptions 
     fired.current = true;
     latest.current.onLongPress();
   };
-  const release = () => {
+  const release = (e: PointerEvent) => {
+    const s = start.current;
+    if (!s || s.pointerId !== e.pointerId) return;
     cancelTimer();
     start.current = null;
     if (fired.current) latest.current.options.onRelease?.();
@@ -43,16 +52,27 @@ export function useLongPress(onLongPress: () => void, options: LongPressOptions 
   return {
     onPointerDown: (e: PointerEvent) => {
       fired.current = false;
-      start.current = { x: e.clientX, y: e.clientY };
+      start.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY };
       cancelTimer();
-      timer.current = setTimeout(fire, latest.current.options.delayMs ?? LONG_PRESS_MS);
+      // The lift is seen here even when the finger has wandered off the element.
+      try {
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      } catch {
+        // A pointer the browser no longer knows: its end arrives all the same.
+      }
+      const delay = latest.current.options.delayMs ?? LONG_PRESS_MS;
+      if (delay <= 0) fire();
+      else timer.current = setTimeout(fire, delay);
     },
     onPointerMove: (e: PointerEvent) => {
       const s = start.current;
-      if (s && !fired.current && Math.hypot(e.clientX - s.x, e.clientY - s.y) > MOVE_TOLERANCE) cancelTimer();
+      if (!s || s.pointerId !== e.pointerId) return;
+      if (fired.current) e.stopPropagation();
+      else if (Math.hypot(e.clientX - s.x, e.clientY - s.y) > MOVE_TOLERANCE) cancelTimer();
     },
     onPointerUp: release,
     onPointerCancel: release,
+    onLostPointerCapture: release,
     // A phone's long press (and a right click) also arrives as a context menu.
     onContextMenu: (e: MouseEvent) => {
       e.preventDefault();

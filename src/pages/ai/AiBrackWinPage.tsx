@@ -60,7 +60,7 @@ function Bubble({ message, index, onDelete, onFeedback }: {
   return (
     <div className={`hm-ai-row ${message.isUser ? 'user' : 'ai'}`} data-message={message.isUser ? 'question' : 'answer'}>
       <div className="hm-ai-bubble" {...press}>
-        {message.isUser && message.imagePath && <img className="hm-ai-photo" src={message.imagePath} alt="" />}
+        {message.isUser && (message.imagePath ?? message.preview) && <img className="hm-ai-photo" src={message.imagePath ?? message.preview} alt="" />}
         {pending ? (
           <span className="hm-ai-pending">
             <span className="hm-ai-spinner" role="progressbar" />
@@ -113,6 +113,7 @@ export function AiBrackWinPage({ embedded = false }: { embedded?: boolean }) {
   const [model] = useState(() => new AiChatModel());
   const state = useSyncExternalStore(model.subscribe, () => model.state);
   const listRef = useRef<HTMLDivElement>(null);
+  const fieldRef = useRef<HTMLTextAreaElement>(null);
   const seenCount = useRef<number | null>(null);
 
   useEffect(() => {
@@ -139,6 +140,14 @@ export function AiBrackWinPage({ embedded = false }: { embedded?: boolean }) {
     return () => clearTimeout(t);
   }, [count]);
 
+  // The field grows with its text up to four lines and shrinks with it: back to one line once sent.
+  useLayoutEffect(() => {
+    const field = fieldRef.current;
+    if (!field) return;
+    field.style.height = '';
+    if (field.scrollHeight > field.clientHeight) field.style.height = `${Math.min(120, field.scrollHeight)}px`;
+  }, [state.input]);
+
   const confirmDelete = async (index: number) => {
     const ok = await showDialog<boolean>((close) => <DeleteDialog close={close} />);
     if (ok) model.deletePair(index);
@@ -146,7 +155,8 @@ export function AiBrackWinPage({ embedded = false }: { embedded?: boolean }) {
 
   const ready = state.pendingPhoto !== null || state.input.trim() !== '';
   const hint = state.listening ? '正在聆听…' : state.pendingPhoto ? '添加描述…' : '输入问题或点麦克风…';
-  const micUp = () => void model.stopListening();
+  // Listening from the touch until the finger lifts, however it lifts.
+  const mic = useLongPress(() => model.startListening(), { delayMs: 0, onRelease: () => void model.stopListening() });
 
   return (
     <div className="hm-ai" data-page="ai-brackwin">
@@ -220,26 +230,17 @@ export function AiBrackWinPage({ embedded = false }: { embedded?: boolean }) {
           className={`hm-ai-icon${state.listening ? ' listening' : ''}`}
           aria-label="按住说话"
           aria-pressed={state.listening}
-          onPointerDown={(e) => {
-            e.currentTarget.setPointerCapture?.(e.pointerId);
-            model.startListening();
-          }}
-          onPointerUp={micUp}
-          onPointerCancel={micUp}
-          onContextMenu={(e) => e.preventDefault()}
+          {...mic}
         >
           <Icon name={state.listening ? 'micOn' : 'mic'} color={state.listening ? '#fff' : '#555'} />
         </button>
         <textarea
+          ref={fieldRef}
           rows={1}
           value={state.input}
           placeholder={hint}
           className={state.listening ? 'listening' : undefined}
-          onChange={(e) => {
-            model.setInput(e.target.value);
-            e.target.style.height = 'auto';
-            e.target.style.height = `${Math.min(120, e.target.scrollHeight)}px`;
-          }}
+          onChange={(e) => model.setInput(e.target.value)}
         />
         <button type="button" className={`hm-ai-send${ready ? ' ready' : ''}`} aria-label="发送" onClick={() => model.send()}>
           <Icon name="send" color="#fff" />

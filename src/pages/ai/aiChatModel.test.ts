@@ -7,6 +7,7 @@ import { FakeRecorder } from '../../platform/recorder';
 import { FakeTextToSpeech } from '../../platform/tts';
 import { FakeMediaPicker, fakePickedFile, installFakeMediaPicker, installFakeImageCompressor, uninstallFakeMediaPicker } from '../../platform/mediaPicker';
 import { AiChatModel } from './aiChatModel';
+import { AiTalk } from './aiTalk';
 import { CHAT_STORE_KEY } from './aiChatRules';
 import { AiGuideModel } from './aiGuideModel';
 import type { GuideGoods } from './aiGuideRules';
@@ -28,8 +29,9 @@ function controlledStream() {
 function setup() {
   const tts = new FakeTextToSpeech();
   const recorder = new FakeRecorder();
-  const model = new AiChatModel({ recorder, speech: Promise.resolve(tts), sleep: async () => {} });
-  return { model, tts, recorder };
+  const talk = new AiTalk({ speech: async () => tts, sleep: async () => {} });
+  const model = new AiChatModel({ recorder, talk });
+  return { model, tts, recorder, talk };
 }
 
 const until = async (check: () => boolean) => {
@@ -82,13 +84,20 @@ describe('the farming chat', () => {
     expect(tts.spoken).toEqual([]);
   });
 
-  it('saves nothing before the stored talk has been read', async () => {
-    await preferences.setStringList(CHAT_STORE_KEY, [JSON.stringify({ isUser: true, text: '留着', imagePath: '' })]);
-    const { model } = setup();
-    model.addMessage(true, '先到的');
-    expect(preferences.getStringList(CHAT_STORE_KEY)).toHaveLength(1);
-    model.start();
-    expect(model.state.messages.map((m) => m.text)).toEqual(['留着', '先到的']);
+  it('two pages on one talk: each shows the other\'s questions and the stored talk keeps them all', async () => {
+    server.use(http.post(CHAT, () => new HttpResponse('答\n[DONE]\n', { headers: { 'Content-Type': 'text/plain' } })));
+    const { model: home, talk } = setup();
+    const pushed = new AiChatModel({ recorder: new FakeRecorder(), talk });
+    home.start();
+    pushed.start();
+    pushed.setInput('问一');
+    await pushed.sendText();
+    home.setInput('问二');
+    await home.sendText();
+    expect(pushed.state.messages.map((m) => m.text)).toEqual(['问一', '答', '问二', '答']);
+    pushed.dispose();
+    expect(home.state.messages).toHaveLength(4);
+    expect(preferences.getStringList(CHAT_STORE_KEY)).toHaveLength(4);
   });
 
   it.each([
@@ -109,6 +118,35 @@ describe('the farming chat', () => {
     expect(model.state.pendingPhoto).toBeNull();
     if (text.startsWith('【')) await until(() => tts.spoken.length > 0);
     expect(tts.spoken).toEqual(text.startsWith('【') ? ['白粉病'] : []);
+    uninstallFakeMediaPicker();
+    installFakeImageCompressor(null);
+  });
+
+  it('a second tap while the picture is still being prepared sends nothing more: one question, one upload', async () => {
+    const picker = installFakeMediaPicker(new FakeMediaPicker());
+    picker.images.push(fakePickedFile('leaf.jpg', 'image/jpeg'));
+    let ready!: () => void;
+    const preparing = new Promise<void>((r) => (ready = r));
+    installFakeImageCompressor(async () => (await preparing, null));
+    let uploads = 0;
+    server.use(http.post(`${BACKEND_HOST}/api/brackwin`, () => (uploads++, HttpResponse.json({ success: true, data: { answer: '锈病' } }))));
+    const { model } = setup();
+    model.start();
+    await model.pickImage('gallery');
+    model.setInput('叶子有黄斑');
+    model.send();
+    // At once: the question with its picture and the waiting answer, the photo and the text gone.
+    expect(model.state.messages.map((m) => m.text)).toEqual(['叶子有黄斑', '⏳ Fenwold分析中…']);
+    expect(model.state.messages[0].preview).toMatch(/^blob:/);
+    expect(model.state.pendingPhoto).toBeNull();
+    expect(model.state.input).toBe('');
+    model.send();
+    ready();
+    await until(() => model.state.messages[1]?.text === '【AI详细分析】\n锈病' && model.state.messages[0].imagePath !== undefined);
+    expect(model.state.messages).toHaveLength(2);
+    expect(uploads).toBe(1);
+    expect(model.state.messages[0].imagePath).toMatch(/^data:/);
+    expect(JSON.parse(preferences.getStringList(CHAT_STORE_KEY)![0]).imagePath).toMatch(/^data:/);
     uninstallFakeMediaPicker();
     installFakeImageCompressor(null);
   });

@@ -1,87 +1,41 @@
-import {
-  PAGE_CHAT_TIMEOUTS,
-  askImage,
-  pageChatFields,
-  sendFeedback,
-  streamChat,
-} from '../../api/brackwin_client';
-import { compressImage, mediaPicker, type PickedFile } from '../../platform/mediaPicker';
-import { preferences } from '../../platform/preferences';
 import { createRecorder, type Recorder } from '../../platform/recorder';
 import { HoldToTalk } from './holdToTalk';
-import type { TextToSpeech } from '../../platform/tts';
-import { createSpeechEngine } from './speechSettings';
-import {
-  CHAT_STORE_KEY,
-  CONNECT_FAILED_TEXT,
-  DEFAULT_IMAGE_QUESTION,
-  IMAGE_ANSWER_HEADING,
-  IMAGE_NO_ANSWER_TEXT,
-  IMAGE_PENDING_TEXT,
-  deleteRange,
-  historyOf,
-  restoreMessages,
-  speaksWhenAdded,
-  storedForm,
-  type ChatMessage,
-} from './aiChatRules';
+import { sharedAiTalk, type AiTalk, type AiTalkState } from './aiTalk';
 
-export interface AiChatState {
-  messages: readonly ChatMessage[];
-  input: string;
-  pendingPhoto: PickedFile | null;
-  /** A preview address of the pending photo. */
-  pendingPreview: string | null;
+export interface AiChatState extends AiTalkState {
   listening: boolean;
 }
 
 export interface AiChatDeps {
+  talk?: AiTalk;
   recorder?: Recorder;
-  speech?: Promise<TextToSpeech>;
-  sleep?: (ms: number) => Promise<void>;
-}
-
-const sleepMs = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-/** What a question's picture is kept as: a small JPEG as a data address, so it survives a restart. */
-async function keptPicture(photo: PickedFile): Promise<string | undefined> {
-  try {
-    const small = (await compressImage(photo.blob, { quality: 70, maxWidth: 480, maxHeight: 480 }))?.blob ?? photo.blob;
-    return await new Promise<string | undefined>((resolve) => {
-      const reader = new FileReader();
-      reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : undefined);
-      reader.onerror = () => resolve(undefined);
-      reader.readAsDataURL(small);
-    });
-  } catch {
-    return undefined;
-  }
 }
 
 /**
- * The farming assistant's conversation: questions typed, spoken or asked with a picture, answers that
- * stream in and are read aloud, and the talk kept on the phone. The page draws `state` and forwards the
- * user's gestures here.
+ * One page's view of the farming talk: the talk itself (messages, the question being typed, the pending
+ * photo) is shared by every page that shows it; the page's own part is its microphone. The page draws
+ * `state` and forwards the user's gestures here.
  */
 export class AiChatModel {
-  private current: AiChatState = { messages: [], input: '', pendingPhoto: null, pendingPreview: null, listening: false };
+  readonly talk: AiTalk;
+  private listening = false;
+  private current: AiChatState;
   private readonly listeners = new Set<() => void>();
-  private nextId = 1;
-  private restored = false;
   private disposed = false;
-  private readonly streams = new AbortController();
   private readonly recorder: Recorder;
-  private readonly speech: Promise<TextToSpeech>;
-  private readonly sleep: (ms: number) => Promise<void>;
-  private readonly talk: HoldToTalk;
+  private readonly hold: HoldToTalk;
+  private leave: (() => void) | null = null;
 
   constructor(deps: AiChatDeps = {}) {
+    this.talk = deps.talk ?? sharedAiTalk();
     this.recorder = deps.recorder ?? createRecorder('wav');
-    this.speech = deps.speech ?? createSpeechEngine(1.0);
-    this.sleep = deps.sleep ?? sleepMs;
-    this.talk = new HoldToTalk(this.recorder, 'asr_', {
-      listening: (on) => this.set({ listening: on }),
-      beforeStart: () => this.set({ input: '' }),
+    this.current = { ...this.talk.state, listening: false };
+    this.hold = new HoldToTalk(this.recorder, 'asr_', {
+      listening: (on) => {
+        this.listening = on;
+        this.refresh();
+      },
+      beforeStart: () => this.talk.setInput(''),
       heard: (text) => this.heard(text),
       gone: () => this.disposed,
     });
@@ -96,187 +50,84 @@ export class AiChatModel {
     return () => this.listeners.delete(listener);
   };
 
-  private set(patch: Partial<AiChatState>) {
+  private refresh = () => {
     if (this.disposed) return;
-    this.current = { ...this.current, ...patch };
+    this.current = { ...this.talk.state, listening: this.listening };
     for (const l of [...this.listeners]) l();
-  }
+  };
 
-  /** Start: the stored talk comes back; the microphone permission is asked for once. */
+  /** The page is on screen: it follows the talk, and the microphone permission is asked for once. */
   start(): void {
-    void this.loadFromDisk();
+    if (this.leave || this.disposed) return;
+    const unsubscribe = this.talk.subscribe(this.refresh);
+    const hide = this.talk.show();
+    this.leave = () => {
+      unsubscribe();
+      hide();
+    };
+    this.refresh();
     void this.recorder.requestPermission().catch(() => false);
   }
 
-  async loadFromDisk(): Promise<void> {
-    try {
-      const restored = restoreMessages(preferences.getStringList(CHAT_STORE_KEY), () => this.nextId++);
-      // Anything asked while the talk was being read stays after it.
-      if (restored.length > 0) this.set({ messages: [...restored, ...this.current.messages] });
-    } catch {
-      // A stored value of another type restores nothing; the next save replaces it.
-    } finally {
-      this.restored = true;
-    }
-  }
-
-  /** Writes the whole talk; never before the stored one has been read, which it would wipe. */
-  saveToDisk(): void {
-    if (!this.restored || this.disposed) return;
-    void preferences.setStringList(CHAT_STORE_KEY, storedForm(this.current.messages)).catch(() => {});
-  }
-
   setInput(text: string): void {
-    this.set({ input: text });
+    this.talk.setInput(text);
   }
 
-  addMessage(isUser: boolean, text: string, imagePath?: string): number {
-    const message: ChatMessage = { id: this.nextId++, isUser, text, imagePath };
-    this.set({ messages: [...this.current.messages, message] });
-    this.saveToDisk();
-    if (speaksWhenAdded(message)) void this.speak(text);
-    return message.id;
+  sendText(): Promise<void> {
+    return this.talk.sendText();
   }
 
-  private textOf(id: number): string | undefined {
-    return this.current.messages.find((m) => m.id === id)?.text;
+  sendImage(): Promise<void> {
+    return this.talk.sendImage();
   }
 
-  /** Changes one message's text; nothing when it was deleted meanwhile. */
-  private setText(id: number, text: string): void {
-    const messages = this.current.messages;
-    const i = messages.findIndex((m) => m.id === id);
-    if (i < 0) return;
-    const next = [...messages];
-    next[i] = { ...messages[i], text };
-    this.set({ messages: next });
-  }
-
-  async sendText(): Promise<void> {
-    const question = this.current.input.trim();
-    if (question === '') return;
-    this.addMessage(true, question);
-    this.set({ input: '' });
-    const history = historyOf(this.current.messages);
-    const answerId = this.addMessage(false, '');
-    try {
-      await streamChat(pageChatFields(question, history), 'page', PAGE_CHAT_TIMEOUTS, async (e) => {
-        const now = this.textOf(answerId);
-        if (now === undefined) return;
-        if (e.type === 'add') {
-          this.setText(answerId, now + e.text);
-          await this.sleep(16);
-        } else {
-          this.setText(answerId, e.text);
-        }
-      }, this.streams.signal);
-    } catch {
-      this.setText(answerId, CONNECT_FAILED_TEXT);
-    }
-    const answer = this.textOf(answerId);
-    if (answer !== undefined && answer !== '' && !answer.startsWith(CONNECT_FAILED_TEXT)) void this.speak(answer);
-    this.saveToDisk();
-  }
-
-  async sendImage(): Promise<void> {
-    const photo = this.current.pendingPhoto;
-    if (!photo) return;
-    const question = this.current.input.trim() || DEFAULT_IMAGE_QUESTION;
-    const imagePath = await keptPicture(photo);
-    if (this.disposed) return;
-    this.addMessage(true, question, imagePath);
-    this.clearPendingPhoto();
-    this.set({ input: '' });
-    const answerId = this.addMessage(false, IMAGE_PENDING_TEXT);
-    const answer = await askImage(photo.blob, question).catch(() => ({ kind: 'failed' as const }));
-    if (this.disposed) return;
-    if (answer.kind === 'answer') {
-      this.setText(answerId, IMAGE_ANSWER_HEADING + answer.text);
-      void this.speak(answer.text);
-    } else {
-      // A picture that could not be sent got no analysis at all: say so, without feedback buttons.
-      this.setText(answerId, answer.kind === 'none' ? IMAGE_NO_ANSWER_TEXT : CONNECT_FAILED_TEXT);
-    }
-    this.saveToDisk();
-  }
-
-  /** One tap on send: the pending photo goes when there is one, else the typed question. */
   send(): void {
-    void (this.current.pendingPhoto ? this.sendImage() : this.sendText());
+    void this.talk.send();
   }
 
   sendFeedback(answerId: number, rating: 'good' | 'bad'): void {
-    const messages = this.current.messages;
-    const i = messages.findIndex((m) => m.id === answerId);
-    if (i < 0) return;
-    const question = i > 0 ? messages[i - 1].text : '';
-    void sendFeedback(question, messages[i].text, rating);
+    this.talk.sendFeedback(answerId, rating);
   }
 
   deletePair(index: number): void {
-    const range = deleteRange(this.current.messages, index);
-    if (!range) return;
-    const next = [...this.current.messages];
-    next.splice(range[0], range[1] - range[0]);
-    this.set({ messages: next });
-    this.saveToDisk();
+    this.talk.deletePair(index);
   }
 
-  async pickImage(source: 'gallery' | 'camera'): Promise<void> {
-    let file: PickedFile | null;
-    try {
-      file = await mediaPicker().pickImage({ source, imageQuality: 85 });
-    } catch {
-      return;
-    }
-    if (!file || this.disposed) return;
-    if (this.current.pendingPreview) URL.revokeObjectURL(this.current.pendingPreview);
-    this.set({ pendingPhoto: file, pendingPreview: URL.createObjectURL(file.blob) });
+  pickImage(source: 'gallery' | 'camera'): Promise<void> {
+    return this.talk.pickImage(source);
   }
 
   clearPendingPhoto(): void {
-    if (this.current.pendingPreview) URL.revokeObjectURL(this.current.pendingPreview);
-    this.set({ pendingPhoto: null, pendingPreview: null });
+    this.talk.clearPendingPhoto();
   }
 
   /** The finger touches the microphone (or the tile asks to listen). */
   startListening(): void {
-    void this.talk.press();
+    void this.hold.press();
   }
 
-  /** The finger leaves the microphone (or the touch is cancelled). */
+  /** The finger leaves the microphone, the touch is cancelled or the pointer is lost. */
   async stopListening(): Promise<void> {
-    await this.talk.release();
+    await this.hold.release();
   }
 
   private async heard(text: string): Promise<void> {
-    this.set({ input: text });
-    await this.sleep(300);
+    this.talk.setInput(text);
+    await this.talk.sleep(300);
     if (this.disposed) return;
-    if (this.current.input.trim() !== '') await this.sendText();
+    if (this.talk.state.input.trim() !== '') await this.talk.sendText();
   }
 
-  async speak(text: string): Promise<void> {
-    if (text === '' || this.disposed) return;
-    const tts = await this.speech;
-    if (this.disposed) return;
-    await tts.stop();
-    await tts.speak(text);
+  stopSpeaking(): Promise<void> {
+    return this.talk.stopSpeaking();
   }
 
-  async stopSpeaking(): Promise<void> {
-    await (await this.speech).stop();
-  }
-
+  /** The page goes away: the talk (and any answer still arriving) stays; the microphone is let go. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.streams.abort();
-    if (this.current.pendingPreview) URL.revokeObjectURL(this.current.pendingPreview);
-    void this.speech.then((tts) => {
-      void tts.stop();
-      tts.dispose();
-    });
+    this.leave?.();
+    this.leave = null;
     void this.recorder.dispose();
     this.listeners.clear();
   }

@@ -16,6 +16,8 @@ export interface ChatMessage {
   text: string;
   /** The picture sent with a question; undefined for none. */
   imagePath?: string;
+  /** Shows the picture while its kept form is being made; never stored. */
+  preview?: string;
 }
 
 const NO_FEEDBACK = new Set([CONNECT_FAILED_TEXT, '出错', IMAGE_NO_ANSWER_TEXT]);
