@@ -11,7 +11,7 @@ import { BACKEND_HOST } from '../../../config';
 import { HttpClientUtils } from '../../../api/http_client_utils';
 import { isJsonInt, isJsonObject, jsonToText } from '../../../api/json';
 import { livePush } from '../../../platform/livePush';
-import type { PickedFile } from '../../../platform/mediaPicker';
+import { pickedAsFile, type PickedFile } from '../../../platform/mediaPicker';
 import { permissions } from '../../../platform/permissions';
 import { systemUi } from '../../../platform/systemUi';
 import { ParamsUtil } from '../../../utils/params';
@@ -425,7 +425,8 @@ export class GoLivePageState {
     const cover = this.fields.coverFile;
     if (!cover) return '';
     try {
-      return await UploadManager.upload(cover.blob, MediaType.image, userId);
+      // Under the picked file's name, so that the server stores the cover with its extension.
+      return await UploadManager.upload(pickedAsFile(cover), MediaType.image, userId);
     } catch (e) {
       debugLog('GO_LIVE_COVER_UPLOAD ' + errorText(e));
       return '';
