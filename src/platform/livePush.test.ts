@@ -2,7 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BACKEND_HOST } from '../config';
 import { useMswServer } from '../test/msw';
-import { BROWSER_PUSH_UNAVAILABLE, ingestUrlOf, livePush, previewStreamOf } from './livePush';
+import { BROWSER_PUSH_UNAVAILABLE, SLICE_TIMEOUT_MS, STOP_DRAIN_MS, ingestUrlOf, livePush, previewStreamOf } from './livePush';
 
 const server = useMswServer();
 
@@ -132,5 +132,48 @@ describe('a browser broadcast', () => {
     FakeRecorder.last!.slice('a');
     expect(await answer).toEqual({ error: '浏览器直播需要 ffmpeg' });
     expect(FakeRecorder.last!.state).toBe('inactive');
+  });
+
+  it('on a slow uplink: a slice that hangs is given up, and the end waits a few seconds at most, dropping what is still queued', async () => {
+    vi.stubGlobal('MediaRecorder', FakeRecorder);
+    installCamera(fakeStream(['video', 'audio']).stream);
+    const asked: string[] = [];
+    const gaveUp: string[] = [];
+    server.use(
+      http.post(`${BACKEND_HOST}/live/ingest/s9`, ({ request }) => {
+        const seq = new URL(request.url).searchParams.get('seq')!;
+        asked.push(seq);
+        if (seq === '0') return HttpResponse.json({ code: 1 });
+        // The uplink chokes: later slices are never answered.
+        return new Promise<Response>((resolve) => request.signal.addEventListener('abort', () => (gaveUp.push(seq), resolve(HttpResponse.json({ code: 1 })))));
+      }),
+    );
+    await livePush.startPreview({ width: 720, height: 1280 });
+    const answer = livePush.startPush({ url: 'rtmp://h/live/s9' });
+    await vi.waitFor(() => expect(FakeRecorder.last?.state).toBe('recording'));
+    const recorder = FakeRecorder.last!;
+    recorder.slice('a');
+    expect(await answer).toEqual({ status: 'pushing' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      recorder.slice('b');
+      recorder.slice('c');
+      await vi.waitFor(() => expect(asked).toEqual(['0', '1']));
+      await vi.advanceTimersByTimeAsync(SLICE_TIMEOUT_MS);
+      await vi.waitFor(() => expect(asked).toEqual(['0', '1', '2']));
+      expect(gaveUp).toEqual(['1']);
+
+      recorder.slice('d');
+      let ended = false;
+      const end = livePush.stopPush().then(() => (ended = true));
+      await vi.advanceTimersByTimeAsync(STOP_DRAIN_MS);
+      await end;
+      expect(ended).toBe(true);
+      // Slice 2 was on its way and is given up; "d" and the recorder's last slice never go.
+      await vi.waitFor(() => expect(gaveUp).toEqual(['1', '2']));
+      expect(asked).toEqual(['0', '1', '2']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -97,6 +97,13 @@ function latestPreview(): MediaStream | null {
 export const INGEST_SLICE_MS = 1000;
 /** How long the first slice may take to be accepted before the push counts as failed. */
 const FIRST_SLICE_TIMEOUT_MS = 10_000;
+/** How long a later slice may take: on a slow uplink one slice must not hold back all that follow. */
+export const SLICE_TIMEOUT_MS = 5_000;
+/**
+ * How long the end of a push waits for slices still on their way. The broadcaster waits for the end
+ * before the summary shows; what has not gone by then is dropped.
+ */
+export const STOP_DRAIN_MS = 3_000;
 
 /**
  * Where a browser sends the push for `pushUrl`: the backend host's ingest of the stream that the push
@@ -132,6 +139,8 @@ interface BrowserPush {
   /** The slices' sends, one after another in recording order. */
   sending: Promise<void>;
   stopped: Promise<void>;
+  /** Aborted when the push has ended and its slices still queued are dropped. */
+  dropped: AbortController;
 }
 
 let push: BrowserPush | null = null;
@@ -162,22 +171,31 @@ async function startBrowserPush(args: unknown): Promise<unknown> {
     recorder,
     sending: Promise.resolve(),
     stopped: new Promise<void>((resolve) => recorder.addEventListener('stop', () => resolve(), { once: true })),
+    dropped: new AbortController(),
   };
   const send = (slice: Blob) => {
     const n = seq++;
     session.sending = session.sending.then(async () => {
+      if (session.dropped.signal.aborted) return;
+      const abort = new AbortController();
+      const onDrop = () => abort.abort(new Error('推流已结束'));
+      session.dropped.signal.addEventListener('abort', onDrop, { once: true });
+      const timer = setTimeout(() => abort.abort(new Error('上传超时')), n === 0 ? FIRST_SLICE_TIMEOUT_MS : SLICE_TIMEOUT_MS);
       try {
         const reply = await fetch(`${target}?seq=${n}`, {
           method: 'POST',
           headers: { 'Content-Type': contentType },
           body: slice,
-          signal: n === 0 ? AbortSignal.timeout(FIRST_SLICE_TIMEOUT_MS) : undefined,
+          signal: abort.signal,
         });
         if (n === 0) settleFirst(reply.ok ? null : (await reply.text().catch(() => '')).trim() || `HTTP ${reply.status}`);
         else if (!reply.ok) debugLog('LIVE_INGEST_REFUSED seq=' + n + ' status=' + reply.status);
       } catch (e) {
-        if (n === 0) settleFirst(errorText(e));
-        else debugLog('LIVE_INGEST_FAILED seq=' + n + ' ' + errorText(e));
+        if (n === 0) settleFirst(errorText(abort.signal.reason ?? e));
+        else debugLog('LIVE_INGEST_FAILED seq=' + n + ' ' + errorText(abort.signal.reason ?? e));
+      } finally {
+        clearTimeout(timer);
+        session.dropped.signal.removeEventListener('abort', onDrop);
       }
     });
   };
@@ -200,16 +218,26 @@ async function startBrowserPush(args: unknown): Promise<unknown> {
   return { status: 'pushing' };
 }
 
-/** Stops the recorder; its last slice is sent before this answers. */
+/**
+ * Stops the recorder and waits for the slices still to be sent, its last one included, for at most
+ * `STOP_DRAIN_MS`; then drops what is left.
+ */
 async function stopBrowserPush(): Promise<void> {
   const session = push;
   if (!session) return;
   push = null;
-  if (session.recorder.state !== 'inactive') {
-    session.recorder.stop();
-    await session.stopped;
-  }
-  await session.sending;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<void>((resolve) => (timer = setTimeout(resolve, STOP_DRAIN_MS)));
+  const drained = (async () => {
+    if (session.recorder.state !== 'inactive') {
+      session.recorder.stop();
+      await session.stopped;
+    }
+    await session.sending;
+  })();
+  await Promise.race([drained, deadline]);
+  clearTimeout(timer);
+  session.dropped.abort();
 }
 
 let facing: 'user' | 'environment' = 'user';
