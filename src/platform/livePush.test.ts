@@ -234,6 +234,7 @@ describe('a browser broadcast', () => {
       await vi.waitFor(() => expect(asked).toEqual(['0', '1']));
     } finally {
       delete (HTMLCanvasElement.prototype as { captureStream?: unknown }).captureStream;
+      vi.restoreAllMocks();
     }
   });
 });
