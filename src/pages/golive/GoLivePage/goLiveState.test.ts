@@ -230,6 +230,19 @@ describe('the end', () => {
     expect(kit.seen).toEqual([]);
   });
 
+  it('a second tap on the close button while the camera stops closes nothing more', async () => {
+    let stopped!: () => void;
+    kit.push.answer('stopAll', () => new Promise<null>((resolve) => (stopped = () => resolve(null))));
+    await kit.page.openCamera();
+    const first = kit.page.closeAll();
+    await vi.waitFor(() => expect(kit.push.calls.at(-1)?.method).toBe('stopAll'));
+    await kit.page.closeAll();
+    stopped();
+    await first;
+    expect(kit.ui.events).toEqual(['pop']);
+    expect(kit.push.calls.map((c) => c.method)).toEqual(['startPreview', 'stopAll']);
+  });
+
   it('the close button stops a push that went live meanwhile', async () => {
     backend();
     await goLive(kit);

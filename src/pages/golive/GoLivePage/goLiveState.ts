@@ -26,6 +26,7 @@ import type { VideoPlayerController } from '../../../platform/videoPlayer';
 import type { PkParticipant } from '../../../widgets/PkParticipant';
 import type { GoLiveFeature, SidePanelAction } from './goLiveFeatures';
 import { GO_LIVE_FEATURES } from './goLiveFeatures';
+import { oneAtATime } from '../../../ui/overlays';
 
 /** The timers of the page, each started and cancelled in one place. */
 export type GoLiveTimerName = 'stat' | 'gift' | 'heartbeat' | 'viewer' | 'chat' | 'connect' | 'pk' | 'bag';
@@ -479,8 +480,11 @@ export class GoLivePageState {
     this.set({ isLive: false });
   }
 
-  /** The close button before going live (or a push that went live meanwhile). */
-  async closeAll(): Promise<void> {
+  /**
+   * The close button before going live (or a push that went live meanwhile). A second tap while the
+   * camera stops must not pop the page under this one too.
+   */
+  readonly closeAll = oneAtATime(async (): Promise<void> => {
     if (this.fields.isLive) {
       await this.stopPush();
       this.notifyStopped();
@@ -491,7 +495,7 @@ export class GoLivePageState {
       debugLog('GO_LIVE_STOP_ALL ' + errorText(e));
     }
     this.ui.pop();
-  }
+  });
 
   toast(text: string): void {
     if (!this.disposed) this.ui.toast(text);
