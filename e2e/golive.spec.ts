@@ -120,3 +120,89 @@ test('a user the server has not verified meets the verification sheet, which ask
   await expect(page.getByText('根据法律法规要求开播前请先完成身份认证')).toHaveCount(0);
   await expect(page.locator('.hm-golive')).toHaveCount(0);
 });
+
+/** Two finger taps in quick succession at the middle of `target`. */
+async function touchDoubleTap(page: Page, target: ReturnType<Page['getByRole']>): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 2; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await cdp.detach();
+}
+
+/** Holds the replies to requests whose address matches `pattern` for `ms`, as a slow network would. */
+async function slowReplies(page: Page, pattern: string, ms: number): Promise<string[]> {
+  const asked: string[] = [];
+  await page.route(pattern, async (route) => {
+    asked.push(route.request().url());
+    await new Promise((r) => setTimeout(r, ms));
+    await route.continue().catch(() => {});
+  });
+  return asked;
+}
+
+test('a double tap opens the go-live page once, and a double tap on its close button leaves only it', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('hm.sellerID', '2'));
+  await startWithConsent(page);
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '创作者中心' }).click();
+  await expect(page.getByRole('heading', { name: '创作者中心' })).toBeVisible();
+
+  const checks = await slowReplies(page, `${HOST}/sysapi/RealAuth/checkStatus`, 600);
+  await touchDoubleTap(page, page.getByRole('button', { name: '去开播' }));
+  await expect(page.getByText('点击下方按钮开始直播')).toBeVisible();
+  expect(checks).toHaveLength(1);
+  await expect(page.locator('.hm-golive')).toHaveCount(1);
+
+  // On a slow uplink the push is still starting when the broadcaster changes their mind.
+  await slowReplies(page, `${HOST}/live/ingest/**`, 5000);
+  await page.getByRole('button', { name: '打开摄像头' }).click();
+  await page.getByRole('button', { name: '开始视频直播' }).click();
+  await touchDoubleTap(page, page.getByRole('button', { name: '关闭' }));
+  await expect(page.locator('.hm-golive')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByRole('heading', { name: '创作者中心' })).toBeVisible();
+});
+
+test('a double tap on 去开播 in the Me tab opens one verification sheet for a user not verified', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('hm.sellerID', '5'));
+  await startWithConsent(page);
+  await page.getByText('我的', { exact: true }).click();
+  const checks = await slowReplies(page, `${HOST}/sysapi/RealAuth/checkStatus`, 600);
+  await touchDoubleTap(page, page.getByRole('button', { name: '去开播' }));
+  await expect(page.getByText('根据法律法规要求开播前请先完成身份认证')).toBeVisible();
+  expect(checks).toHaveLength(1);
+  await expect(page.getByText('根据法律法规要求开播前请先完成身份认证')).toHaveCount(1);
+});
+
+test('"翻转" while live flips the camera and the broadcast goes on', async ({ page }) => {
+  test.setTimeout(60_000);
+  await page.addInitScript(() => localStorage.setItem('hm.sellerID', '2'));
+  await startWithConsent(page);
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByText('去开播').click();
+  await page.getByRole('button', { name: '打开摄像头' }).click();
+  const slices: number[] = [];
+  page.on('requestfinished', (r) => {
+    const m = /\/live\/ingest\/[^?]+\?seq=(\d+)/.exec(r.url());
+    if (m) slices.push(Number(m[1]));
+  });
+  await page.getByRole('button', { name: '开始视频直播' }).click();
+  await expect(page.getByRole('button', { name: '结束直播' })).toBeVisible({ timeout: 20_000 });
+  const previewTrack = () =>
+    page.locator('.hm-golive-preview video').evaluate((v) => ((v as HTMLVideoElement).srcObject as MediaStream | null)?.getVideoTracks()[0]?.id ?? '');
+  const before = await previewTrack();
+  expect(before).not.toBe('');
+
+  await swipeFromRightEdge(page);
+  await page.getByRole('navigation', { name: '直播工具' }).getByRole('button', { name: '翻转' }).click();
+  await expect.poll(previewTrack).not.toBe(before);
+  const atFlip = Math.max(...slices);
+  await expect.poll(() => Math.max(...slices), { timeout: 10_000 }).toBeGreaterThan(atFlip + 2);
+  await expect(page.getByRole('button', { name: '结束直播' })).toBeVisible();
+  const list = await (await page.request.get(`${HOST}/sysapi/Live/liveList?page=1`)).json();
+  expect(list.list.map((r: { seller_id?: number }) => r.seller_id)).toContain(2);
+});
