@@ -83,6 +83,12 @@ test('the test account goes live from the Me tab, a viewer watches the broadcast
   await page.screenshot({ path: 'test-results/golive-bag.png' });
   await page.getByRole('button', { name: '知道了' }).click();
 
+  // Five viewers have come in by now: the newest chat line still shows inside the feed box.
+  await expect(feed.getByText(/^🚪 .+ 进来了$/)).toHaveCount(5);
+  const box = (await feed.boundingBox())!;
+  const newest = (await feed.locator('.hm-golive-feed-name').first().boundingBox())!;
+  expect(newest.y + newest.height).toBeLessThanOrEqual(box.y + box.height);
+
   // Another phone: the live tab lists the new room first, and its preview plays the relayed broadcast.
   const viewerContext = await browser.newContext();
   const viewer = await viewerContext.newPage();
