@@ -212,3 +212,58 @@ test('"翻转" while live flips the camera and the broadcast goes on', async ({ 
   const list = await (await page.request.get(`${HOST}/sysapi/Live/liveList?page=1`)).json();
   expect(list.list.map((r: { seller_id?: number }) => r.seller_id)).toContain(2);
 });
+
+test('during a PK with a co-host, the score bar, the tiles, the title, the coin line and the gift banners lie apart', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.addInitScript(() => localStorage.setItem('hm.sellerID', '2'));
+  await startWithConsent(page);
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByText('去开播').click();
+  await page.getByPlaceholder('输入直播标题...').fill('茶园春色直播');
+  await page.getByRole('button', { name: '打开摄像头' }).click();
+  await page.getByRole('button', { name: '开始视频直播' }).click();
+  await expect(page.getByRole('button', { name: '结束直播' })).toBeVisible({ timeout: 20_000 });
+  const tools = page.getByRole('navigation', { name: '直播工具' });
+
+  // A sample viewer applies a few seconds after co-hosting is switched on; the broadcaster agrees.
+  await swipeFromRightEdge(page);
+  await tools.getByRole('button', { name: '连线' }).click();
+  const connectSwitch = page.getByRole('switch', { name: '观众连线' });
+  await expect(connectSwitch).toBeInViewport({ ratio: 1 });
+  await connectSwitch.click();
+  await expect(page.getByText('已开启，观众可申请上麦')).toBeVisible();
+  await page.locator('.hm-overlay-open .hm-overlay-mask').click({ position: { x: 200, y: 100 } });
+  await page.getByRole('button', { name: /人申请连麦/ }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: '同意' }).first().click();
+  const cohost = page.locator('.hm-x-cohost').first();
+  await expect(cohost).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('.hm-overlay')).toHaveCount(0);
+
+  await swipeFromRightEdge(page);
+  await tools.getByRole('button', { name: 'PK' }).click();
+  await page.getByRole('button', { name: /龙井村茶园直播/ }).click();
+  await page.getByRole('button', { name: '发起PK (1人)' }).click();
+  const bar = page.getByRole('group', { name: 'PK比分' });
+  await expect(bar).toBeVisible({ timeout: 15_000 });
+  const banners = page.locator('.hm-golive-banner');
+  await expect(banners.first()).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: 'test-results/golive-pk-cohost.png' });
+
+  type Box = { x: number; y: number; width: number; height: number };
+  const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  const boxes: Array<[string, Box]> = [
+    ['title', (await page.locator('.hm-golive-title-chip').boundingBox())!],
+    ['coins', (await page.locator('.hm-golive-income').boundingBox())!],
+    ['score bar', (await bar.boundingBox())!],
+    ['opponent', (await page.locator('.hm-x-pk-tile').first().boundingBox())!],
+    ['co-host', (await cohost.boundingBox())!],
+    // The room that three banners take, whichever are showing now.
+    ['banners', { ...(await banners.first().boundingBox())!, height: 3 * (await banners.first().boundingBox())!.height + 12 }],
+  ];
+  const clashes = boxes.flatMap(([a, boxA], i) => boxes.slice(i + 1).filter(([, boxB]) => overlap(boxA, boxB)).map(([b]) => `${a} / ${b}`));
+  expect(clashes).toEqual([]);
+  // The left score shows whole inside the bar.
+  const score = (await page.getByTestId('pk-left').locator('.hm-pk-score').boundingBox())!;
+  expect(score.width).toBeGreaterThan(0);
+  expect(boxes.filter(([name]) => name !== 'score bar').filter(([, b]) => overlap(b, score))).toEqual([]);
+});
