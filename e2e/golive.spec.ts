@@ -127,6 +127,18 @@ test('a user the server has not verified meets the verification sheet, which ask
   await expect(page.locator('.hm-golive')).toHaveCount(0);
 });
 
+/** The test account goes live from the Me tab. */
+async function goLiveAsTestAccount(page: Page, title = ''): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('hm.sellerID', '2'));
+  await startWithConsent(page);
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByText('去开播').click();
+  if (title !== '') await page.getByPlaceholder('输入直播标题...').fill(title);
+  await page.getByRole('button', { name: '打开摄像头' }).click();
+  await page.getByRole('button', { name: '开始视频直播' }).click();
+  await expect(page.getByRole('button', { name: '结束直播' })).toBeVisible({ timeout: 20_000 });
+}
+
 /** Two finger taps in quick succession at the middle of `target`. */
 async function touchDoubleTap(page: Page, target: ReturnType<Page['getByRole']>): Promise<void> {
   const box = (await target.boundingBox())!;
@@ -186,18 +198,12 @@ test('a double tap on 去开播 in the Me tab opens one verification sheet for a
 
 test('"翻转" while live flips the camera and the broadcast goes on', async ({ page }) => {
   test.setTimeout(60_000);
-  await page.addInitScript(() => localStorage.setItem('hm.sellerID', '2'));
-  await startWithConsent(page);
-  await page.getByText('我的', { exact: true }).click();
-  await page.getByText('去开播').click();
-  await page.getByRole('button', { name: '打开摄像头' }).click();
   const slices: number[] = [];
   page.on('requestfinished', (r) => {
     const m = /\/live\/ingest\/[^?]+\?seq=(\d+)/.exec(r.url());
     if (m) slices.push(Number(m[1]));
   });
-  await page.getByRole('button', { name: '开始视频直播' }).click();
-  await expect(page.getByRole('button', { name: '结束直播' })).toBeVisible({ timeout: 20_000 });
+  await goLiveAsTestAccount(page);
   const previewTrack = () =>
     page.locator('.hm-golive-preview video').evaluate((v) => ((v as HTMLVideoElement).srcObject as MediaStream | null)?.getVideoTracks()[0]?.id ?? '');
   const before = await previewTrack();
@@ -215,14 +221,7 @@ test('"翻转" while live flips the camera and the broadcast goes on', async ({ 
 
 test('during a PK with a co-host, the score bar, the tiles, the title, the coin line and the gift banners lie apart', async ({ page }) => {
   test.setTimeout(90_000);
-  await page.addInitScript(() => localStorage.setItem('hm.sellerID', '2'));
-  await startWithConsent(page);
-  await page.getByText('我的', { exact: true }).click();
-  await page.getByText('去开播').click();
-  await page.getByPlaceholder('输入直播标题...').fill('茶园春色直播');
-  await page.getByRole('button', { name: '打开摄像头' }).click();
-  await page.getByRole('button', { name: '开始视频直播' }).click();
-  await expect(page.getByRole('button', { name: '结束直播' })).toBeVisible({ timeout: 20_000 });
+  await goLiveAsTestAccount(page, '茶园春色直播');
   const tools = page.getByRole('navigation', { name: '直播工具' });
 
   // A sample viewer applies a few seconds after co-hosting is switched on; the broadcaster agrees.
