@@ -6,8 +6,9 @@ import { LIVE_PUSH_CHANNEL, MethodChannel, registerBrowserChannelHandler } from 
  * The native live-push module: the camera preview, the stream push and the camera's settings, all over
  * one method channel. On the phone the native side answers and pushes RTMP. In a browser the camera
  * preview comes from `getUserMedia`, and since a page cannot reach an `rtmp:` address, a push records the
- * preview with `MediaRecorder` and sends it in one-second slices to the backend host's HTTP ingest,
- * named by the push address's last path segment (the stream id).
+ * preview (drawn on a canvas, so that the camera can flip while live) with `MediaRecorder` and sends it
+ * in one-second slices to the backend host's HTTP ingest, named by the push address's last path segment
+ * (the stream id).
  *
  * The preview is named by a texture id; `LivePushTextureView` shows the picture of one.
  */
