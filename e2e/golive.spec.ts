@@ -83,6 +83,12 @@ test('the test account goes live from the Me tab, a viewer watches the broadcast
   await page.screenshot({ path: 'test-results/golive-bag.png' });
   await page.getByRole('button', { name: '知道了' }).click();
 
+  // Five viewers have come in by now: the newest chat line still shows inside the feed box.
+  await expect(feed.getByText(/^🚪 .+ 进来了$/)).toHaveCount(5);
+  const box = (await feed.boundingBox())!;
+  const newest = (await feed.locator('.hm-golive-feed-name').first().boundingBox())!;
+  expect(newest.y + newest.height).toBeLessThanOrEqual(box.y + box.height);
+
   // Another phone: the live tab lists the new room first, and its preview plays the relayed broadcast.
   const viewerContext = await browser.newContext();
   const viewer = await viewerContext.newPage();
@@ -119,4 +125,144 @@ test('a user the server has not verified meets the verification sheet, which ask
   await page.getByRole('button', { name: '关闭' }).click();
   await expect(page.getByText('根据法律法规要求开播前请先完成身份认证')).toHaveCount(0);
   await expect(page.locator('.hm-golive')).toHaveCount(0);
+});
+
+/** The test account goes live from the Me tab. */
+async function goLiveAsTestAccount(page: Page, title = ''): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('hm.sellerID', '2'));
+  await startWithConsent(page);
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByText('去开播').click();
+  if (title !== '') await page.getByPlaceholder('输入直播标题...').fill(title);
+  await page.getByRole('button', { name: '打开摄像头' }).click();
+  await page.getByRole('button', { name: '开始视频直播' }).click();
+  await expect(page.getByRole('button', { name: '结束直播' })).toBeVisible({ timeout: 20_000 });
+}
+
+/** Two finger taps in quick succession at the middle of `target`. */
+async function touchDoubleTap(page: Page, target: ReturnType<Page['getByRole']>): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 2; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await cdp.detach();
+}
+
+/** Holds the replies to requests whose address matches `pattern` for `ms`, as a slow network would. */
+async function slowReplies(page: Page, pattern: string, ms: number): Promise<string[]> {
+  const asked: string[] = [];
+  await page.route(pattern, async (route) => {
+    asked.push(route.request().url());
+    await new Promise((r) => setTimeout(r, ms));
+    await route.continue().catch(() => {});
+  });
+  return asked;
+}
+
+test('a double tap opens the go-live page once, and a double tap on its close button leaves only it', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('hm.sellerID', '2'));
+  await startWithConsent(page);
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '创作者中心' }).click();
+  await expect(page.getByRole('heading', { name: '创作者中心' })).toBeVisible();
+
+  const checks = await slowReplies(page, `${HOST}/sysapi/RealAuth/checkStatus`, 600);
+  await touchDoubleTap(page, page.getByRole('button', { name: '去开播' }));
+  await expect(page.getByText('点击下方按钮开始直播')).toBeVisible();
+  expect(checks).toHaveLength(1);
+  await expect(page.locator('.hm-golive')).toHaveCount(1);
+
+  // On a slow uplink the push is still starting when the broadcaster changes their mind.
+  await slowReplies(page, `${HOST}/live/ingest/**`, 5000);
+  await page.getByRole('button', { name: '打开摄像头' }).click();
+  await page.getByRole('button', { name: '开始视频直播' }).click();
+  await touchDoubleTap(page, page.getByRole('button', { name: '关闭' }));
+  await expect(page.locator('.hm-golive')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByRole('heading', { name: '创作者中心' })).toBeVisible();
+});
+
+test('a double tap on 去开播 in the Me tab opens one verification sheet for a user not verified', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('hm.sellerID', '5'));
+  await startWithConsent(page);
+  await page.getByText('我的', { exact: true }).click();
+  const checks = await slowReplies(page, `${HOST}/sysapi/RealAuth/checkStatus`, 600);
+  await touchDoubleTap(page, page.getByRole('button', { name: '去开播' }));
+  await expect(page.getByText('根据法律法规要求开播前请先完成身份认证')).toBeVisible();
+  expect(checks).toHaveLength(1);
+  await expect(page.getByText('根据法律法规要求开播前请先完成身份认证')).toHaveCount(1);
+});
+
+test('"翻转" while live flips the camera and the broadcast goes on', async ({ page }) => {
+  test.setTimeout(60_000);
+  const slices: number[] = [];
+  page.on('requestfinished', (r) => {
+    const m = /\/live\/ingest\/[^?]+\?seq=(\d+)/.exec(r.url());
+    if (m) slices.push(Number(m[1]));
+  });
+  await goLiveAsTestAccount(page);
+  const previewTrack = () =>
+    page.locator('.hm-golive-preview video').evaluate((v) => ((v as HTMLVideoElement).srcObject as MediaStream | null)?.getVideoTracks()[0]?.id ?? '');
+  const before = await previewTrack();
+  expect(before).not.toBe('');
+
+  await swipeFromRightEdge(page);
+  await page.getByRole('navigation', { name: '直播工具' }).getByRole('button', { name: '翻转' }).click();
+  await expect.poll(previewTrack).not.toBe(before);
+  const atFlip = Math.max(...slices);
+  await expect.poll(() => Math.max(...slices), { timeout: 10_000 }).toBeGreaterThan(atFlip + 2);
+  await expect(page.getByRole('button', { name: '结束直播' })).toBeVisible();
+  const list = await (await page.request.get(`${HOST}/sysapi/Live/liveList?page=1`)).json();
+  expect(list.list.map((r: { seller_id?: number }) => r.seller_id)).toContain(2);
+});
+
+test('during a PK with a co-host, the score bar, the tiles, the title, the coin line and the gift banners lie apart', async ({ page }) => {
+  test.setTimeout(90_000);
+  await goLiveAsTestAccount(page, '茶园春色直播');
+  const tools = page.getByRole('navigation', { name: '直播工具' });
+
+  // A sample viewer applies a few seconds after co-hosting is switched on; the broadcaster agrees.
+  await swipeFromRightEdge(page);
+  await tools.getByRole('button', { name: '连线' }).click();
+  const connectSwitch = page.getByRole('switch', { name: '观众连线' });
+  await expect(connectSwitch).toBeInViewport({ ratio: 1 });
+  await connectSwitch.click();
+  await expect(page.getByText('已开启，观众可申请上麦')).toBeVisible();
+  await page.locator('.hm-overlay-open .hm-overlay-mask').click({ position: { x: 200, y: 100 } });
+  await page.getByRole('button', { name: /人申请连麦/ }).click({ timeout: 20_000 });
+  await page.getByRole('button', { name: '同意' }).first().click();
+  const cohost = page.locator('.hm-x-cohost').first();
+  await expect(cohost).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('.hm-overlay')).toHaveCount(0);
+
+  await swipeFromRightEdge(page);
+  await tools.getByRole('button', { name: 'PK' }).click();
+  await page.getByRole('button', { name: /龙井村茶园直播/ }).click();
+  await page.getByRole('button', { name: '发起PK (1人)' }).click();
+  const bar = page.getByRole('group', { name: 'PK比分' });
+  await expect(bar).toBeVisible({ timeout: 15_000 });
+  const banners = page.locator('.hm-golive-banner');
+  await expect(banners.first()).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: 'test-results/golive-pk-cohost.png' });
+
+  type Box = { x: number; y: number; width: number; height: number };
+  const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  const boxes: Array<[string, Box]> = [
+    ['title', (await page.locator('.hm-golive-title-chip').boundingBox())!],
+    ['coins', (await page.locator('.hm-golive-income').boundingBox())!],
+    ['score bar', (await bar.boundingBox())!],
+    ['opponent', (await page.locator('.hm-x-pk-tile').first().boundingBox())!],
+    ['co-host', (await cohost.boundingBox())!],
+    // The room that three banners take, whichever are showing now.
+    ['banners', { ...(await banners.first().boundingBox())!, height: 3 * (await banners.first().boundingBox())!.height + 12 }],
+  ];
+  const clashes = boxes.flatMap(([a, boxA], i) => boxes.slice(i + 1).filter(([, boxB]) => overlap(boxA, boxB)).map(([b]) => `${a} / ${b}`));
+  expect(clashes).toEqual([]);
+  // The left score shows whole inside the bar.
+  const score = (await page.getByTestId('pk-left').locator('.hm-pk-score').boundingBox())!;
+  expect(score.width).toBeGreaterThan(0);
+  expect(boxes.filter(([name]) => name !== 'score bar').filter(([, b]) => overlap(b, score))).toEqual([]);
 });

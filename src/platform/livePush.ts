@@ -6,8 +6,9 @@ import { LIVE_PUSH_CHANNEL, MethodChannel, registerBrowserChannelHandler } from 
  * The native live-push module: the camera preview, the stream push and the camera's settings, all over
  * one method channel. On the phone the native side answers and pushes RTMP. In a browser the camera
  * preview comes from `getUserMedia`, and since a page cannot reach an `rtmp:` address, a push records the
- * preview with `MediaRecorder` and sends it in one-second slices to the backend host's HTTP ingest,
- * named by the push address's last path segment (the stream id).
+ * preview (drawn on a canvas, so that the camera can flip while live) with `MediaRecorder` and sends it
+ * in one-second slices to the backend host's HTTP ingest, named by the push address's last path segment
+ * (the stream id).
  *
  * The preview is named by a texture id; `LivePushTextureView` shows the picture of one.
  */
@@ -86,17 +87,82 @@ function stopPreviews() {
   previewsChanged();
 }
 
-/** The preview opened last: the one a push sends. */
-function latestPreview(): MediaStream | null {
-  let last: MediaStream | null = null;
-  for (const stream of previews.values()) last = stream;
+/** The preview opened last (the one a push sends) with its texture id. */
+function latestPreviewEntry(): [number, MediaStream] | null {
+  let last: [number, MediaStream] | null = null;
+  for (const entry of previews.entries()) last = entry;
   return last;
+}
+
+function latestPreview(): MediaStream | null {
+  return latestPreviewEntry()?.[1] ?? null;
+}
+
+/** The frame rate of the picture a push records. */
+const PUSH_FRAME_RATE = 30;
+
+/**
+ * What a push records: a canvas that keeps drawing the preview's camera, with the preview's sound.
+ * A recorder cannot follow a change of its stream's tracks, so a camera flip while live hands the
+ * canvas the new camera instead, and the broadcast goes on without a break at the size it began with.
+ */
+interface PushSource {
+  stream: MediaStream;
+  /** Draws the video of `preview` from now on. */
+  follow(preview: MediaStream): void;
+  stop(): void;
+}
+
+/** Null where a canvas cannot be recorded: the push then records the preview itself. */
+function canvasSource(preview: MediaStream): PushSource | null {
+  const track = preview.getVideoTracks()[0];
+  const doc = globalThis.document;
+  if (!track || !doc || typeof globalThis.MediaStream !== 'function') return null;
+  const canvas = doc.createElement('canvas');
+  const g = typeof canvas.captureStream === 'function' ? canvas.getContext('2d') : null;
+  if (!g) return null;
+  const size = track.getSettings?.() ?? {};
+  canvas.width = size.width || 720;
+  canvas.height = size.height || 1280;
+  const video = doc.createElement('video');
+  video.muted = true;
+  video.playsInline = true;
+  const follow = (from: MediaStream) => {
+    video.srcObject = new MediaStream(from.getVideoTracks());
+    void video.play?.()?.catch(() => {});
+  };
+  follow(preview);
+  const draw = () => {
+    // Until the new camera's first frame, the last one drawn stays.
+    const { videoWidth: w, videoHeight: h } = video;
+    if (video.readyState < 2 || w === 0 || h === 0) return;
+    const scale = Math.max(canvas.width / w, canvas.height / h);
+    g.drawImage(video, (canvas.width - w * scale) / 2, (canvas.height - h * scale) / 2, w * scale, h * scale);
+  };
+  const timer = setInterval(draw, 1000 / PUSH_FRAME_RATE);
+  const captured = canvas.captureStream(PUSH_FRAME_RATE);
+  return {
+    stream: new MediaStream([...captured.getVideoTracks(), ...preview.getAudioTracks()]),
+    follow,
+    stop() {
+      clearInterval(timer);
+      for (const t of captured.getTracks()) t.stop();
+      video.srcObject = null;
+    },
+  };
 }
 
 /** The length of one recorded slice. */
 export const INGEST_SLICE_MS = 1000;
 /** How long the first slice may take to be accepted before the push counts as failed. */
 const FIRST_SLICE_TIMEOUT_MS = 10_000;
+/** How long a later slice may take: on a slow uplink one slice must not hold back all that follow. */
+export const SLICE_TIMEOUT_MS = 5_000;
+/**
+ * How long the end of a push waits for slices still on their way. The broadcaster waits for the end
+ * before the summary shows; what has not gone by then is dropped.
+ */
+export const STOP_DRAIN_MS = 3_000;
 
 /**
  * Where a browser sends the push for `pushUrl`: the backend host's ingest of the stream that the push
@@ -132,6 +198,10 @@ interface BrowserPush {
   /** The slices' sends, one after another in recording order. */
   sending: Promise<void>;
   stopped: Promise<void>;
+  /** The canvas it records; null when it records the preview itself. */
+  source: PushSource | null;
+  /** Aborted when the push has ended and its slices still queued are dropped. */
+  dropped: AbortController;
 }
 
 let push: BrowserPush | null = null;
@@ -147,11 +217,14 @@ async function startBrowserPush(args: unknown): Promise<unknown> {
   if (!Recorder) return { error: BROWSER_PUSH_UNAVAILABLE };
   await stopBrowserPush();
 
-  const mimeType = recordingType(stream);
+  const source = canvasSource(stream);
+  const recorded = source?.stream ?? stream;
+  const mimeType = recordingType(recorded);
   let recorder: MediaRecorder;
   try {
-    recorder = new Recorder(stream, mimeType ? { mimeType } : undefined);
+    recorder = new Recorder(recorded, mimeType ? { mimeType } : undefined);
   } catch (e) {
+    source?.stop();
     return { error: errorText(e) };
   }
   const contentType = recorder.mimeType || mimeType || 'video/webm';
@@ -162,22 +235,32 @@ async function startBrowserPush(args: unknown): Promise<unknown> {
     recorder,
     sending: Promise.resolve(),
     stopped: new Promise<void>((resolve) => recorder.addEventListener('stop', () => resolve(), { once: true })),
+    source,
+    dropped: new AbortController(),
   };
   const send = (slice: Blob) => {
     const n = seq++;
     session.sending = session.sending.then(async () => {
+      if (session.dropped.signal.aborted) return;
+      const abort = new AbortController();
+      const onDrop = () => abort.abort(new Error('推流已结束'));
+      session.dropped.signal.addEventListener('abort', onDrop, { once: true });
+      const timer = setTimeout(() => abort.abort(new Error('上传超时')), n === 0 ? FIRST_SLICE_TIMEOUT_MS : SLICE_TIMEOUT_MS);
       try {
         const reply = await fetch(`${target}?seq=${n}`, {
           method: 'POST',
           headers: { 'Content-Type': contentType },
           body: slice,
-          signal: n === 0 ? AbortSignal.timeout(FIRST_SLICE_TIMEOUT_MS) : undefined,
+          signal: abort.signal,
         });
         if (n === 0) settleFirst(reply.ok ? null : (await reply.text().catch(() => '')).trim() || `HTTP ${reply.status}`);
         else if (!reply.ok) debugLog('LIVE_INGEST_REFUSED seq=' + n + ' status=' + reply.status);
       } catch (e) {
-        if (n === 0) settleFirst(errorText(e));
-        else debugLog('LIVE_INGEST_FAILED seq=' + n + ' ' + errorText(e));
+        if (n === 0) settleFirst(errorText(abort.signal.reason ?? e));
+        else debugLog('LIVE_INGEST_FAILED seq=' + n + ' ' + errorText(abort.signal.reason ?? e));
+      } finally {
+        clearTimeout(timer);
+        session.dropped.signal.removeEventListener('abort', onDrop);
       }
     });
   };
@@ -188,6 +271,7 @@ async function startBrowserPush(args: unknown): Promise<unknown> {
   try {
     recorder.start(INGEST_SLICE_MS);
   } catch (e) {
+    source?.stop();
     return { error: errorText(e) };
   }
   push = session;
@@ -195,54 +279,64 @@ async function startBrowserPush(args: unknown): Promise<unknown> {
   if (failure !== null) {
     if (push === session) push = null;
     if (recorder.state !== 'inactive') recorder.stop();
+    source?.stop();
     return { error: failure };
   }
   return { status: 'pushing' };
 }
 
-/** Stops the recorder; its last slice is sent before this answers. */
+/**
+ * Stops the recorder and waits for the slices still to be sent, its last one included, for at most
+ * `STOP_DRAIN_MS`; then drops what is left.
+ */
 async function stopBrowserPush(): Promise<void> {
   const session = push;
   if (!session) return;
   push = null;
-  if (session.recorder.state !== 'inactive') {
-    session.recorder.stop();
-    await session.stopped;
-  }
-  await session.sending;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<void>((resolve) => (timer = setTimeout(resolve, STOP_DRAIN_MS)));
+  const drained = (async () => {
+    if (session.recorder.state !== 'inactive') {
+      session.recorder.stop();
+      await session.stopped;
+    }
+    await session.sending;
+  })();
+  await Promise.race([drained, deadline]);
+  clearTimeout(timer);
+  session.dropped.abort();
+  session.source?.stop();
 }
 
 let facing: 'user' | 'environment' = 'user';
 
 /**
- * Flips between the front and the back camera. While a push records, a browser keeps the camera it
- * started with: the recorder cannot follow a change of its tracks.
+ * Flips between the front and the back camera. The preview's texture then shows a stream with the
+ * new camera; a push that records a canvas draws it from then on. A push that records the preview
+ * itself (no canvas capture here) keeps the camera it started with.
  */
 async function switchBrowserCamera(): Promise<void> {
-  const stream = latestPreview();
-  if (!stream || push) return;
+  const entry = latestPreviewEntry();
+  if (!entry) return;
+  const [textureId, stream] = entry;
   const old = stream.getVideoTracks()[0];
-  if (!old) return;
+  if (!old || (push && !push.source)) return;
   const next = facing === 'user' ? 'environment' : 'user';
   const settings = old.getSettings?.() ?? {};
   const fresh = await globalThis.navigator.mediaDevices.getUserMedia({
     video: { facingMode: { ideal: next }, width: settings.width ? { ideal: settings.width } : undefined, height: settings.height ? { ideal: settings.height } : undefined },
   });
   const track = fresh.getVideoTracks()[0];
-  if (!track || push || !previewStreamIsOpen(stream)) {
+  if (!track || previews.get(textureId) !== stream || (push && !push.source)) {
     for (const t of fresh.getTracks()) t.stop();
     return;
   }
   facing = next;
+  const flipped = new MediaStream([track, ...stream.getAudioTracks()]);
+  previews.set(textureId, flipped);
+  push?.source?.follow(flipped);
   old.stop();
-  stream.removeTrack(old);
-  stream.addTrack(track);
   previewsChanged();
-}
-
-function previewStreamIsOpen(stream: MediaStream): boolean {
-  for (const s of previews.values()) if (s === stream) return true;
-  return false;
 }
 
 function record(args: unknown): Record<string, unknown> {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { OverlayHost, openOnce, resetOverlaysForTest, showDialog, showModalBottomSheet } from './overlays';
+import { OverlayHost, oneAtATime, openOnce, resetOverlaysForTest, showDialog, showModalBottomSheet } from './overlays';
 
 afterEach(() => act(() => resetOverlaysForTest()));
 
@@ -69,5 +69,26 @@ describe('overlays', () => {
     void open();
     await act(async () => {});
     expect(document.querySelectorAll('.hm-overlay-open')).toHaveLength(1);
+  });
+
+  it('runs a guarded action once at a time: a call while it runs does nothing, and a finished or failed run frees it', async () => {
+    let runs = 0;
+    let finish!: (ok: boolean) => void;
+    const action = oneAtATime(async (label: string) => {
+      runs++;
+      if (!(await new Promise<boolean>((r) => (finish = r)))) throw new Error('failed');
+      return label;
+    });
+    const first = action('a');
+    expect(await action('b')).toBeUndefined();
+    finish(true);
+    expect(await first).toBe('a');
+    const failing = action('c');
+    finish(false);
+    await expect(failing).rejects.toThrow('failed');
+    const again = action('d');
+    finish(true);
+    expect(await again).toBe('d');
+    expect(runs).toBe(3);
   });
 });

@@ -143,6 +143,36 @@ export async function openOnce<T>(key: string, open: () => Promise<T>): Promise<
   }
 }
 
+/**
+ * Wraps an action that a tap starts and that opens or closes something only after an await (a gate's
+ * request before its sheet or page, a close that waits for the camera to stop): while a run has not
+ * finished, another call does nothing and answers undefined. Neither the Navigator's check of a page
+ * pushed twice nor the closing shield sees a second tap that lands while the first one still waits.
+ * For a state class's operation; a component's button takes `useOneAtATime`.
+ */
+export function oneAtATime<A extends unknown[], T>(action: (...args: A) => Promise<T> | T): (...args: A) => Promise<T | undefined> {
+  let running = false;
+  return async (...args: A) => {
+    if (running) return undefined;
+    running = true;
+    try {
+      return await action(...args);
+    } finally {
+      running = false;
+    }
+  };
+}
+
+/** `oneAtATime` for a component: one guard for as long as it is mounted, running its latest `action`. */
+export function useOneAtATime<A extends unknown[], T>(action: (...args: A) => Promise<T> | T): (...args: A) => Promise<T | undefined> {
+  const latest = useRef(action);
+  useLayoutEffect(() => {
+    latest.current = action;
+  });
+  const [guarded] = useState(() => oneAtATime((...args: A) => latest.current(...args)));
+  return guarded;
+}
+
 /** True when a dialog or sheet is open. */
 export function hasOpenOverlay(): boolean {
   return overlays.some((o) => o.visible);

@@ -129,6 +129,7 @@ export function registerLiveBroadcast({ route }) {
       started: false,
       stopped: false,
       startedAt: 0,
+      stoppedAt: 0,
       steps: 0,
       gifts: [],
       viewers: [],
@@ -185,6 +186,7 @@ export function registerLiveBroadcast({ route }) {
     if (!b || b.sellerId !== intOf(fields.userid)) return sendJson(res, 200, { code: 0, msg: '直播不存在' });
     advance(b);
     b.stopped = true;
+    b.stoppedAt = Date.now();
     closeRelay(b.streamId);
     sendJson(res, 200, { code: 1, msg: '直播已结束' });
   });

@@ -84,8 +84,10 @@ function giftRecord(origin, g) {
 
 export function registerLiveChat({ route }) {
   route('GET', '/sysapi/Live/getChatList', ({ res, url, state }) => {
-    const room = roomOf(url.searchParams.get('stream_id') ?? '', state);
-    ambient(room);
+    const streamId = url.searchParams.get('stream_id') ?? '';
+    const room = roomOf(streamId, state);
+    // An ended broadcast's room is quiet: nobody new talks in it.
+    if (!findBroadcast(state, streamId)?.stopped) ambient(room);
     const lastId = intOf(url.searchParams.get('last_id') ?? '0');
     sendJson(res, 200, { code: 1, msg: 'ok', list: room.rows.filter((r) => r.id > lastId) });
   });
@@ -104,7 +106,8 @@ export function registerLiveChat({ route }) {
     sendJson(res, 200, { code: 1, msg: 'ok', id: row.id });
   });
 
-  // Viewers seen in the last minute count as online; a broadcast's audience grows while it runs.
+  // Viewers seen in the last minute count as online; a broadcast's audience grows while it runs, and
+  // no more once it has ended.
   route('POST', '/sysapi/Live/heartbeat', ({ res, fields, state }) => {
     const streamId = String(fields.stream_id ?? '');
     const room = roomOf(streamId, state);
@@ -112,7 +115,8 @@ export function registerLiveChat({ route }) {
     if (userId > 0) room.seen.set(userId, Date.now());
     const recent = [...room.seen.values()].filter((t) => Date.now() - t < 60_000).length;
     const b = findBroadcast(state, streamId);
-    const online = b?.started ? b.viewers.length + Math.floor((Date.now() - b.startedAt) / 5000) + recent : BASE_ONLINE + recent;
+    const until = b?.stopped ? b.stoppedAt : Date.now();
+    const online = b?.started ? b.viewers.length + Math.floor((until - b.startedAt) / 5000) + recent : BASE_ONLINE + recent;
     sendJson(res, 200, { code: 1, msg: 'ok', online });
   });
 

@@ -14,6 +14,7 @@ import { isJsonObject } from '../../api/json';
 import { lazyPage } from '../../ui/lazyPage';
 import { useMounted } from '../../ui/hooks';
 import { useNavigator } from '../../ui/Navigator';
+import { useOneAtATime } from '../../ui/overlays';
 import { AppBar } from '../../views/AppBar';
 import { NO_FIGURES, historyFigures, type HistoryFigures } from './creatorCentre';
 import { _fmtDate, nowSeconds, signedInId } from './creatorReads';
@@ -70,11 +71,11 @@ export function CreatorCenterPage() {
   const figures = useHistoryFigures();
   const firstDate = _fmtDate(figures.firstStart);
 
-  const goLive = async () => {
+  const goLive = useOneAtATime(async () => {
     const { RealNameAuthSheet } = await import('../golive/RealNameAuthSheet');
     const ok = await RealNameAuthSheet.requireAuth();
     if (ok && mounted.current) void nav.push(<GoLivePage />);
-  };
+  });
 
   return (
     <div className="hm-creator-page">

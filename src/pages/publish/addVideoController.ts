@@ -14,6 +14,7 @@ import { RefreshHomeEvent, SwitchTabEvent, currentTabNotifier, eventBus } from '
 import { MediaType, UploadManager } from '../../utils/upload_manager';
 import { ParamsUtil } from '../../utils/params';
 import { showDarkToast } from '../../ui/toast';
+import { oneAtATime } from '../../ui/overlays';
 import { signInHandover } from '../../utils/signInHandover';
 import {
   EMPTY_FIX,
@@ -196,7 +197,6 @@ export class AddVideoController {
   private disposed = false;
   /** True from a tap on publish until that publish has ended, so a second tap does nothing. */
   private publishing = false;
-  private checkingLive = false;
   /** Counts video picks, so that a pick overtaken by a newer one is dropped. */
   private videoPick = 0;
   /** Whether the cover is the video's own first frame (and not one the user chose). */
@@ -634,21 +634,19 @@ export class AddVideoController {
     this.set({ hasPlots: Array.isArray(data.list) && data.list.length > 0 });
   }
 
-  async startLive(): Promise<void> {
-    if (this.checkingLive || this.disposed) return;
-    this.checkingLive = true;
+  /** The go-live button: a second tap while the real-name check runs does nothing. */
+  readonly startLive = oneAtATime(async (): Promise<void> => {
+    if (this.disposed) return;
     let ok: boolean;
     try {
       ok = await this.ui.requireAuth();
     } catch {
       ok = false;
-    } finally {
-      this.checkingLive = false;
     }
     if (!ok || this.disposed) return;
     const s = this.current;
     this.ui.openGoLive({ coverFile: s.liveCover?.file, introduction: s.liveIntro, hidden: s.hidden });
-  }
+  });
 
   // ---- publishing ----
 

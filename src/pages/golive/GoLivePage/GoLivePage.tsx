@@ -108,7 +108,7 @@ export function GoLivePage(props: GoLivePageProps) {
   const f = page.fields;
   const layer = { page };
   return (
-    <div ref={root} className="hm-golive" data-live={f.isLive ? '1' : '0'} {...touch}>
+    <div ref={root} className="hm-golive" data-live={f.isLive ? '1' : '0'} data-pk={f.inPk ? '1' : '0'} {...touch}>
       <PreviewLayer textureId={f.textureId} />
       <GoLiveLayer slot="flyingGifts" {...layer} />
       {f.isLive && <GoLiveLayer slot="giftBanners" {...layer} />}

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMswServer } from '../../../test/msw';
 import { installFakePreferences } from '../../../platform/preferences';
 import { fakePickedFile } from '../../../platform/mediaPicker';
-import { UploadManager } from '../../../utils/upload_manager';
+import { BACKEND_HOST } from '../../../config';
+import type { SeenRequest } from '../../../test/msw';
 import { PUSH_REPLY, goLive, makeGoLive, recordBackend, type GoLiveKit } from './goLiveTestKit';
 import { cashText, readSummary } from './incomeSummary';
 import type { GoLiveFeature } from './goLiveFeatures';
@@ -94,16 +95,21 @@ describe('the push address', () => {
     expect(req.form).not.toHaveProperty('thumb');
   });
 
-  it('carries the uploaded cover, and none when its upload fails', async () => {
-    const upload = vi.spyOn(UploadManager, 'upload').mockResolvedValueOnce('https://cdn.example/c.jpg').mockRejectedValueOnce(new Error('合并失败: x'));
-    for (const expected of ['https://cdn.example/c.jpg', undefined]) {
-      kit = makeGoLive({ coverFile: fakePickedFile('c.jpg', 'image/jpeg') });
-      backend();
+  it('uploads the cover under the picked file\'s name and carries its address; none when its upload fails', async () => {
+    for (const [name, refused, expected] of [
+      ['茶园.jpg', false, `${BACKEND_HOST}/uploads/茶园.jpg`],
+      ['c.png', true, undefined],
+    ] as const) {
+      kit = makeGoLive({ coverFile: fakePickedFile(name, 'image/jpeg') });
+      backend({
+        '/sysapi/Upload/init': (req: SeenRequest) =>
+          refused ? { code: 0, msg: '空间不足' } : { status: 'done', file_url: `${BACKEND_HOST}/uploads/${req.form!.filename}` },
+      });
       await goLive(kit);
+      expect(kit.sent('/sysapi/Upload/init')[0].form).toMatchObject({ filename: name, ext: name.split('.')[1], type: 'image' });
       expect(kit.sent('/sysapi/Live/getPushUrl')[0].form?.thumb).toBe(expected);
       expect(kit.page.fields.isLive).toBe(true);
     }
-    expect(upload).toHaveBeenCalledWith(expect.any(Blob), 'image', 2);
   });
 
   it('needs a signed-in user', async () => {
@@ -222,6 +228,19 @@ describe('the end', () => {
     expect(kit.ui.events).toEqual(['pop', 'pop']);
     expect(kit.push.calls.map((c) => c.method)).toEqual(['startPreview', 'stopAll']);
     expect(kit.seen).toEqual([]);
+  });
+
+  it('a second tap on the close button while the camera stops closes nothing more', async () => {
+    let stopped!: () => void;
+    kit.push.answer('stopAll', () => new Promise<null>((resolve) => (stopped = () => resolve(null))));
+    await kit.page.openCamera();
+    const first = kit.page.closeAll();
+    await vi.waitFor(() => expect(kit.push.calls.at(-1)?.method).toBe('stopAll'));
+    await kit.page.closeAll();
+    stopped();
+    await first;
+    expect(kit.ui.events).toEqual(['pop']);
+    expect(kit.push.calls.map((c) => c.method)).toEqual(['startPreview', 'stopAll']);
   });
 
   it('the close button stops a push that went live meanwhile', async () => {

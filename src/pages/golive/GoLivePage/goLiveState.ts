@@ -11,7 +11,7 @@ import { BACKEND_HOST } from '../../../config';
 import { HttpClientUtils } from '../../../api/http_client_utils';
 import { isJsonInt, isJsonObject, jsonToText } from '../../../api/json';
 import { livePush } from '../../../platform/livePush';
-import type { PickedFile } from '../../../platform/mediaPicker';
+import { pickedAsFile, type PickedFile } from '../../../platform/mediaPicker';
 import { permissions } from '../../../platform/permissions';
 import { systemUi } from '../../../platform/systemUi';
 import { ParamsUtil } from '../../../utils/params';
@@ -26,6 +26,7 @@ import type { VideoPlayerController } from '../../../platform/videoPlayer';
 import type { PkParticipant } from '../../../widgets/PkParticipant';
 import type { GoLiveFeature, SidePanelAction } from './goLiveFeatures';
 import { GO_LIVE_FEATURES } from './goLiveFeatures';
+import { oneAtATime } from '../../../ui/overlays';
 
 /** The timers of the page, each started and cancelled in one place. */
 export type GoLiveTimerName = 'stat' | 'gift' | 'heartbeat' | 'viewer' | 'chat' | 'connect' | 'pk' | 'bag';
@@ -425,7 +426,8 @@ export class GoLivePageState {
     const cover = this.fields.coverFile;
     if (!cover) return '';
     try {
-      return await UploadManager.upload(cover.blob, MediaType.image, userId);
+      // Under the picked file's name, so that the server stores the cover with its extension.
+      return await UploadManager.upload(pickedAsFile(cover), MediaType.image, userId);
     } catch (e) {
       debugLog('GO_LIVE_COVER_UPLOAD ' + errorText(e));
       return '';
@@ -478,8 +480,11 @@ export class GoLivePageState {
     this.set({ isLive: false });
   }
 
-  /** The close button before going live (or a push that went live meanwhile). */
-  async closeAll(): Promise<void> {
+  /**
+   * The close button before going live (or a push that went live meanwhile). A second tap while the
+   * camera stops must not pop the page under this one too.
+   */
+  readonly closeAll = oneAtATime(async (): Promise<void> => {
     if (this.fields.isLive) {
       await this.stopPush();
       this.notifyStopped();
@@ -490,7 +495,7 @@ export class GoLivePageState {
       debugLog('GO_LIVE_STOP_ALL ' + errorText(e));
     }
     this.ui.pop();
-  }
+  });
 
   toast(text: string): void {
     if (!this.disposed) this.ui.toast(text);

@@ -16,6 +16,13 @@ describe('chat rows', () => {
     expect(chat[19]).toMatchObject({ name: 'u41' });
   });
 
+  it('follow the rules in the box, ahead of the entry lines and the gift notices, so that a pile of entries never pushes them out of sight', () => {
+    const entries = Array.from({ length: 5 }, (_, i) => `v${i} 进来了`);
+    const notice = { key: '阿明_5', senderName: '阿明', coins: '5' };
+    expect(feedLines(entries, rows(1, 2), [notice]).map((l) => l.type)).toEqual(['rules', 'chat', 'chat', 'entry', 'entry', 'entry', 'entry', 'entry', 'gift']);
+    expect(feedLines(entries, rows(1, 2), [])[1]).toMatchObject({ name: 'u2' });
+  });
+
   it.each([
     ['an empty list', { list: [] }],
     ['no list', { code: 1 }],

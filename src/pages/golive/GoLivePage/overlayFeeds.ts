@@ -141,16 +141,20 @@ export type FeedLine =
   | { type: 'chat'; name: string; content: string }
   | { type: 'gift'; text: string };
 
-/** The feed box, top to bottom: the rules, 5 entries, the newest 20 chat rows newest first, 5 notices. */
+/**
+ * The feed box, top to bottom: the rules, the newest 20 chat rows newest first, 5 entries, 5 notices.
+ * The box cuts off what does not fit at its bottom; chat comes right under the rules so that entry
+ * lines piling up never push the newest chat out of the broadcaster's sight.
+ */
 export function feedLines(entries: readonly string[], chatList: readonly JsonObject[], notices: readonly GiftNotice[]): FeedLine[] {
   const text = (v: unknown) => (v === undefined || v === null ? '' : textOf(v));
   return [
     { type: 'rules', text: PLATFORM_RULES },
-    ...entries.slice(0, 5).map((e): FeedLine => ({ type: 'entry', text: '🚪 ' + e })),
     ...chatList
       .slice(-20)
       .reverse()
       .map((r): FeedLine => ({ type: 'chat', name: text(r.user_name), content: text(r.content) })),
+    ...entries.slice(0, 5).map((e): FeedLine => ({ type: 'entry', text: '🚪 ' + e })),
     ...notices.slice(0, 5).map((n): FeedLine => ({ type: 'gift', text: `🎁 ${n.senderName} 送出礼物 ${n.coins}金` })),
   ];
 }

@@ -8,7 +8,7 @@ import { SwitchTabEvent, currentTabNotifier, eventBus } from '../../../service/E
 import { useValueListenable } from '../../../service/ValueNotifier';
 import { useNavigator } from '../../../ui/Navigator';
 import { useMounted } from '../../../ui/hooks';
-import { showDialog } from '../../../ui/overlays';
+import { showDialog, useOneAtATime } from '../../../ui/overlays';
 import { showDarkToast } from '../../../ui/toast';
 import { clearImageCache } from '../../../utils/image_load_view';
 import { MediaType, UploadManager } from '../../../utils/upload_manager';
@@ -59,6 +59,12 @@ export function MemberCenterPage() {
     void model.start();
     return () => model.dispose();
   }, [model]);
+
+  // "去开播": one real-name check and one go-live page however quickly it is tapped again.
+  const goLive = useOneAtATime(async () => {
+    const ok = await RealNameAuthSheet.requireAuth();
+    if (ok && mounted.current && currentTabNotifier.value === ME_TAB) void nav.push(<Pages.GoLivePage />);
+  });
 
   const info = model.sellerInfo;
 
@@ -178,11 +184,8 @@ export function MemberCenterPage() {
 
   const openShortcut = async (key: ShortcutKey) => {
     switch (key) {
-      case 'goLive': {
-        const ok = await RealNameAuthSheet.requireAuth();
-        if (ok && mounted.current && currentTabNotifier.value === ME_TAB) void nav.push(<Pages.GoLivePage />);
-        return;
-      }
+      case 'goLive':
+        return void goLive();
       case 'merchantAudit':
         return void nav.push(<Pages.MerchantAuditPage />);
       case 'addGoods':

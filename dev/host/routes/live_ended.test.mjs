@@ -1,0 +1,44 @@
+// The stand-in host's rooms after a broadcast ends. The host runs with a clock the test moves, since a
+// room's figures follow the time that passes.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useHostProcess } from './host_process.mjs';
+import { hostRequests } from './host_requests.mjs';
+import { ffmpegAvailable } from '../relay.mjs';
+
+const hostProcess = useHostProcess(`
+  import { registerAll } from './index.mjs';
+  import { sendJson } from '../host.mjs';
+  const realNow = Date.now;
+  let ahead = 0;
+  Date.now = () => realNow() + ahead;
+  host.route('POST', '/__test/clock', ({ res, fields }) => {
+    ahead += Number(fields.ms);
+    sendJson(res, 200, { ok: 1 });
+  });
+  registerAll(host);
+`);
+const { json, post } = hostRequests(hostProcess);
+beforeAll(() => post('/__host/livechat/reset', { ambient_ms: 6000 }));
+
+describe('a broadcast that has ended', () => {
+  it('keeps its online figure and its chat still for the viewers still in its room', async () => {
+    if (!ffmpegAvailable()) return;
+    const { stream_id } = await post('/sysapi/Live/getPushUrl', { userid: 2, title: '茶园' });
+    const first = await fetch(`${hostProcess.origin}/live/ingest/${stream_id}?seq=0`, { method: 'POST', body: new Uint8Array([0x1a, 0x45, 0xdf, 0xa3]) });
+    expect(first.status).toBe(200);
+    const online = async () => (await post('/sysapi/Live/heartbeat', { stream_id, userid: 3 })).online;
+    const chatIds = async () => (await json(`/sysapi/Live/getChatList?stream_id=${stream_id}&last_id=0`)).list.map((r) => r.id);
+    const later = () => post('/__test/clock', { ms: 30_000 });
+
+    const atStart = { online: await online(), chat: await chatIds() };
+    await later();
+    expect(await online()).toBeGreaterThan(atStart.online);
+    expect((await chatIds()).length).toBeGreaterThan(atStart.chat.length);
+
+    expect(await post('/sysapi/Live/stopLive', { stream_id, userid: 2 })).toMatchObject({ code: 1 });
+    const atEnd = { online: await online(), chat: await chatIds() };
+    await later();
+    expect(await online()).toBe(atEnd.online);
+    expect(await chatIds()).toEqual(atEnd.chat);
+  });
+});
