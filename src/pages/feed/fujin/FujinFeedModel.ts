@@ -17,7 +17,7 @@ import { createPlayerStream, type PlayerStream } from '../../../video_page_widge
 import { onceFor, runCounted, runFollow } from '../shared/postActions';
 import { FAV_TEXTS, LIKE_TEXTS, type CountedTexts } from '../pager/moreVideosPages';
 import { NEARBY_DEFAULT_LATITUDE, NEARBY_DEFAULT_LONGITUDE, coordinateOf, nearbyPosts } from './fujinRules';
-import { ModelChanges } from '../../../service/ModelChanges';
+import { PageModel } from '../../../service/PageModel';
 
 /** The top shade hides this long after the last page change. */
 export const SHADE_HIDE_MS = 4000;
@@ -41,7 +41,7 @@ function fixCoordinate(v: unknown): string | undefined {
  * cut), the marks of each pager position, the top shade and the actions on a post. It lives as long as the
  * page, which draws from it and calls its actions.
  */
-export class FujinFeedModel {
+export class FujinFeedModel extends PageModel {
   readonly playerStream: PlayerStream = createPlayerStream();
   longitude = NEARBY_DEFAULT_LONGITUDE;
   latitude = NEARBY_DEFAULT_LATITUDE;
@@ -67,8 +67,6 @@ export class FujinFeedModel {
   private shownSeq = 0;
   private pending = 0;
   private readonly busy = new Set<string>();
-  private readonly changes = new ModelChanges();
-  private disposed = false;
   private readonly onBottomTab = () => {
     if (currentTabNotifier.value !== 0) this.playerStream.add(null);
   };
@@ -220,18 +218,6 @@ export class FujinFeedModel {
     this.client?.destroy();
     this.client = null;
     this.changes.clear();
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  readonly subscribe = this.changes.subscribe;
-  readonly getVersion = this.changes.getVersion;
-
-  private changed() {
-    if (this.disposed) return;
-    this.changes.notify();
   }
 
   // ---- pager and marks ----
