@@ -1,15 +1,9 @@
-import { MAP_ANDROID_KEY, MAP_IOS_KEY } from '../../../config';
 import { HomeHelper } from '../../../api/HomeHelper';
 import { VideoDataBean } from '../../../api/response/video_response';
-import {
-  applyPrivacyFromConsent,
-  locationSdk,
-  requestLocationPermission,
-  type LocationClient,
-  type LocationFix,
-} from '../../../platform/location';
+import { requestLocationPermission, type LocationClient, type LocationFix } from '../../../platform/location';
 import type { Subscription } from '../../../service/Broadcast';
 import { TopTabChangeEvent, currentTabNotifier, eventBus } from '../../../service/EventBus';
+import { openPageLocationClient } from '../../../utils/pageLocationClient';
 import { ParamsUtil } from '../../../utils/params';
 import { loginHelper } from '../../../utils/loginHelper';
 import { debugLog } from '../../../utils/log_util';
@@ -90,16 +84,7 @@ export class FujinFeedModel extends PageModel {
   }
 
   private startLocating(): void {
-    const sdk = locationSdk();
-    try {
-      applyPrivacyFromConsent(sdk);
-      sdk.setApiKey(MAP_ANDROID_KEY, MAP_IOS_KEY);
-      this.client = sdk.createClient();
-      this.fixSubscription = this.client.onLocationChanged((fix) => this.onFix(fix));
-    } catch (e) {
-      debugLog('nearby: location setup failed', String(e));
-      this.client?.stopLocation();
-    }
+    ({ client: this.client, fixSubscription: this.fixSubscription } = openPageLocationClient('nearby', (fix) => this.onFix(fix)));
     void requestLocationPermission().then((granted) => debugLog(granted ? '定位权限申请通过' : '定位权限申请不通过'));
     const client = this.client;
     if (!client) return;
