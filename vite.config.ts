@@ -71,6 +71,33 @@ function loadAppAfterEarlyClip(): Plugin {
 export default defineConfig({
   plugins: [react(), inlineEarlyRequests(), loadAppAfterEarlyClip()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  // Every package the app's code imports, the lazily loaded screens' ones included (players, map,
+  // animations, sanitiser, checksums, native plugins). Bundled for the dev server before its first page,
+  // a first visit on a fresh cache loads once instead of reloading whenever a later screen brings in a
+  // package the optimiser had not met. A test keeps this list and the imports in step.
+  optimizeDeps: {
+    include: [
+      '@capacitor/app',
+      '@capacitor/core',
+      '@capacitor/inappbrowser',
+      '@capacitor/preferences',
+      '@capacitor/screen-orientation',
+      'antd-mobile',
+      'antd-mobile/es/global',
+      'antd-mobile-icons',
+      'dompurify',
+      'geodesy/latlon-ellipsoidal-vincenty.js',
+      'hls.js',
+      'leaflet',
+      'lossless-json',
+      'lottie-web/build/player/lottie_light',
+      'mpegts.js',
+      'react',
+      'react-dom',
+      'react-dom/client',
+      'spark-md5',
+    ],
+  },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',

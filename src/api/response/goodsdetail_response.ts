@@ -1,47 +1,11 @@
+import { GoodsRecord, readGoodsRecord } from './goods_record';
 import { JsonReader, type Fields } from './read_rules';
 
 /**
  * The goods record of the detail reply. Every field has a default, but a present value must be of its kind
  * (a price sent as a JSON number fails).
  */
-export class ListClass {
-  readonly goods_id: number;
-  /** Goods number. */
-  readonly goods_bn: string;
-  readonly goods_name: string;
-  /** Short description. */
-  readonly brief_txt: string;
-  /** Market price; must be text. */
-  readonly mkt_price: string;
-  /** Selling price; must be text. */
-  readonly sale_price: string;
-  /** First picture. */
-  readonly thumb_pic: string;
-  readonly thumb_pic_b: string;
-  readonly thumb_pic_c: string;
-  readonly thumb_pic_d: string;
-  readonly thumb_pic_e: string;
-  readonly thumb_pic_f: string;
-  readonly brand_id: number;
-  readonly brand_name: string;
-  /** The seller's user id. */
-  readonly seller_id: number;
-  readonly seller_name: string;
-  /** Goods video address. */
-  readonly video_url: string;
-  /** Origin, level 1. */
-  readonly province_id: number;
-  readonly province_name: string;
-  readonly city_id: number;
-  readonly city_name: string;
-  readonly county_id: number;
-  readonly county_name: string;
-  /** Town. */
-  readonly zhen_id: number;
-  readonly zhen_name: string;
-  /** Village. */
-  readonly cun_id: number;
-  readonly cun_name: string;
+export class ListClass extends GoodsRecord<string> {
   /** Origin position, decimal text. */
   readonly longitude: string;
   readonly latitude: string;
@@ -62,33 +26,7 @@ export class ListClass {
   readonly trace_plot_id: number;
 
   constructor(f: Fields<ListClass>) {
-    this.goods_id = f.goods_id;
-    this.goods_bn = f.goods_bn;
-    this.goods_name = f.goods_name;
-    this.brief_txt = f.brief_txt;
-    this.mkt_price = f.mkt_price;
-    this.sale_price = f.sale_price;
-    this.thumb_pic = f.thumb_pic;
-    this.thumb_pic_b = f.thumb_pic_b;
-    this.thumb_pic_c = f.thumb_pic_c;
-    this.thumb_pic_d = f.thumb_pic_d;
-    this.thumb_pic_e = f.thumb_pic_e;
-    this.thumb_pic_f = f.thumb_pic_f;
-    this.brand_id = f.brand_id;
-    this.brand_name = f.brand_name;
-    this.seller_id = f.seller_id;
-    this.seller_name = f.seller_name;
-    this.video_url = f.video_url;
-    this.province_id = f.province_id;
-    this.province_name = f.province_name;
-    this.city_id = f.city_id;
-    this.city_name = f.city_name;
-    this.county_id = f.county_id;
-    this.county_name = f.county_name;
-    this.zhen_id = f.zhen_id;
-    this.zhen_name = f.zhen_name;
-    this.cun_id = f.cun_id;
-    this.cun_name = f.cun_name;
+    super(f);
     this.longitude = f.longitude;
     this.latitude = f.latitude;
     this.category_id = f.category_id;
@@ -105,33 +43,11 @@ export class ListClass {
   static fromJson(json: unknown): ListClass {
     const r = JsonReader.of(json);
     return new ListClass({
-      goods_id: r.int('goods_id', 0),
-      goods_bn: r.text('goods_bn', ''),
-      goods_name: r.text('goods_name', ''),
-      brief_txt: r.text('brief_txt', ''),
-      mkt_price: r.text('mkt_price', ''),
-      sale_price: r.text('sale_price', ''),
-      thumb_pic: r.text('thumb_pic', ''),
-      thumb_pic_b: r.text('thumb_pic_b', ''),
-      thumb_pic_c: r.text('thumb_pic_c', ''),
-      thumb_pic_d: r.text('thumb_pic_d', ''),
-      thumb_pic_e: r.text('thumb_pic_e', ''),
-      thumb_pic_f: r.text('thumb_pic_f', ''),
-      brand_id: r.int('brand_id', 0),
-      brand_name: r.text('brand_name', ''),
-      seller_id: r.int('seller_id', 0),
-      seller_name: r.text('seller_name', ''),
-      video_url: r.text('video_url', ''),
-      province_id: r.int('province_id', 0),
-      province_name: r.text('province_name', ''),
-      city_id: r.int('city_id', 0),
-      city_name: r.text('city_name', ''),
-      county_id: r.int('county_id', 0),
-      county_name: r.text('county_name', ''),
-      zhen_id: r.int('zhen_id', 0),
-      zhen_name: r.text('zhen_name', ''),
-      cun_id: r.int('cun_id', 0),
-      cun_name: r.text('cun_name', ''),
+      ...readGoodsRecord(r, {
+        int: (key) => r.int(key, 0),
+        price: (key) => r.text(key, ''),
+        placeName: (key) => r.text(key, ''),
+      }),
       longitude: r.text('longitude', ''),
       latitude: r.text('latitude', ''),
       category_id: r.int('category_id', 0),

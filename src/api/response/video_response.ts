@@ -1,4 +1,5 @@
 import { decodeJson } from '../json';
+import { copyPlace, readPlace } from './place_fields';
 import { JsonReader, textForm, type Fields } from './read_rules';
 
 /**
@@ -97,16 +98,7 @@ export class VideoDataBean {
     this.fav_nums = f.fav_nums;
     this.zan_nums = f.zan_nums;
     this.share_num = f.share_num;
-    this.province_id = f.province_id;
-    this.province_name = f.province_name;
-    this.city_id = f.city_id;
-    this.city_name = f.city_name;
-    this.county_id = f.county_id;
-    this.county_name = f.county_name;
-    this.zhen_id = f.zhen_id;
-    this.zhen_name = f.zhen_name;
-    this.cun_id = f.cun_id;
-    this.cun_name = f.cun_name;
+    copyPlace(this, f);
     this.ifgz = f.ifgz;
     this.ifzan = f.ifzan;
     this.seller_id = f.seller_id;
@@ -140,16 +132,10 @@ export class VideoDataBean {
       fav_nums: r.optionalInt('fav_nums'),
       zan_nums: r.optionalInt('zan_nums'),
       share_num: r.optionalInt('share_num'),
-      province_id: r.optionalInt('province_id'),
-      province_name: r.optionalText('province_name'),
-      city_id: r.optionalInt('city_id'),
-      city_name: r.optionalText('city_name'),
-      county_id: r.optionalInt('county_id'),
-      county_name: r.optionalText('county_name'),
-      zhen_id: r.optionalInt('zhen_id'),
-      zhen_name: r.optionalText('zhen_name'),
-      cun_id: r.optionalInt('cun_id'),
-      cun_name: r.optionalText('cun_name'),
+      ...readPlace(
+        (key) => r.optionalInt(key),
+        (key) => r.optionalText(key),
+      ),
       ifgz: r.optionalInt('ifgz'),
       ifzan: r.optionalInt('ifzan'),
       seller_id: r.optionalInt('seller_id'),

@@ -19,7 +19,7 @@ import { showMsg } from '../../../ui/toast';
 import { createPlayerStream, type PlayerStream } from '../../../video_page_widget/PlayerStream';
 import { faXianRows, parseLiveRoom, shouldAskNextPage, type FaXianRow, type FeedVideo, type FeedStatus, type LiveRoom } from './faXianRows';
 import { refusalReason } from '../pager/moreVideosPages';
-import { ModelChanges } from '../../../service/ModelChanges';
+import { PageModel } from '../../../service/PageModel';
 import { releaseEarlyVideo, settleEarlyVideo } from '../../../api/early_requests';
 import { VideoCodecHelper } from '../../../utils/VideoCodecHelper';
 
@@ -52,7 +52,7 @@ function withFields(bean: VideoDataBean, patch: Partial<VideoDataBean>): VideoDa
  * The discover feed's state: the videos in order of arrival, the live rooms, paging, the per-video marks
  * and the page's player stream. It lives as long as the page; the page draws `rows` and calls the actions.
  */
-export class FaXianFeedModel {
+export class FaXianFeedModel extends PageModel {
   readonly playerStream: PlayerStream = createPlayerStream();
   videos: FeedVideo[] = [];
   liveRooms: LiveRoom[] = [];
@@ -78,9 +78,7 @@ export class FaXianFeedModel {
   private nextPageLoading = false;
   /** Moves on when the list is replaced: answers to requests sent before then are dropped. */
   private generation = 0;
-  private disposed = false;
   private rowsCache: { version: number; rows: FaXianRow[] } | null = null;
-  private readonly changes = new ModelChanges();
   private readonly subscriptions: Subscription[] = [];
   private readonly onTab = () => {
     if (currentTabNotifier.value === 0) return;
@@ -133,20 +131,6 @@ export class FaXianFeedModel {
     this.playerStream.close();
     this.changes.clear();
     this.onJumpToFirst = null;
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  readonly subscribe = this.changes.subscribe;
-
-  /** Changes with every redraw the page needs. */
-  readonly getVersion = this.changes.getVersion;
-
-  private changed() {
-    if (this.disposed) return;
-    this.changes.notify();
   }
 
   /** The pager's pages, recomputed only after a change. */

@@ -1,15 +1,9 @@
-import { MAP_ANDROID_KEY, MAP_IOS_KEY } from '../../../config';
 import { HomeHelper } from '../../../api/HomeHelper';
 import { VideoDataBean } from '../../../api/response/video_response';
-import {
-  applyPrivacyFromConsent,
-  locationSdk,
-  requestLocationPermission,
-  type LocationClient,
-  type LocationFix,
-} from '../../../platform/location';
+import { requestLocationPermission, type LocationClient, type LocationFix } from '../../../platform/location';
 import type { Subscription } from '../../../service/Broadcast';
 import { TopTabChangeEvent, currentTabNotifier, eventBus } from '../../../service/EventBus';
+import { openPageLocationClient } from '../../../utils/pageLocationClient';
 import { ParamsUtil } from '../../../utils/params';
 import { loginHelper } from '../../../utils/loginHelper';
 import { debugLog } from '../../../utils/log_util';
@@ -17,7 +11,7 @@ import { createPlayerStream, type PlayerStream } from '../../../video_page_widge
 import { onceFor, runCounted, runFollow } from '../shared/postActions';
 import { FAV_TEXTS, LIKE_TEXTS, type CountedTexts } from '../pager/moreVideosPages';
 import { NEARBY_DEFAULT_LATITUDE, NEARBY_DEFAULT_LONGITUDE, coordinateOf, nearbyPosts } from './fujinRules';
-import { ModelChanges } from '../../../service/ModelChanges';
+import { PageModel } from '../../../service/PageModel';
 
 /** The top shade hides this long after the last page change. */
 export const SHADE_HIDE_MS = 4000;
@@ -41,7 +35,7 @@ function fixCoordinate(v: unknown): string | undefined {
  * cut), the marks of each pager position, the top shade and the actions on a post. It lives as long as the
  * page, which draws from it and calls its actions.
  */
-export class FujinFeedModel {
+export class FujinFeedModel extends PageModel {
   readonly playerStream: PlayerStream = createPlayerStream();
   longitude = NEARBY_DEFAULT_LONGITUDE;
   latitude = NEARBY_DEFAULT_LATITUDE;
@@ -67,8 +61,6 @@ export class FujinFeedModel {
   private shownSeq = 0;
   private pending = 0;
   private readonly busy = new Set<string>();
-  private readonly changes = new ModelChanges();
-  private disposed = false;
   private readonly onBottomTab = () => {
     if (currentTabNotifier.value !== 0) this.playerStream.add(null);
   };
@@ -92,16 +84,7 @@ export class FujinFeedModel {
   }
 
   private startLocating(): void {
-    const sdk = locationSdk();
-    try {
-      applyPrivacyFromConsent(sdk);
-      sdk.setApiKey(MAP_ANDROID_KEY, MAP_IOS_KEY);
-      this.client = sdk.createClient();
-      this.fixSubscription = this.client.onLocationChanged((fix) => this.onFix(fix));
-    } catch (e) {
-      debugLog('nearby: location setup failed', String(e));
-      this.client?.stopLocation();
-    }
+    ({ client: this.client, fixSubscription: this.fixSubscription } = openPageLocationClient('nearby', (fix) => this.onFix(fix)));
     void requestLocationPermission().then((granted) => debugLog(granted ? '定位权限申请通过' : '定位权限申请不通过'));
     const client = this.client;
     if (!client) return;
@@ -220,18 +203,6 @@ export class FujinFeedModel {
     this.client?.destroy();
     this.client = null;
     this.changes.clear();
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  readonly subscribe = this.changes.subscribe;
-  readonly getVersion = this.changes.getVersion;
-
-  private changed() {
-    if (this.disposed) return;
-    this.changes.notify();
   }
 
   // ---- pager and marks ----

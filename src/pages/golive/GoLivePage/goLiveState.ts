@@ -17,7 +17,8 @@ import { systemUi } from '../../../platform/systemUi';
 import { ParamsUtil } from '../../../utils/params';
 import { MediaType, UploadManager } from '../../../utils/upload_manager';
 import { debugLog } from '../../../utils/log_util';
-import { RoomTimers, realClock, type RoomClock } from '../../live/LiveRoom/roomClock';
+import { realClock, type RoomClock } from '../../live/LiveRoom/roomClock';
+import { RoomState } from '../../live/LiveRoom/roomState';
 import { readSummary, type IncomeSummary } from './incomeSummary';
 import type { JsonObject } from '../../../api/json';
 import type { FlyingGift, GiftNotice } from './overlayFeeds';
@@ -180,58 +181,28 @@ async function sellerIdOr0(): Promise<number> {
   }
 }
 
-export class GoLivePageState {
-  readonly timers: RoomTimers<GoLiveTimerName>;
+export class GoLivePageState extends RoomState<GoLiveFields, GoLiveTimerName> {
   readonly clock: RoomClock;
   readonly features: readonly GoLiveFeature[];
-  fields: GoLiveFields;
-  private disposed = false;
-  private version = 0;
   /** One-shot timers of the overlay (a notice's removal), ended with the page. */
   private readonly pending = new Set<() => void>();
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     args: GoLiveArgs,
     readonly ui: GoLiveUi,
     deps: GoLiveDeps = {},
   ) {
-    this.clock = deps.clock ?? realClock;
-    this.timers = new RoomTimers<GoLiveTimerName>(this.clock);
-    this.features = deps.features ?? GO_LIVE_FEATURES;
+    const clock = deps.clock ?? realClock;
     const intro = args.introduction ?? '';
-    this.fields = {
+    super(clock, {
       ...INITIAL_GO_LIVE_FIELDS,
       coverFile: args.coverFile ?? null,
       title: intro.trim() !== '' ? intro : '',
       isPublic: args.hidden !== true,
-    };
+    });
+    this.clock = clock;
+    this.features = deps.features ?? GO_LIVE_FEATURES;
     for (const f of this.features) f.init?.(this);
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  /** Changes fields and redraws; nothing changes once the page has gone. */
-  set(patch: Partial<GoLiveFields>): void {
-    if (this.disposed) return;
-    this.fields = { ...this.fields, ...patch };
-    this.changed();
-  }
-
-  /** Redraws without a change of the page's own fields (a feature's fields changed). */
-  changed(): void {
-    if (this.disposed) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
   }
 
   /** Runs `fn` once after `ms`, unless the page has gone by then. */
@@ -275,7 +246,7 @@ export class GoLivePageState {
     this.disposed = true;
     void livePush.stopAll().catch(() => {});
     systemUi().setMode('edgeToEdge');
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   // ---- set-up ----

@@ -28,7 +28,8 @@ import type { PlayerStream, StreamPlayer } from '../../../video_page_widget/Play
 import { livePreviewUrl } from '../../../widgets/LivePreviewCard';
 import { textOf } from '../livePageView';
 import { ROOM_FEATURES, type RoomActions, type RoomFeature } from './roomFeatures';
-import { RoomTimers, realClock, type RoomClock } from './roomClock';
+import { realClock, type RoomClock, type RoomTimerName } from './roomClock';
+import { RoomState } from './roomState';
 import { INITIAL_CHAT_FIELDS, type ChatFields } from './roomChat';
 import { INITIAL_GIFT_FIELDS, type GiftFields } from './roomGifts';
 import type { LuckyBag } from './features/luckyBag';
@@ -132,10 +133,8 @@ export interface LiveRoomDeps {
   features?: readonly RoomFeature[];
 }
 
-export class LiveRoomPageState {
-  readonly timers: RoomTimers;
+export class LiveRoomPageState extends RoomState<RoomFields, RoomTimerName> {
   readonly features: readonly RoomFeature[];
-  fields: RoomFields = INITIAL_ROOM_FIELDS;
   /** The PK opponent's player, when one plays. */
   opponentPlayer: VideoPlayerController | null = null;
 
@@ -144,42 +143,13 @@ export class LiveRoomPageState {
   private lastPosition: number | null = null;
   /** Set while another room's player (or none) has the one active place: this room's player waits. */
   private yielded = false;
-  private disposed = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly args: LiveRoomArgs,
     deps: LiveRoomDeps = {},
   ) {
-    this.timers = new RoomTimers(deps.clock ?? realClock);
+    super(deps.clock ?? realClock, INITIAL_ROOM_FIELDS);
     this.features = deps.features ?? ROOM_FEATURES;
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  // ---- redraws ----
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  /** Changes fields and redraws; nothing changes once the room has gone. */
-  set(patch: Partial<RoomFields>): void {
-    if (this.disposed) return;
-    this.fields = { ...this.fields, ...patch };
-    this.changed();
-  }
-
-  private changed() {
-    if (this.disposed) return;
-    this.version++;
-    for (const l of [...this.listeners]) l();
   }
 
   // ---- start ----
@@ -373,6 +343,6 @@ export class LiveRoomPageState {
       void p.dispose();
     }
     this.opponentPlayer = null;
-    this.listeners.clear();
+    this.changes.clear();
   }
 }

@@ -1,11 +1,11 @@
 import { HomeHelper } from '../../../api/HomeHelper';
 import type { GoodsListElement } from '../../../api/response/goodslist_response';
-import { MAP_ANDROID_KEY, MAP_IOS_KEY } from '../../../config';
-import { applyPrivacyFromConsent, locationSdk, requestLocationPermission, type LocationClient, type LocationFix } from '../../../platform/location';
+import { requestLocationPermission, type LocationClient, type LocationFix } from '../../../platform/location';
 import { preferences } from '../../../platform/preferences';
 import type { Subscription } from '../../../service/Broadcast';
 import { CityChangeEvent, currentTabNotifier, eventBus } from '../../../service/EventBus';
 import { debugLog } from '../../../utils/log_util';
+import { openPageLocationClient } from '../../../utils/pageLocationClient';
 import { ParamsUtil } from '../../../utils/params';
 import { freshGoods } from './sameCityView';
 
@@ -69,16 +69,7 @@ export class SameCityModel {
   start(): void {
     this.citySubscription = eventBus.on(CityChangeEvent, (e) => this.onCityChange(e.str));
     void this.loadCachedLocation();
-    const sdk = locationSdk();
-    try {
-      applyPrivacyFromConsent(sdk);
-      sdk.setApiKey(MAP_ANDROID_KEY, MAP_IOS_KEY);
-      this.client = sdk.createClient();
-      this.fixSubscription = this.client.onLocationChanged((fix) => this.onFix(fix));
-    } catch (e) {
-      debugLog('same city: location setup failed', String(e));
-      this.client?.stopLocation();
-    }
+    ({ client: this.client, fixSubscription: this.fixSubscription } = openPageLocationClient('same city', (fix) => this.onFix(fix)));
     currentTabNotifier.addListener(this.maybeStartLocation);
     this.maybeStartLocation();
   }
