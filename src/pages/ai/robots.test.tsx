@@ -212,9 +212,12 @@ describe('the goods robot page', () => {
     // The card's one picture gives way to the detail's.
     openOverHome(<AiGoodsRobotPage goods={{ ...bare, thumb_pic: 'http://h/a.jpg', thumb_pic_c: '' }} />);
     const robot = () => document.querySelector('[data-page="ai-goods-robot"]')!;
-    await vi.waitFor(() => expect(robot().querySelector('img')).toHaveAttribute('src', 'http://h/d1.jpg'));
+    // The slideshow's timer starts in an effect after the pictures are drawn: wait for both.
+    await vi.waitFor(() => {
+      expect(robot().querySelector('img')).toHaveAttribute('src', 'http://h/d1.jpg');
+      expect(intervals.mock.calls.filter(([, ms]) => ms === 4000)).toHaveLength(slideTimers);
+    });
     expect(robot().querySelectorAll('img')).toHaveLength(detailPictures.length);
-    expect(intervals.mock.calls.filter(([, ms]) => ms === 4000)).toHaveLength(slideTimers);
     const strip = robot().querySelector('[data-slide]')!;
     const seen: number[] = [];
     for (let i = 0; i < 2; i++) {
