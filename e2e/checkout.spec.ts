@@ -42,6 +42,17 @@ test('add to the cart, raise a quantity and check out to the confirm page', asyn
   await page.getByRole('button', { name: '结算' }).tap();
   await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
   await expect(page.getByTestId('goods-total')).toHaveText('¥116.00');
+
+  // A quantity raised here, then another address: the cart read again holds the new quantity.
+  await page.getByRole('button', { name: '增加' }).tap();
+  await page.getByTestId('address-card').tap();
+  await page.getByTestId('address-row').filter({ hasText: '汪建国' }).tap();
+  await expect(page.getByTestId('address-card')).toContainText('汪建国');
+  await expect(page.getByTestId('confirm-goods').getByLabel('数量')).toHaveText('3');
+  await expect(page.getByTestId('goods-total')).toHaveText('¥174.00');
+  await page.getByTestId('submit-order').tap();
+  await expect(page.getByText('下单成功')).toBeVisible();
+  await expect(page.getByRole('button', { name: '立即支付 ¥174.00' })).toBeVisible();
 });
 
 test('buy now, raise the quantity, change the address, pay on the WeChat web page; the paid order is paid once and every back acts', async ({ page }) => {
