@@ -200,6 +200,19 @@ describe('quantities and the server', () => {
     await screen.findByText('下单成功');
     expect(requested('/createOrder/')).toHaveLength(1);
   });
+  it('sends a quantity lost on the way again before the order, and orders it only once the server has it', async () => {
+    const answers = [() => HttpResponse.error(), () => HttpResponse.error(), () => HttpResponse.json({ code: 1, msg: 'ok' })];
+    quantity = () => answers.shift()!();
+    openOverHome(<OrderConfirmViewPage {...BUY_NOW} />);
+    await waitFor(() => expect(submit()).toHaveTextContent('提交订单'));
+    await userEvent.click(screen.getByRole('button', { name: '增加' }));
+    await userEvent.click(submit());
+    expect(await screen.findByRole('alert')).toHaveTextContent('下单失败: 数量未能更新');
+    expect(requested('/createOrder/')).toHaveLength(0);
+    await userEvent.click(submit());
+    await screen.findByText('下单成功');
+    expect(requested('/addtocart').map((r) => r.json)).toEqual(Array(3).fill(expect.objectContaining({ qty: 4 })));
+  });
 });
 
 describe('paying', () => {
