@@ -84,6 +84,7 @@ test('buy now, raise the quantity, change the address, pay on the WeChat web pag
   await frame.getByRole('button', { name: '确认支付' }).tap();
   const paid = page.getByRole('dialog').getByText('支付成功', { exact: true });
   await expect(paid).toBeVisible();
+  await page.screenshot({ path: 'test-results/checkout-wxpay-paid.png' });
   // A tap outside the dialog closes only the dialog; the paid order cannot be paid again.
   await page.touchscreen.tap(195, 80);
   await expect(paid).toBeHidden();
