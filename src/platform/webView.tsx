@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { isNativePlatform } from './native';
+import { frameNavigated } from './frameNavigations';
 
 export interface WebViewProps {
   url: string;
@@ -31,17 +32,6 @@ function isWebViewMessage(data: unknown): data is WebViewMessage {
   return (m.hmWebView === 'finished' || m.hmWebView === 'navigate') && typeof m.url === 'string';
 }
 
-const frameNavigationListeners = new Set<() => void>();
-
-/**
- * Hears of every page a browser web view's frame goes to after its first. Such a page may take an entry
- * in the browser's history, which the app's own back handling must stand above.
- */
-export function subscribeFrameNavigations(listener: () => void): () => void {
-  frameNavigationListeners.add(listener);
-  return () => void frameNavigationListeners.delete(listener);
-}
-
 /** The browser's web view: an iframe whose pages run their own scripts in their own origin. */
 function BrowserWebView({ url, title, style, onNavigationRequest, onPageFinished }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -68,7 +58,7 @@ function BrowserWebView({ url, title, style, onNavigationRequest, onPageFinished
       onLoad={() => {
         // The first load is the page the view was opened with; each later one is the page moving on.
         if (loads.current++ === 0) return;
-        for (const l of [...frameNavigationListeners]) l();
+        frameNavigated();
       }}
       sandbox="allow-scripts allow-same-origin allow-popups allow-forms"
       style={{ border: 0, width: '100%', height: '100%', display: 'block', ...style }}

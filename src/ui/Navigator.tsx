@@ -23,7 +23,7 @@ import {
 } from './overlays';
 import { isNativePlatform } from '../platform/native';
 import { exitApp } from '../platform/appExit';
-import { subscribeFrameNavigations } from '../platform/webView';
+import { subscribeFrameNavigations } from '../platform/frameNavigations';
 import './navigator.css';
 
 /** What a page may answer to the back key: false keeps it on screen. */
