@@ -23,6 +23,11 @@ test('add an address with the region picker from checkout and find it in the boo
   await page.getByRole('textbox', { name: '详细地址' }).fill('岩寺镇3/5号');
   await page.getByRole('textbox', { name: '邮政编码' }).fill('245900');
   await page.screenshot({ path: 'test-results/address-form.png' });
+  // The region row's label and value stand in line with the other rows'.
+  const left = async (l: ReturnType<typeof page.getByText>) => Math.round((await l.boundingBox())!.x);
+  const form = page.locator('.hm-caddr-select');
+  expect(await left(form.getByText('所在地区'))).toBe(await left(page.getByText('联系方式', { exact: true })));
+  expect(await left(form.getByText('请点击选择'))).toBe(await left(page.getByRole('textbox', { name: '联系方式' })));
 
   await page.getByRole('button', { name: /所在地区/ }).tap();
   await page.getByRole('option', { name: '安徽省' }).tap();

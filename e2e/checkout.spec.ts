@@ -42,4 +42,75 @@ test('add to the cart, raise a quantity and check out to the confirm page', asyn
   await page.getByRole('button', { name: '结算' }).tap();
   await expect(page.getByRole('heading', { name: '确认订单' })).toBeVisible();
   await expect(page.getByTestId('goods-total')).toHaveText('¥116.00');
+
+  // A quantity raised here, then another address: the cart read again holds the new quantity.
+  await page.getByRole('button', { name: '增加' }).tap();
+  await page.getByTestId('address-card').tap();
+  await page.getByTestId('address-row').filter({ hasText: '汪建国' }).tap();
+  await expect(page.getByTestId('address-card')).toContainText('汪建国');
+  await expect(page.getByTestId('confirm-goods').getByLabel('数量')).toHaveText('3');
+  await expect(page.getByTestId('goods-total')).toHaveText('¥174.00');
+  await page.getByTestId('submit-order').tap();
+  await expect(page.getByText('下单成功')).toBeVisible();
+  await expect(page.getByRole('button', { name: '立即支付 ¥174.00' })).toBeVisible();
+});
+
+test('buy now, raise the quantity, change the address, pay on the WeChat web page; the paid order is paid once and every back acts', async ({ page }) => {
+  const doPay: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/sysmw/Apipay/doPay')) doPay.push(r.url());
+  });
+  await openShopGoods(page, '蜂蜜');
+  await page.getByRole('button', { name: '立即购买' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByTestId('address-card')).toContainText('汪小茶');
+  await page.getByRole('button', { name: '增加' }).tap();
+  await page.getByRole('button', { name: '增加' }).tap();
+  await expect(page.getByLabel('数量')).toHaveText('3');
+
+  await page.getByTestId('address-card').tap();
+  await page.getByTestId('address-row').filter({ hasText: '汪建国' }).tap();
+  await expect(page.getByTestId('address-card')).toContainText('汪建国');
+  await expect(page.getByLabel('数量')).toHaveText('3');
+  await expect(page.getByTestId('goods-total')).toHaveText('¥174.00');
+  await page.screenshot({ path: 'test-results/checkout-after-address.png' });
+
+  await page.getByTestId('submit-order').tap();
+  await expect(page.getByText('下单成功')).toBeVisible();
+  await expect(page.getByText('¥174.00', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '立即支付 ¥174.00' }).tap();
+  const frame = page.frameLocator('iframe[title="微信支付"]');
+  await expect(frame.getByText('¥174.00')).toBeVisible();
+  await frame.getByRole('button', { name: '确认支付' }).tap();
+  const paid = page.getByRole('dialog').getByText('支付成功', { exact: true });
+  await expect(paid).toBeVisible();
+  await page.screenshot({ path: 'test-results/checkout-wxpay-paid.png' });
+  // A tap outside the dialog closes only the dialog; the paid order cannot be paid again.
+  await page.touchscreen.tap(195, 80);
+  await expect(paid).toBeHidden();
+  const button = page.getByRole('button', { name: '已支付' });
+  await expect(button).toBeDisabled();
+  await page.screenshot({ path: 'test-results/checkout-paid-closed.png' });
+  // Nothing of the goods page under it shows over the payment view.
+  await expect(page.getByRole('tablist', { name: '商品导航' })).toBeHidden();
+  const atHeader = await page.evaluate(() => document.elementFromPoint(195, 30)?.closest('[data-route-id]')?.textContent ?? '');
+  expect(atHeader).toContain('确认订单');
+  await button.tap({ force: true });
+  expect(doPay).toHaveLength(1);
+
+  // Each back press takes one page away, though the payment page moved inside its frame.
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(page.getByRole('tablist', { name: '商品导航' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '确认订单' })).toBeHidden();
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(page.getByRole('tablist', { name: '商品导航' })).toBeHidden();
+  await expect(page.getByRole('button', { name: '搜索', exact: true })).toBeVisible();
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(page.getByRole('button', { name: '搜索', exact: true })).toBeHidden();
+  // Back at the first page; a page opened now closes on the first back too.
+  await page.getByRole('button', { name: '搜索商品' }).tap();
+  await expect(page.getByPlaceholder('输入商品名称')).toBeVisible();
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(page.getByPlaceholder('输入商品名称')).toBeHidden();
+  await expect(page.getByRole('button', { name: '搜索商品' })).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { isNativePlatform } from './native';
+import { frameNavigated } from './frameNavigations';
 
 export interface WebViewProps {
   url: string;
@@ -34,6 +35,7 @@ function isWebViewMessage(data: unknown): data is WebViewMessage {
 /** The browser's web view: an iframe whose pages run their own scripts in their own origin. */
 function BrowserWebView({ url, title, style, onNavigationRequest, onPageFinished }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  const loads = useRef(0);
   const hooks = useRef({ onNavigationRequest, onPageFinished });
   useEffect(() => {
     hooks.current = { onNavigationRequest, onPageFinished };
@@ -53,6 +55,11 @@ function BrowserWebView({ url, title, style, onNavigationRequest, onPageFinished
       ref={frame}
       src={url}
       title={title}
+      onLoad={() => {
+        // The first load is the page the view was opened with; each later one is the page moving on.
+        if (loads.current++ === 0) return;
+        frameNavigated();
+      }}
       sandbox="allow-scripts allow-same-origin allow-popups allow-forms"
       style={{ border: 0, width: '100%', height: '100%', display: 'block', ...style }}
     />

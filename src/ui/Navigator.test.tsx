@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { CLOSING_SHIELD_MS, Navigator, globalNavKey, useCloseAfter, useNavigator, useRouteCover, useWillPop } from './Navigator';
 import { OverlayHost, showDialog, showModalBottomSheet } from './overlays';
+import { WebView } from '../platform/webView';
 
 function Page({ name, refuse = false }: { name: string; refuse?: boolean }) {
   const nav = useNavigator();
@@ -231,5 +232,30 @@ describe('Navigator', () => {
         vi.useRealTimers();
       }
     });
+  });
+
+  it('shows only the page a pop uncovers, at once, and does not bring it in again', async () => {
+    const nav = setup();
+    const layer = (name: string) => screen.getByRole('heading', { name, hidden: true }).closest<HTMLElement>('[data-route-id]')!;
+    act(() => void nav.push(<Page name="confirm" />));
+    act(() => void nav.push(<Page name="payment" />));
+    await act(() => new Promise((r) => setTimeout(r, 350)));
+    act(() => nav.pop());
+    expect(layer('root').style.display).toBe('none');
+    expect(layer('confirm').style.display).toBe('block');
+    expect(layer('confirm')).not.toHaveClass('hm-route-enter');
+  });
+
+  it('stands its back entry again above an entry that a web view\'s page took by moving on in its frame', () => {
+    const nav = setup();
+    act(() => void nav.push(<WebView url="about:blank" title="支付" />));
+    const frame = screen.getByTitle('支付');
+    fireEvent.load(frame);
+    const before = history.length;
+    // What the frame's navigation does to the history: one more entry, the app's own state unchanged.
+    history.pushState(history.state, '');
+    fireEvent.load(frame);
+    expect(history.length).toBe(before + 2);
+    expect(history.state).toEqual({ hmTrap: true });
   });
 });

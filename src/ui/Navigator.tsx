@@ -23,6 +23,7 @@ import {
 } from './overlays';
 import { isNativePlatform } from '../platform/native';
 import { exitApp } from '../platform/appExit';
+import { subscribeFrameNavigations } from '../platform/frameNavigations';
 import './navigator.css';
 
 /** What a page may answer to the back key: false keeps it on screen. */
@@ -183,11 +184,14 @@ export function Navigator({ initial }: { initial: ReactNode }) {
   ]);
   const routesRef = useRef(routes);
   routesRef.current = routes;
-  const [settled, setSettledState] = useState<number>(routes[0].id);
-  const settledRef = useRef(settled);
+  // The pages whose arrival has ended. A page arrives once: uncovered again by a pop it is simply shown,
+  // and only the page under a page still arriving shows beside it.
+  const arrivedRef = useRef(new Set<number>([routes[0].id]));
+  const [, setArrivals] = useState(0);
   const setSettled = useCallback((id: number) => {
-    settledRef.current = id;
-    setSettledState(id);
+    if (arrivedRef.current.has(id) || !routesRef.current.some((r) => r.id === id)) return;
+    arrivedRef.current.add(id);
+    setArrivals((n) => n + 1);
   }, []);
   // Raised for a moment after a page closes: a second tap meant for the closing page (a double tap on
   // its save button) must not land on the page under it.
@@ -217,6 +221,7 @@ export function Navigator({ initial }: { initial: ReactNode }) {
   const update = useCallback(
     (next: RouteEntry[]) => {
       routesRef.current = next;
+      for (const id of arrivedRef.current) if (!next.some((r) => r.id === id)) arrivedRef.current.delete(id);
       setRoutes(next);
       notifyCover();
     },
@@ -250,7 +255,7 @@ export function Navigator({ initial }: { initial: ReactNode }) {
         const list = routesRef.current;
         const top = list[list.length - 1];
         // The same page asked for again while it is still arriving comes from a second tap: one is enough.
-        if (list.length > 1 && settledRef.current !== top.id && samePage(top.element, page)) return Promise.resolve(undefined);
+        if (list.length > 1 && !arrivedRef.current.has(top.id) && samePage(top.element, page)) return Promise.resolve(undefined);
         return new Promise<T | undefined>((resolve) => {
           update([...routesRef.current, makeEntry(page, resolve as (r: unknown) => void)]);
         });
@@ -364,13 +369,14 @@ export function Navigator({ initial }: { initial: ReactNode }) {
         {routes.map((r, i) => {
           const isTop = i === topIndex;
           // The page under an arriving page stays visible until the arrival animation ends.
-          const visible = isTop || (i === topIndex - 1 && settled !== routes[topIndex].id);
+          const visible = isTop || (i === topIndex - 1 && !arrivedRef.current.has(routes[topIndex].id));
           return (
             <RouteLayer
               key={r.id}
               entry={r}
               isTop={isTop}
               visible={visible}
+              arriving={!arrivedRef.current.has(r.id)}
               onSettled={setSettled}
               setWillPop={setWillPopFor}
               closeAfter={closeRouteAfter}
@@ -388,6 +394,7 @@ function RouteLayer({
   entry,
   isTop,
   visible,
+  arriving,
   onSettled,
   setWillPop,
   closeAfter,
@@ -396,6 +403,7 @@ function RouteLayer({
   entry: RouteEntry;
   isTop: boolean;
   visible: boolean;
+  arriving: boolean;
   onSettled: (id: number) => void;
   setWillPop: (id: number, willPop: WillPop | undefined) => void;
   closeAfter: (id: number, ms: number, result?: unknown) => () => void;
@@ -423,7 +431,7 @@ function RouteLayer({
   return (
     <div
       data-route-id={entry.id}
-      className={`hm-route${entry.animate ? ' hm-route-enter' : ''}`}
+      className={`hm-route${entry.animate && arriving ? ' hm-route-enter' : ''}`}
       style={{ display: visible ? 'block' : 'none' }}
       aria-hidden={isTop ? undefined : true}
       inert={!isTop}
@@ -442,10 +450,22 @@ function RouteLayer({
   );
 }
 
+const isBackEntry = (state: unknown) => typeof state === 'object' && state !== null && (state as { hmTrap?: unknown }).hmTrap === true;
+
+/** The Navigation API where the browser has one: it can go back to one of the app's own entries by key. */
+function navigationApi(): Navigation | null {
+  return typeof window !== 'undefined' && 'navigation' in window ? window.navigation : null;
+}
+
 /**
  * Ties the browser's history and the phone's back key to the stack. While anything can be popped (a
  * page above the first, or an open dialog or sheet) one extra history entry stands; going back consumes
  * it and pops instead of leaving the app.
+ *
+ * A web view's page that moves on inside its frame takes a history entry of its own, under which the
+ * app's entry no longer changes: a back press would only move that frame (or nothing, once the web view
+ * has gone). So a fresh entry of the app's is stood above each such entry, and the app goes back to the
+ * entry it started from by its key rather than one step, which might land on a frame's entry.
  */
 function useBackKeys(nav: NavigatorApi, depth: number) {
   const overlayOpen = useSyncExternalStore(subscribeOverlays, hasOpenOverlay);
@@ -453,36 +473,55 @@ function useBackKeys(nav: NavigatorApi, depth: number) {
   const poppable = depth > 1 || overlayOpen;
   const poppableRef = useRef(poppable);
   poppableRef.current = poppable;
+  // The entry under the app's own ones, and the history's length once the app's entry stood.
+  const base = useRef<string | null>(null);
+  const lengthAfterStanding = useRef(0);
+  const ignoreNextPop = useRef(false);
+
+  const standEntry = useCallback(() => {
+    if (!isBackEntry(history.state)) base.current = navigationApi()?.currentEntry?.key ?? null;
+    history.pushState({ hmTrap: true }, '');
+    armed.current = true;
+    lengthAfterStanding.current = history.length;
+  }, []);
+
+  const backToBase = useCallback(() => {
+    if (!isBackEntry(history.state)) return;
+    ignoreNextPop.current = true;
+    const navigation = navigationApi();
+    const key = base.current;
+    if (navigation && key !== null && navigation.entries().some((e) => e.key === key)) {
+      const { committed, finished } = navigation.traverseTo(key);
+      committed?.catch(() => void (ignoreNextPop.current = false));
+      finished?.catch(() => {});
+    } else {
+      history.back();
+    }
+  }, []);
 
   // The entry is stood up when something becomes poppable. When nothing is any more it is taken away,
   // a moment later and only if nothing became poppable meanwhile: a dialog that closes is often followed
   // at once by another, and history.back() racing a new pushState could leave the app.
-  const ignoreNextPop = useRef(false);
   useEffect(() => {
     if (isNativePlatform()) return;
     if (poppable && !armed.current) {
-      history.pushState({ hmTrap: true }, '');
-      armed.current = true;
+      standEntry();
       return;
     }
     if (!poppable && armed.current) {
       const t = setTimeout(() => {
         if (poppableRef.current || !armed.current) return;
         armed.current = false;
-        ignoreNextPop.current = true;
-        history.back();
+        backToBase();
       }, 300);
       return () => clearTimeout(t);
     }
-  }, [poppable]);
+  }, [poppable, standEntry, backToBase]);
 
   useEffect(() => {
     if (isNativePlatform()) return;
     const rearm = () => {
-      if (poppableRef.current && !armed.current) {
-        history.pushState({ hmTrap: true }, '');
-        armed.current = true;
-      }
+      if (poppableRef.current && !armed.current) standEntry();
     };
     const onPop = () => {
       if (ignoreNextPop.current) {
@@ -491,12 +530,26 @@ function useBackKeys(nav: NavigatorApi, depth: number) {
         return;
       }
       armed.current = false;
-      // Still something to pop (or the page refused): stand the entry up again.
-      void nav.handleBack().then(rearm);
+      // Still something to pop (or the page refused): stand the entry up again. Nothing left, but the
+      // back landed on an older entry of the app's (one under a frame's entry): go on to the first one.
+      void nav.handleBack().then(() => {
+        rearm();
+        if (!poppableRef.current && isBackEntry(history.state)) {
+          setTimeout(() => {
+            if (!poppableRef.current && !armed.current) backToBase();
+          }, 300);
+        }
+      });
     };
+    const offFrames = subscribeFrameNavigations(() => {
+      if (armed.current && history.length > lengthAfterStanding.current) standEntry();
+    });
     window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
-  }, [nav]);
+    return () => {
+      offFrames();
+      window.removeEventListener('popstate', onPop);
+    };
+  }, [nav, standEntry, backToBase]);
 
   useEffect(() => {
     if (!isNativePlatform()) return;

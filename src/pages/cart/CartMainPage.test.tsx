@@ -68,6 +68,9 @@ describe('the cart', () => {
       }),
     );
     const [first, second] = within(groups()[0]).getAllByTestId('cart-line');
+    // "+" has no limit: it never looks off, while "−" at 1 does.
+    expect(within(second).getByRole('button', { name: '增加' })).toHaveStyle({ color: 'rgb(0, 0, 0)' });
+    expect(within(second).getByRole('button', { name: '减少' })).toHaveStyle({ color: 'rgb(189, 189, 189)' });
     await userEvent.click(within(second).getByRole('button', { name: '减少' }));
     await userEvent.click(within(first).getByRole('button', { name: '增加' }));
     expect(within(first).getByLabelText('数量')).toHaveTextContent('3');

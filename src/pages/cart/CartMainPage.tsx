@@ -33,7 +33,7 @@ export function CartAmountView({ qty, onAdd, onMinus }: { qty: number; onAdd: ()
         −
       </button>
       <span className="hm-cart-qty" aria-label="数量">{` ${qty} `}</span>
-      <button type="button" aria-label="增加" style={{ color: '#BDBDBD' }} onClick={onAdd}>
+      <button type="button" aria-label="增加" style={{ color: '#000' }} onClick={onAdd}>
         +
       </button>
     </span>

@@ -2,6 +2,7 @@ import { BACKEND_HOST } from '../../../config';
 import { HttpClientUtils } from '../../../api/http_client_utils';
 import { HomeHelper } from '../../../api/HomeHelper';
 import { decodeJson } from '../../../api/json';
+import { followRefusal } from '../../../api/follow_reply';
 import { AddressData } from '../../../api/response/AddressData';
 import { OrderInfoConfirmData, type Addrlist, type Goodslist } from '../../../api/response/OrderInfoData';
 import { createWeChatSdk, type WeChatSdk, type WeChatSubscription } from '../../../platform/wechat';
@@ -14,7 +15,10 @@ export interface ConfirmArgs extends BuyNowGoods {
 
 export interface ConfirmLine {
   line: Goodslist;
+  /** The quantity shown. */
   qty: number;
+  /** The quantity the server holds for the line, as far as the page knows; null when a change was lost on the way. */
+  held: number | null;
 }
 
 export interface ConfirmState {
@@ -23,12 +27,16 @@ export interface ConfirmState {
   address: Addrlist | null;
   amount: number;
   submitting: boolean;
+  /** While the checkout is read again (after the address book) the quantities cannot be changed. */
+  reloading: boolean;
   errorText: string;
   payView: boolean;
   orderNo: string;
   payMoney: string;
   payMethod: PayMethod;
   paying: boolean;
+  /** The order on screen has been paid: it is not paid again. */
+  paid: boolean;
 }
 
 /** What the page does for the model: dialogs and pages it cannot draw itself. */
@@ -41,6 +49,11 @@ export interface ConfirmUi {
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+const NOT_UPDATED = '数量未能更新';
+
+/** How the server took one quantity: taken, refused (it keeps the one it had), or not known (the request failed). */
+type QtyOutcome = { kind: 'taken' } | { kind: 'refused'; reason: string } | { kind: 'lost' };
+
 /** The confirm-order page's state: the checkout data, quantities, order creation and payment. */
 export class ConfirmModel {
   private current: ConfirmState = {
@@ -49,20 +62,29 @@ export class ConfirmModel {
     address: null,
     amount: 0,
     submitting: false,
+    reloading: false,
     errorText: '',
     payView: false,
     orderNo: '',
     payMoney: '0',
     payMethod: 1,
     paying: false,
+    paid: false,
   };
   private readonly listeners = new Set<() => void>();
   private disposed = false;
   private userId = 0;
   private wechat: WeChatSdk | null = null;
   private subscription: WeChatSubscription | null = null;
-  /** The quantity changes still on their way to the server; creating the order waits for them. */
-  private syncing: Promise<string | null> = Promise.resolve(null);
+  /**
+   * The quantity changes and reloads, one after the other in the order they were asked: a reload reads
+   * what the changes before it left on the server, and creating the order waits for all of them.
+   */
+  private queue: Promise<void> = Promise.resolve();
+  /** The number of the latest quantity change: only the latest one's refusal puts a line back. */
+  private lastChange = 0;
+  /** The latest refusal that put a quantity back, with a count so that a wait can tell one came. */
+  private refusals = { count: 0, reason: '' };
   private ui: ConfirmUi | null = null;
 
   constructor(readonly args: ConfirmArgs) {}
@@ -93,10 +115,7 @@ export class ConfirmModel {
       this.wechat = createWeChatSdk();
       this.subscription = this.wechat.subscribeResponses((r) => {
         if (r.kind !== 'pay' || this.disposed) return;
-        if (r.errCode === 0) {
-          this.set({ paying: false });
-          this.ui?.showPayOk();
-        }
+        if (r.errCode === 0) this.paidNow();
         else if (r.errCode !== -2) this.payFailed();
       });
     } catch {
@@ -104,7 +123,7 @@ export class ConfirmModel {
     }
     this.userId = await ParamsUtil.getSellerID().catch(() => 0);
     if (this.disposed || this.userId <= 0) return;
-    await this._getOrferData();
+    await this.enqueue(() => this.loadCheckout());
   }
 
   dispose(): void {
@@ -113,7 +132,23 @@ export class ConfirmModel {
     this.listeners.clear();
   }
 
+  private enqueue(task: () => Promise<void>): Promise<void> {
+    this.queue = this.queue.then(task).catch(() => {});
+    return this.queue;
+  }
+
+  /**
+   * Reads the checkout again (after the address book). It waits for the quantities still on their way,
+   * so that the lines read or rebuilt are the ones the order will be made of.
+   */
   async _getOrferData(): Promise<void> {
+    this.set({ reloading: true });
+    await this.enqueue(() => this.loadCheckout());
+    this.set({ reloading: false });
+  }
+
+  private async loadCheckout(): Promise<void> {
+    if (this.disposed) return;
     if (!this.buyNow) {
       const url = `${BACKEND_HOST}/sysmw/Apipay/getCartInfo/userid/${this.userId}/sellerid/${this.args.sellerId}/buynow/${this.args.mode}`;
       try {
@@ -122,7 +157,7 @@ export class ConfirmModel {
         if (this.disposed) return;
         this.set({
           loaded: true,
-          lines: data.goodslist.map((line) => ({ line, qty: line.qty })),
+          lines: data.goodslist.map((line) => ({ line, qty: line.qty, held: line.qty })),
           address: data.addrlist[0] ?? null,
           amount: data.amount,
           ...(data.r === 'F' ? { errorText: data.m } : {}),
@@ -132,18 +167,22 @@ export class ConfirmModel {
       }
       return;
     }
-    const line = buyNowLine(this.args, this.userId);
-    this.set({ loaded: true, lines: [{ line, qty: line.qty }], address: null, amount: linesAmount([{ price: line.buy_price, qty: line.qty }]) });
+    // Built again from the goods page's arguments, but at the quantity the buy-now entry now holds.
+    const before = this.current.lines[0];
+    const qty = before?.qty ?? this.args.qty ?? 1;
+    const line = buyNowLine({ ...this.args, qty }, this.userId);
+    const held = before ? before.held : line.qty;
+    this.set({ loaded: true, lines: [{ line, qty: line.qty, held }], amount: linesAmount([{ price: line.buy_price, qty: line.qty }]) });
     await this._loadAddressFromApi();
   }
 
   async _loadAddressFromApi(): Promise<void> {
     try {
       const reply = await HttpClientUtils.instance.get(`${BACKEND_HOST}/sysapi/Shdz/index/userid/${this.userId}/sign/x`);
-      const address = deliveryFromBook(AddressData.fromJson(reply.data).list);
-      if (address) this.set({ address });
+      this.set({ address: deliveryFromBook(AddressData.fromJson(reply.data).list) });
     } catch {
       // Without an address book the buyer picks an address by hand.
+      this.set({ address: null });
     }
   }
 
@@ -154,24 +193,44 @@ export class ConfirmModel {
 
   changeQty(index: number, delta: 1 | -1): void {
     const row = this.current.lines[index];
-    if (!row) return;
+    if (!row || this.current.reloading) return;
     const qty = row.qty + delta;
     if (qty < 1) return;
-    const lines = this.current.lines.map((r, i) => (i === index ? { ...r, qty } : r));
-    this.set({ lines, amount: linesAmount(lines.map((r) => ({ price: r.line.buy_price, qty: r.qty }))) });
+    this.showQty(row.line, qty);
     // The order is made from what the server holds: every change goes to it, in order, before the order.
-    const previous = this.syncing;
-    this.syncing = previous.then(() => this.sendQty(row.line, qty));
+    const change = ++this.lastChange;
+    void this.enqueue(async () => this.settle(row.line, qty, await this.sendQty(row.line, qty), change === this.lastChange));
   }
 
-  /** Sends one quantity; answers the reason it was not taken, or null. */
-  private async sendQty(line: Goodslist, qty: number): Promise<string | null> {
+  private showQty(line: Goodslist, qty: number, held?: number | null): void {
+    const lines = this.current.lines.map((r) => (r.line === line ? { ...r, qty, ...(held !== undefined ? { held } : {}) } : r));
+    this.set({ lines, amount: linesAmount(lines.map((r) => ({ price: r.line.buy_price, qty: r.qty }))) });
+  }
+
+  /**
+   * What the server's answer to one quantity means for its line: taken, the server holds it; refused, the
+   * line goes back to the quantity the server kept (unless the buyer has changed it again since); lost on
+   * the way, the server's quantity is not known, and creating the order sends the shown one again.
+   */
+  private settle(line: Goodslist, qty: number, outcome: QtyOutcome, latest: boolean): void {
+    const row = this.current.lines.find((r) => r.line === line);
+    if (!row || this.disposed) return;
+    if (outcome.kind === 'taken') return this.showQty(line, row.qty, qty);
+    if (outcome.kind === 'lost') return this.showQty(line, row.qty, null);
+    if (!latest) return;
+    this.refusals = { count: this.refusals.count + 1, reason: outcome.reason };
+    if (row.held !== null) this.showQty(line, row.held);
+    this.set({ errorText: outcome.reason });
+  }
+
+  /** Sends one quantity and reads whether the server took it. */
+  private async sendQty(line: Goodslist, qty: number): Promise<QtyOutcome> {
     if (this.buyNow) {
       try {
         const res = await HomeHelper.addToCart({ userid: String(this.userId), sellerid: this.args.sellerId, pid: String(line.product_id), qty, buynow: 1 });
-        return res.code === 1 ? null : res.msg || '数量未能更新';
+        return res.code === 1 ? { kind: 'taken' } : { kind: 'refused', reason: res.msg || NOT_UPDATED };
       } catch {
-        return '数量未能更新';
+        return { kind: 'lost' };
       }
     }
     const reply = await HttpClientUtils.instance.postMultipart(`${BACKEND_HOST}/sysapi/Cart/setcartqty`, {
@@ -182,23 +241,37 @@ export class ConfirmModel {
       qty: String(qty),
       userid: String(this.userId),
     });
-    return reply.status >= 200 && reply.status <= 299 ? null : '数量未能更新';
+    if (reply.status < 200 || reply.status > 299) return { kind: 'lost' };
+    const refusal = followRefusal(reply.data);
+    return refusal === null ? { kind: 'taken' } : { kind: 'refused', reason: refusal };
+  }
+
+  /** Before an order: every line whose quantity the server may not hold is sent again. */
+  private async confirmQuantities(): Promise<void> {
+    for (const row of this.current.lines) {
+      if (row.held === row.qty || this.disposed) continue;
+      this.settle(row.line, row.qty, await this.sendQty(row.line, row.qty), true);
+    }
   }
 
   async _submitOrder(): Promise<void> {
     if (this.current.submitting) return;
     this.set({ submitting: true });
+    const refusalsBefore = this.refusals.count;
+    await this.enqueue(() => this.confirmQuantities());
+    if (this.disposed) return;
+    if (this.refusals.count !== refusalsBefore) {
+      // A quantity the buyer saw was put back while this tap waited: the buyer sees the new one first.
+      this.set({ submitting: false, errorText: '下单失败: ' + this.refusals.reason });
+      return;
+    }
+    if (this.current.lines.some((r) => r.held !== r.qty)) {
+      this.set({ submitting: false, errorText: '下单失败: ' + NOT_UPDATED });
+      return;
+    }
     const address = this.current.address;
     if (!address) {
       this.set({ submitting: false, errorText: '请先添加收货地址' });
-      return;
-    }
-    const refused = await this.syncing;
-    if (this.disposed) return;
-    if (refused !== null) {
-      // The server would make the order for other quantities than the page shows.
-      this.syncing = Promise.resolve(null);
-      this.set({ submitting: false, errorText: '下单失败: ' + refused });
       return;
     }
     const url = `${BACKEND_HOST}/sysmw/Apipay/createOrder/userid/${this.userId}/sellerid/${this.args.sellerId}/buynow/${this.args.mode}/addrid/${address.addr_id}`;
@@ -208,7 +281,7 @@ export class ConfirmModel {
       });
       if (this.disposed) return;
       const result = creationResult(text, this.userId, this.args.sellerId);
-      if (result.ok) this.set({ orderNo: result.orderNo, payMoney: result.payMoney, errorText: '', submitting: false, payView: true });
+      if (result.ok) this.set({ orderNo: result.orderNo, payMoney: result.payMoney, errorText: '', submitting: false, payView: true, paid: false });
       else this.set({ errorText: result.error, submitting: false });
     } catch (e) {
       this.set({ errorText: '下单失败: ' + errorText(e), submitting: false, payView: false });
@@ -224,6 +297,12 @@ export class ConfirmModel {
     this.set({ payView: false, errorText: '' });
   }
 
+  /** A success: the order is paid, and its pay button stays off. */
+  private paidNow(): void {
+    this.set({ paying: false, paid: true });
+    this.ui?.showPayOk();
+  }
+
   private payFailed(): void {
     this.set({ paying: false });
     this.ui?.showPayFail();
@@ -231,7 +310,7 @@ export class ConfirmModel {
 
   async _doPay(): Promise<void> {
     const s = this.current;
-    if (s.paying) return;
+    if (s.paying || s.paid) return;
     this.set({ paying: true });
     const url =
       `${BACKEND_HOST}/sysmw/Apipay/doPay?ordersn=${encodeURIComponent(s.orderNo)}&paytype=${s.payMethod}` +
@@ -245,8 +324,8 @@ export class ConfirmModel {
         case 'wxh5': {
           const paid = await this.ui!.openWebPay(plan.kind, plan.url);
           if (this.disposed) return;
-          this.set({ paying: false });
-          if (paid) this.ui?.showPayOk();
+          if (paid) this.paidNow();
+          else this.set({ paying: false });
           return;
         }
         case 'wxapp':

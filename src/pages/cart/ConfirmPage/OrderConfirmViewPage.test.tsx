@@ -17,6 +17,7 @@ let checkout: () => Response;
 let creation: () => Response;
 let pay: () => Response;
 let wechat: FakeWeChat;
+let quantity: (request: Request) => Response | Promise<Response>;
 
 const ADDRESS = { addr_id: 501, user_id: 2, shr_name: '汪小茶', shr_mobile: '13800000000', province_name: '安徽省', city_name: '黄山市', county_name: '徽州区', shr_address: '文峰村12号', is_default: 1 };
 
@@ -28,13 +29,15 @@ beforeEach(async () => {
   checkout = () => HttpResponse.json({ r: 'T', goodslist: [cartLine({ seller_id: 12 })], addrlist: [ADDRESS, { ...ADDRESS, addr_id: 502 }], amount: 256 });
   creation = () => HttpResponse.json({ r: 'T', orderid: 'HM001', paymoney: '256.00' });
   pay = () => HttpResponse.json({ code: 200, payinfo: { alipay_url: `${BACKEND_HOST}/app/alipay.html` } });
+  quantity = () => HttpResponse.json({ code: 1, msg: 'ok' });
   const record = async (request: Request) => void seen.push({ ...(await describeRequest(request)), contentType: request.headers.get('accept') });
   server.use(
     http.get(`${BACKEND_HOST}/sysmw/Apipay/getCartInfo/*`, async ({ request }) => (await record(request), checkout())),
     http.get(`${BACKEND_HOST}/sysmw/Apipay/createOrder/*`, async ({ request }) => (await record(request), creation())),
     http.get(`${BACKEND_HOST}/sysmw/Apipay/doPay`, async ({ request }) => (await record(request), pay())),
     http.get(`${BACKEND_HOST}/sysapi/Shdz/index/*`, async ({ request }) => (await record(request), HttpResponse.json({ code: 1, list: [{ ...ADDRESS, is_default: 0, addr_id: 9 }, ADDRESS] }))),
-    http.post(`${BACKEND_HOST}/sysapi/Cart/*`, async ({ request }) => (await record(request), HttpResponse.json({ code: 1, msg: 'ok' }))),
+    http.post(`${BACKEND_HOST}/sysapi/Cart/*`, async ({ request }) => (await record(request), quantity(request))),
+    http.get(`${BACKEND_HOST}/sysapi/Shdz/setdefault/*`, async ({ request }) => (await record(request), HttpResponse.json({ code: 1 }))),
     http.get(`${BACKEND_HOST}/sysmw/Apiorders/getOrderList/*`, () => HttpResponse.json({ r: 'T', orderlist: [] })),
     http.get(`${BACKEND_HOST}/app/*`, () => new HttpResponse('<html></html>', { headers: { 'Content-Type': 'text/html' } })),
   );
@@ -127,7 +130,108 @@ describe('the confirmation', () => {
   });
 });
 
+const shownQty = () => screen.getByLabelText('数量').textContent;
+const requested = (path: string) => seen.filter((r) => r.url.includes(path));
+
+/** Opens the address book from the address card, then goes back (or picks the row given). */
+async function throughAddressBook(pick?: string) {
+  await userEvent.click(screen.getByTestId('address-card'));
+  await screen.findByRole('heading', { name: '收货地址' }, { timeout: 5000 });
+  if (pick) await userEvent.click((await screen.findAllByTestId('address-row')).find((row) => row.textContent?.includes(pick))!);
+  else act(() => globalNavKey.current!.pop());
+  await waitFor(() => expect(screen.getByTestId('submit-order')).toBeVisible());
+}
+
+describe('quantities and the server', () => {
+  it('keeps a buy-now quantity the server holds across the address book, and orders that quantity', async () => {
+    openOverHome(<OrderConfirmViewPage {...BUY_NOW} />);
+    await waitFor(() => expect(submit()).toHaveTextContent('提交订单'));
+    await userEvent.click(screen.getByRole('button', { name: '增加' }));
+    await throughAddressBook('汪小茶');
+    await waitFor(() => expect(requested('/Shdz/index/')).toHaveLength(3));
+    expect(shownQty()).toBe('4');
+    expect(screen.getByTestId('goods-total')).toHaveTextContent('¥39.60');
+    await userEvent.click(submit());
+    await screen.findByText('下单成功');
+    expect(requested('/addtocart').map((r) => r.json)).toEqual([expect.objectContaining({ qty: 4 })]);
+  });
+
+  it('reloads the cart after the address book only once a quantity on its way has been answered', async () => {
+    let held = 2;
+    let answer!: () => void;
+    const order: string[] = [];
+    checkout = () => (order.push('cart read'), HttpResponse.json({ r: 'T', goodslist: [cartLine({ seller_id: 12, qty: held })], addrlist: [ADDRESS], amount: 128 * held }));
+    quantity = async () => {
+      const qty = Number(seen[seen.length - 1].form!.qty);
+      await new Promise<void>((r) => (answer = r));
+      held = qty;
+      order.push('quantity answered');
+      return HttpResponse.json({ code: 1, msg: 'ok' });
+    };
+    openOverHome(<OrderConfirmViewPage sellerId="12" mode={0} />);
+    await screen.findByTestId('confirm-goods');
+    await userEvent.click(screen.getByRole('button', { name: '增加' }));
+    await waitFor(() => expect(answer).toBeDefined());
+    await throughAddressBook();
+    answer();
+    await waitFor(() => expect(order).toEqual(['cart read', 'quantity answered', 'cart read']));
+    await waitFor(() => expect(screen.getByTestId('goods-total')).toHaveTextContent('¥384.00'));
+    expect(shownQty()).toBe('3');
+  });
+
+  it.each([
+    ['buy now', BUY_NOW, '¥29.70', '3'],
+    ['from the cart', { sellerId: '12', mode: 0 }, '¥256.00', '2'],
+  ])('%s: a refused quantity goes back to what the server holds, and no order is made for another', async (_, props, total, qty) => {
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    quantity = async () => (await answered, HttpResponse.json({ code: 2, msg: '库存不足' }));
+    openOverHome(<OrderConfirmViewPage {...props} />);
+    await waitFor(() => expect(submit()).toHaveTextContent('提交订单'));
+    await userEvent.click(screen.getByRole('button', { name: '增加' }));
+    // The tap comes before the refusal: it waits for it, and makes no order for the quantity put back.
+    await userEvent.click(submit());
+    answer();
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('下单失败: 库存不足'));
+    expect(shownQty()).toBe(qty);
+    expect(screen.getByTestId('goods-total')).toHaveTextContent(total);
+    expect(requested('/createOrder/')).toHaveLength(0);
+    await userEvent.click(submit());
+    await screen.findByText('下单成功');
+    expect(requested('/createOrder/')).toHaveLength(1);
+  });
+  it('sends a quantity lost on the way again before the order, and orders it only once the server has it', async () => {
+    const answers = [() => HttpResponse.error(), () => HttpResponse.error(), () => HttpResponse.json({ code: 1, msg: 'ok' })];
+    quantity = () => answers.shift()!();
+    openOverHome(<OrderConfirmViewPage {...BUY_NOW} />);
+    await waitFor(() => expect(submit()).toHaveTextContent('提交订单'));
+    await userEvent.click(screen.getByRole('button', { name: '增加' }));
+    await userEvent.click(submit());
+    expect(await screen.findByRole('alert')).toHaveTextContent('下单失败: 数量未能更新');
+    expect(requested('/createOrder/')).toHaveLength(0);
+    await userEvent.click(submit());
+    await screen.findByText('下单成功');
+    expect(requested('/addtocart').map((r) => r.json)).toEqual(Array(3).fill(expect.objectContaining({ qty: 4 })));
+  });
+});
+
 describe('paying', () => {
+  it('pays a paid order once, also when its success dialog is closed by a tap outside', { timeout: 30_000 }, async () => {
+    await placeCartOrder();
+    await userEvent.click(screen.getByRole('radio', { name: /支付宝/ }));
+    await userEvent.click(screen.getByRole('button', { name: '立即支付 ¥256.00' }));
+    const frame = (await screen.findByTitle('支付宝支付', {}, { timeout: 10000 })) as HTMLIFrameElement;
+    await act(async () => {});
+    act(() => void window.dispatchEvent(new MessageEvent('message', { data: { hmWebView: 'finished', url: 'https://pay/x?paysuccess=1' }, source: frame.contentWindow })));
+    await screen.findByText('支付成功', {}, { timeout: 10000 });
+    await userEvent.click(document.querySelector('.hm-overlay-mask')!);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const button = screen.getByRole('button', { name: '已支付' });
+    expect(button).toBeDisabled();
+    await userEvent.click(button);
+    expect(requested('/doPay')).toHaveLength(1);
+  });
+
   it('pays on the Alipay page, which closes at a success address; "查看订单" leaves only the orders above the first page', { timeout: 30_000 }, async () => {
     await placeCartOrder();
     await userEvent.click(screen.getByRole('radio', { name: /支付宝/ }));

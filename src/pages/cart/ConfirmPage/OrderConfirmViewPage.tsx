@@ -137,11 +137,11 @@ function ConfirmView({ model, s, props, onAddress }: { model: ConfirmModel; s: C
                 {row.line.spec_value !== '' && <div className="hm-confirm-spec">{'规格：' + row.line.spec_value}</div>}
                 <div className="hm-confirm-qty">
                   数量：
-                  <button type="button" aria-label="减少" onClick={() => model.changeQty(i, -1)}>
+                  <button type="button" aria-label="减少" disabled={s.reloading} onClick={() => model.changeQty(i, -1)}>
                     -
                   </button>
                   <span aria-label="数量">{row.qty}</span>
-                  <button type="button" aria-label="增加" onClick={() => model.changeQty(i, 1)}>
+                  <button type="button" aria-label="增加" disabled={s.reloading} onClick={() => model.changeQty(i, 1)}>
                     +
                   </button>
                 </div>

@@ -36,8 +36,8 @@ export function PaymentView({ model, s }: { model: ConfirmModel; s: ConfirmState
           </button>
         ))}
       </div>
-      <button type="button" className="hm-pay-button" disabled={s.paying} onClick={() => void model._doPay()}>
-        {s.paying ? <span className="hm-cart-spinner" role="progressbar" aria-label="支付中" /> : '立即支付 ¥' + s.payMoney}
+      <button type="button" className={s.paid ? 'hm-pay-button hm-pay-button-paid' : 'hm-pay-button'} disabled={s.paying || s.paid} onClick={() => void model._doPay()}>
+        {s.paying ? <span className="hm-cart-spinner" role="progressbar" aria-label="支付中" /> : s.paid ? '已支付' : '立即支付 ¥' + s.payMoney}
       </button>
       <button type="button" className="hm-pay-back" onClick={() => model.backToConfirm()}>
         返回修改
