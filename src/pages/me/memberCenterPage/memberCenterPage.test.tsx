@@ -216,6 +216,17 @@ describe('a signed-in user', () => {
     expect(upload).toHaveBeenCalledTimes(1);
   });
 
+  it('opens one drawer for a double tap on 设置, made while its code still loads', async () => {
+    open();
+    const gear = await screen.findByRole('button', { name: '设置' });
+    fireEvent.click(gear);
+    fireEvent.click(gear);
+    await waitFor(() => expect(screen.queryAllByRole('button', { name: /退出登录/ }).length).toBeGreaterThan(0));
+    // The second tap's code is the same module: it is in by the time the first drawer shows.
+    await act(async () => {});
+    expect(screen.getAllByRole('button', { name: /退出登录/ })).toHaveLength(1);
+  });
+
   it('logs out from the drawer onto a new shell at the home tab', async () => {
     open();
     await userEvent.click(await screen.findByRole('button', { name: '设置' }));

@@ -8,7 +8,7 @@ import { SwitchTabEvent, currentTabNotifier, eventBus } from '../../../service/E
 import { useValueListenable } from '../../../service/ValueNotifier';
 import { useNavigator } from '../../../ui/Navigator';
 import { useMounted } from '../../../ui/hooks';
-import { showDialog, useOneAtATime } from '../../../ui/overlays';
+import { openOnce, showDialog, useOneAtATime } from '../../../ui/overlays';
 import { showDarkToast } from '../../../ui/toast';
 import { clearImageCache } from '../../../utils/image_load_view';
 import { MediaType, UploadManager } from '../../../utils/upload_manager';
@@ -176,9 +176,12 @@ export function MemberCenterPage() {
     }
   };
 
+  // Its code loads on the first tap: a second tap meanwhile must not stack a second drawer.
   const openDrawer = async () => {
-    const { showSettingsDrawer } = await import('./SettingsDrawer');
-    const action = await showSettingsDrawer(userinfo);
+    const action = await openOnce('me-settings-drawer', async () => {
+      const { showSettingsDrawer } = await import('./SettingsDrawer');
+      return showSettingsDrawer(userinfo);
+    });
     if (action) await runDrawerAction(action);
   };
 
