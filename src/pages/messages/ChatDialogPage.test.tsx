@@ -78,6 +78,25 @@ describe('ChatDialogPage', () => {
     expect(recorder.calls).toContain('stop');
   });
 
+  it.each([
+    ['something else takes the pointer', (mic: HTMLElement) => fireEvent.lostPointerCapture(mic, { pointerId: 1 })],
+    ['the touch is cancelled after the finger slid', (mic: HTMLElement) => {
+      fireEvent.pointerMove(mic, { pointerId: 1, clientX: 200, clientY: 300 });
+      fireEvent.pointerCancel(mic, { pointerId: 1 });
+    }],
+  ])('ends the recording once when %s', async (_name, end) => {
+    open();
+    const mic = await screen.findByRole('button', { name: '按住录音' });
+    fireEvent.pointerDown(mic, { pointerId: 1, clientX: 350, clientY: 800 });
+    expect(await screen.findByText('正在录音...')).toBeInTheDocument();
+    end(mic);
+    await vi.waitFor(() => expect(screen.queryByText('正在录音...')).toBeNull());
+    // The lift that follows a lost capture is no second end.
+    fireEvent.pointerUp(mic, { pointerId: 1 });
+    expect(recorder.calls.filter((c) => c === 'stop')).toHaveLength(1);
+    expect(mic).not.toHaveClass('hm-chat-mic-on');
+  });
+
   it('deletes an own message from its long-press menu', async () => {
     open();
     const mine = (await screen.findByText('我的话')).closest('.hm-chat-body')!;

@@ -3,6 +3,7 @@ import { SpinLoading } from 'antd-mobile';
 import { useNavigator } from '../../ui/Navigator';
 import { showDialog } from '../../ui/overlays';
 import { useMounted } from '../../ui/hooks';
+import { useLongPress } from '../../ui/useLongPress';
 import { BackArrow } from '../../views/AppBar';
 import { Avatar } from './Avatar';
 import { ChatDialogModel } from './chat/ChatDialogModel';
@@ -47,6 +48,8 @@ export function ChatDialogPage(props: ChatDialogPageProps) {
   );
   useSyncExternalStore(model.subscribe, model.getVersion);
   const listRef = useRef<HTMLDivElement>(null);
+  // Records from the touch until the finger lifts, the touch is cancelled or the button loses the pointer.
+  const mic = useLongPress(() => model.pressMicrophone(), { delayMs: 0, onRelease: () => model.releaseMicrophone() });
 
   useEffect(() => {
     void model.init();
@@ -134,18 +137,12 @@ export function ChatDialogPage(props: ChatDialogPageProps) {
           className={`hm-chat-mic${model.isRecording ? ' hm-chat-mic-on' : ''}`}
           // Held for as long as it records: the browser must not turn the press into a scroll or zoom.
           style={{ touchAction: 'none' }}
+          {...mic}
           onPointerDown={(e) => {
+            // A held finger is no mouse press: no compatibility mouse events follow it.
             e.preventDefault();
-            try {
-              e.currentTarget.setPointerCapture(e.pointerId);
-            } catch {
-              // Not every pointer can be captured (synthetic events in tests).
-            }
-            model.pressMicrophone();
+            mic.onPointerDown(e);
           }}
-          onPointerUp={() => model.releaseMicrophone()}
-          onPointerCancel={() => model.releaseMicrophone()}
-          onContextMenu={(e) => e.preventDefault()}
         >
           <MicIcon color={model.isRecording ? '#fff' : '#757575'} />
         </button>
