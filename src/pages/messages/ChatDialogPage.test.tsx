@@ -108,4 +108,23 @@ describe('ChatDialogPage', () => {
     await vi.waitFor(() => expect(screen.queryByText('我的话')).toBeNull());
     expect(deleted).toEqual(['3']);
   });
+
+  it('opens the menu of an own voice message held down, and the click of the lift does not play it', async () => {
+    server.use(
+      http.get(`${H}/sysapi/Msg/getchatlist/*`, () =>
+        HttpResponse.json({ list: [{ id: 4, content: '[语音]', from_userid: 2, msg_type: 'audio', media_url: 'http://h/mine.m4a' }] }),
+      ),
+    );
+    open();
+    const mine = await screen.findByTestId('voice-item');
+    vi.useFakeTimers();
+    fireEvent.pointerDown(mine, { pointerId: 1, clientX: 10, clientY: 10 });
+    act(() => vi.advanceTimersByTime(600));
+    fireEvent.pointerUp(mine, { pointerId: 1 });
+    fireEvent.click(mine);
+    vi.useRealTimers();
+    expect(await screen.findByRole('dialog')).toHaveTextContent('删除');
+    expect(players.audios).toHaveLength(0);
+    expect(mine).toHaveTextContent('语音消息');
+  });
 });

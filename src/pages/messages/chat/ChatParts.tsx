@@ -1,9 +1,10 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { _fmtChatTime } from '../timeLabels';
 import { bubbleKind, type ChatMessage, type StatusLine } from './chatRules';
 import { Avatar } from '../Avatar';
 import { usePictureLoad } from '../../../utils/image_load_view';
+import { useLongPress } from '../../../ui/useLongPress';
 
 function Icon({ children, size = 16, color }: { children: ReactNode; size?: number; color: string }) {
   return (
@@ -95,8 +96,6 @@ export function VoiceItem({ playing, onTap }: { playing: boolean; onTap: () => v
   );
 }
 
-const LONG_PRESS_MS = 500;
-
 export interface BubbleProps {
   message: ChatMessage;
   partnerAvatar: string;
@@ -108,31 +107,9 @@ export interface BubbleProps {
 
 /** One message: the other side at the left after its avatar, the user's own at the right. */
 export function MessageBubble({ message, partnerAvatar, myAvatar, playingUrl, onVoice, onLongPress }: BubbleProps) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  const press = message.isMine
-    ? {
-        onPointerDown: (e: React.PointerEvent) => {
-          start.current = { x: e.clientX, y: e.clientY };
-          cancel();
-          timer.current = setTimeout(() => {
-            timer.current = null;
-            onLongPress(message);
-          }, LONG_PRESS_MS);
-        },
-        onPointerMove: (e: React.PointerEvent) => {
-          const s = start.current;
-          if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > 10) cancel();
-        },
-        onPointerUp: cancel,
-        onPointerCancel: cancel,
-        onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
-      }
-    : {};
+  // Only one's own messages have a menu; the click its lift sends (on a voice message) plays nothing.
+  const longPress = useLongPress(() => onLongPress(message));
+  const press = message.isMine ? longPress : {};
   const kind = bubbleKind(message);
   const content =
     kind === 'image' ? (
