@@ -51,4 +51,24 @@ describe('a long press', () => {
     fireEvent.pointerUp(button, { pointerId: 3 });
     expect(swiped).toEqual(['pager move']);
   });
+
+  it('asked for by a context menu alone opens a menu but starts no hold', () => {
+    function Menu({ log }: { log: string[] }) {
+      const press = useLongPress(() => log.push('menu'));
+      return <button type="button" {...press} onClick={() => log.push('open')}>作品</button>;
+    }
+    const log: string[] = [];
+    render(
+      <>
+        <Menu log={log} />
+        <Held log={log} />
+      </>,
+    );
+    const [menu, hold] = screen.getAllByRole('button');
+    expect(fireEvent.contextMenu(menu)).toBe(false);
+    fireEvent.contextMenu(hold);
+    // Nothing was fired by a finger, so the next tap is a tap.
+    fireEvent.click(menu);
+    expect(log).toEqual(['menu', 'open']);
+  });
 });

@@ -20,7 +20,7 @@ export interface LongPressOptions {
  * phone reports a context menu); the click that the release sends afterwards is swallowed. Once a press
  * has fired, the finger belongs to it until it lifts: its moves no longer reach the elements around it,
  * so a pager or a swipe row below never takes a held finger away, and however the press ends,
- * `onRelease` follows.
+ * `onRelease` follows. A context menu asked for with no finger down fires only a press without `onRelease`.
  */
 export function useLongPress(onLongPress: () => void, options: LongPressOptions = {}) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -76,7 +76,13 @@ export function useLongPress(onLongPress: () => void, options: LongPressOptions 
     // A phone's long press (and a right click) also arrives as a context menu.
     onContextMenu: (e: MouseEvent) => {
       e.preventDefault();
-      if (!fired.current && start.current) fire();
+      if (start.current) {
+        if (!fired.current) fire();
+        return;
+      }
+      // Asked for with no finger on the element (a keyboard's menu key, a screen reader's action): a menu
+      // still opens, but a hold would have nothing to end it, so it does not start.
+      if (!latest.current.options.onRelease) latest.current.onLongPress();
     },
     onClickCapture: (e: MouseEvent) => {
       if (fired.current) {

@@ -1,55 +1,9 @@
-import { useRef } from 'react';
+import type { MouseEvent } from 'react';
 import type { GoodsListElement } from '../../../../api/response/goodslist_response';
 import type { VideoDataBean } from '../../../../api/response/video_response';
 import { ImageLoadView } from '../../../../utils/image_load_view';
+import { useLongPress } from '../../../../ui/useLongPress';
 import { emptyText, type ContentType } from '../memberCenterView';
-
-const LONG_PRESS_MS = 500;
-const MOVE_TOLERANCE = 10;
-
-/** A tap and a long press on one element; a long press swallows the click that follows it. */
-function usePress(onTap: () => void, onLongPress?: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const fired = useRef(false);
-  const cancel = () => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  const fire = () => {
-    cancel();
-    if (fired.current) return;
-    fired.current = true;
-    onLongPress?.();
-  };
-  return {
-    onPointerDown: (e: React.PointerEvent) => {
-      fired.current = false;
-      start.current = { x: e.clientX, y: e.clientY };
-      cancel();
-      if (onLongPress) timer.current = setTimeout(fire, LONG_PRESS_MS);
-    },
-    onPointerMove: (e: React.PointerEvent) => {
-      const s = start.current;
-      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > MOVE_TOLERANCE) cancel();
-    },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onPointerLeave: cancel,
-    // A phone's long press (and a right click) arrives as a context menu.
-    onContextMenu: (e: React.MouseEvent) => {
-      e.preventDefault();
-      if (onLongPress && !fired.current) fire();
-    },
-    onClick: () => {
-      if (fired.current) {
-        fired.current = false;
-        return;
-      }
-      onTap();
-    },
-  };
-}
 
 function VideoTile({ video, index, onOpen, onLongPress }: {
   video: VideoDataBean;
@@ -57,9 +11,19 @@ function VideoTile({ video, index, onOpen, onLongPress }: {
   onOpen: (index: number) => void;
   onLongPress?: (video: VideoDataBean) => void;
 }) {
-  const press = usePress(() => onOpen(index), onLongPress ? () => onLongPress(video) : undefined);
+  const longPress = useLongPress(() => onLongPress?.(video));
+  // A tile without a long press still keeps the phone's own menu off its picture.
+  const press = onLongPress ? longPress : { onContextMenu: (e: MouseEvent) => e.preventDefault() };
   return (
-    <button type="button" className="hm-me-tile" data-testid="work-tile" data-source-id={video.source_id} aria-label={video.source_title ?? '作品'} {...press}>
+    <button
+      type="button"
+      className="hm-me-tile"
+      data-testid="work-tile"
+      data-source-id={video.source_id}
+      aria-label={video.source_title ?? '作品'}
+      {...press}
+      onClick={() => onOpen(index)}
+    >
       <ImageLoadView url={video.thumb_pic ?? ''} fit="cover" />
     </button>
   );
