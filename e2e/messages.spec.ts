@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { HOST } from './helpers';
+import { HOST, putFingerDown } from './helpers';
 
 test('the test account chats with a followed user by text and voice, then swipes a conversation away', async ({ page }) => {
   await page.request.post(`${HOST}/__host/msg/reset`);
@@ -42,15 +42,18 @@ test('the test account chats with a followed user by text and voice, then swipes
     document.documentElement.style.removeProperty('--hm-safe-bottom');
   });
 
-  // Hold the microphone (Chromium's fake device), release, and the voice message comes back in the history.
+  // Hold the microphone (Chromium's fake device) with a finger that wanders off it, lift, and the voice
+  // message comes back in the history.
   const mic = page.getByRole('button', { name: '按住录音' });
   const box = (await mic.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
+  const finger = await putFingerDown(page, box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.getByTestId('recording-strip')).toBeVisible();
+  await finger.slideTo(box.x - 60, box.y - 40);
   await page.waitForTimeout(1500);
-  await page.mouse.up();
+  await expect(page.getByTestId('recording-strip')).toBeVisible();
+  await finger.lift();
   await expect(page.getByTestId('recording-strip')).toBeHidden();
+  await expect(mic).not.toHaveClass(/hm-chat-mic-on/);
   const voice = page.getByTestId('voice-item');
   await expect(voice).toHaveText('语音消息');
   await page.screenshot({ path: 'test-results/chat.png' });
