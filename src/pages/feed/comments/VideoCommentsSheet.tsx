@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { absoluteUrl } from '../../../config';
 import { showDialog, showModalBottomSheet } from '../../../ui/overlays';
 import { lazyPage } from '../../../ui/lazyPage';
@@ -9,13 +9,11 @@ import { avatarInitial, shortProvince, type CommentItem } from './commentItem';
 import { VideoCommentsModel } from './VideoCommentsModel';
 import type { TousuPageProps } from '../share/tousuPage';
 import { onEnterKey } from '../../../ui/onEnterKey';
+import { useLongPress } from '../../../ui/useLongPress';
 import './VideoCommentsSheet.css';
 import { usePictureLoad } from '../../../utils/image_load_view';
 
 const TousuPage = lazyPage<TousuPageProps>(() => import('../share/tousuPage').then((m) => m.tousuPage));
-
-/** How long a finger rests on a row before its menu opens. */
-export const LONG_PRESS_MS = 500;
 
 /** How many comments the sheet last counted for a post; 0 until it has been opened. */
 export function commentCountOf(sourceId: number | undefined): number {
@@ -58,35 +56,14 @@ interface RowProps {
 }
 
 function CommentRow({ item, onReply, onMenu }: RowProps) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const stop = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => stop, []);
-  const onPointerDown = (e: ReactPointerEvent) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    stop();
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      onMenu();
-    }, LONG_PRESS_MS);
-  };
+  const press = useLongPress(onMenu);
   const answer = item.replyTo !== undefined;
   const province = item.province === '' ? '' : shortProvince(item.province);
   return (
     <li
       className={answer ? 'hm-cmt-row hm-cmt-answer' : 'hm-cmt-row'}
       data-comment-id={item.commentId}
-      onPointerDown={onPointerDown}
-      onPointerUp={stop}
-      onPointerLeave={stop}
-      onPointerCancel={stop}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        stop();
-        onMenu();
-      }}
+      {...press}
     >
       {answer && <span className="hm-cmt-indent" />}
       <Avatar item={item} />
