@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOST, playingClip, startWithConsent, touchSwipeUp } from './helpers';
+import { HOST, playingClip, startWithConsent, swipePagerUp } from './helpers';
 
 /** The playing videos: address, whether paused, and how far they have played. */
 async function videos(page: Page) {
@@ -20,10 +20,9 @@ async function settled(page: Page) {
     .toBe(true);
 }
 
-/** A finger swipe from the lower to the upper part of the screen, once the pager stands on a page. */
+/** A finger swipe that turns the discover pager to its next page. */
 async function swipeUp(page: Page) {
-  await settled(page);
-  await touchSwipeUp(page, 150, 620, 230);
+  await swipePagerUp(page, page.locator('.hm-faxian .hm-vpager'));
 }
 
 test.afterEach(async ({ page }) => {

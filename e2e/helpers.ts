@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const HOST = `http://127.0.0.1:${process.env.E2E_HOST_PORT ?? 8788}`;
 
@@ -47,6 +47,34 @@ export async function touchSwipeUp(page: Page, x: number, fromY: number, toY: nu
   for (let y = fromY - 30; y >= toY; y -= 30) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** The page a vertical pager stands on, once it stands on one (not between two). */
+export async function pagerStandingPage(pager: Locator): Promise<number> {
+  let index = -1;
+  await expect
+    .poll(async () => {
+      index = await pager.evaluate((el) =>
+        el.clientHeight > 0 && el.scrollTop % el.clientHeight === 0 ? el.scrollTop / el.clientHeight : -1,
+      );
+      return index >= 0;
+    })
+    .toBe(true);
+  return index;
+}
+
+/**
+ * Turns a vertical pager one page on with a finger swipe up, once it stands on a page, and waits until it
+ * stands on the next one. The finger travels well over half a page: a shorter swipe turns the page only
+ * when the lift comes quickly enough after the last move to fling, and on a busy machine the lift can reach
+ * the browser too late for that, so the pager rightly snaps back to where it was.
+ */
+export async function swipePagerUp(page: Page, pager: Locator): Promise<void> {
+  const from = await pagerStandingPage(pager);
+  const box = await pager.boundingBox();
+  if (!box) throw new Error('the pager is not on screen');
+  await touchSwipeUp(page, box.x + box.width * 0.38, box.y + box.height * 0.8, box.y + box.height * 0.2);
+  await expect.poll(() => pagerStandingPage(pager)).toBe(from + 1);
 }
 
 /** A finger held still at (`x`, `y`) for `ms`, then lifted. */

@@ -1,18 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOST, playingClip, startWithConsent, touchSwipeUp } from './helpers';
+import { HOST, playingClip, startWithConsent, swipePagerUp } from './helpers';
 
-/** A finger swipe up on the top page's pager, once it stands on a page. */
+/** A finger swipe that turns the top page's pager to its next page. */
 async function swipeUp(page: Page) {
-  await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const pagers = [...document.querySelectorAll<HTMLElement>('.hm-vpager')].filter((el) => el.offsetParent !== null);
-        const el = pagers[pagers.length - 1];
-        return el !== undefined && el.scrollTop % el.clientHeight === 0;
-      }),
-    )
-    .toBe(true);
-  await touchSwipeUp(page, 150, 620, 230);
+  await swipePagerUp(page, page.locator('.hm-vpager').filter({ visible: true }).last());
 }
 
 test.afterEach(async ({ page }) => {

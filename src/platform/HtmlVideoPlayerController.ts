@@ -74,6 +74,8 @@ export class HtmlVideoPlayerController implements VideoPlayerController {
   private buffering = false;
   private volume = 1;
   private cancelUnmute: (() => void) | null = null;
+  /** Counts the calls of `play()`, so that only the latest one reports its outcome. */
+  private playAttempts = 0;
   /** The early clip's own place on screen, until this player shows the element itself. */
   private earlyLayer: HTMLElement | null = null;
 
@@ -248,27 +250,39 @@ export class HtmlVideoPlayerController implements VideoPlayerController {
 
   async play(): Promise<void> {
     if (this.disposed) return;
+    const attempt = ++this.playAttempts;
     this.sync({ isPlaying: true });
     const v = this.element;
     if (!v.loop && v.ended) v.currentTime = 0;
+    // A pause, a later play or the dispose decides from then on, whatever this attempt's outcome.
+    const superseded = () => this.disposed || !this.current.isPlaying || attempt !== this.playAttempts;
     try {
       await v.play();
+      return;
     } catch (e) {
-      if (this.disposed || !this.current.isPlaying) return;
-      if (!isAutoplayRefusal(e) || v.muted) return;
-      // Refused to start with sound: play muted and give the sound back at the user's first touch.
-      v.muted = true;
-      try {
-        await v.play();
-      } catch {
-        return;
+      // Other failures (an interrupted start, a source that fails) are told by the element's own events.
+      if (superseded() || !isAutoplayRefusal(e)) return;
+      if (!v.muted) {
+        // Refused to start with sound: play muted and give the sound back at the user's first touch.
+        v.muted = true;
+        try {
+          await v.play();
+          this.cancelUnmute?.();
+          this.cancelUnmute = afterUserGesture(() => {
+            this.cancelUnmute = null;
+            if (!this.disposed) v.muted = this.volume === 0;
+          });
+          return;
+        } catch {
+          if (superseded()) return;
+          // A tap that starts it later comes with a gesture, so it may play with its sound.
+          v.muted = this.volume === 0;
+        }
       }
-      this.cancelUnmute?.();
-      this.cancelUnmute = afterUserGesture(() => {
-        this.cancelUnmute = null;
-        if (!this.disposed) v.muted = this.volume === 0;
-      });
     }
+    // Refused even muted (a phone saving power refuses every start without a gesture): the value says it is
+    // paused, so that its page shows play and a tap starts it, rather than a pause button over a still picture.
+    if (v.paused) this.sync({ isPlaying: false });
   }
 
   async pause(): Promise<void> {

@@ -113,6 +113,21 @@ describe('HtmlVideoPlayerController', () => {
     await p.dispose();
   });
 
+  it.each([
+    ['refused with sound and refused again muted', [refusal(), refusal()], 1],
+    ['refused while silent', [refusal()], 0],
+  ])('a start the browser refuses (%s) reports the video as not playing, with its sound as before', async (_label, errors, volume) => {
+    const p = new HtmlVideoPlayerController('http://h/a.mp4');
+    await p.setVolume(volume);
+    const play = vi.spyOn(p.element, 'play');
+    for (const e of errors) play.mockRejectedValueOnce(e);
+    await p.play();
+    expect(play).toHaveBeenCalledTimes(errors.length);
+    expect(p.value.isPlaying).toBe(false);
+    expect(p.element.muted).toBe(volume === 0);
+    await p.dispose();
+  });
+
   it('pause wins over a refused start: nothing retries', async () => {
     const p = new HtmlVideoPlayerController('http://h/a.mp4');
     let reject!: (e: Error) => void;

@@ -182,6 +182,23 @@ describe('taps', () => {
     expect(p.value.isPlaying).toBe(true);
   });
 
+  it('a tap still waiting when the next page starts playing is dropped: the next page keeps playing', async () => {
+    // A tap and then, within the double-tap window, a swipe: the next page's item opens and takes over.
+    const { p: current, layer } = await openedItem();
+    const seen = published();
+    fireEvent.click(layer());
+    render(<VideoItemPageWidget url="next.mp4" playerStream={stream} />);
+    const next = players.videos[1];
+    await act(async () => next.completeOpen());
+    await flush();
+    expect(current.value.isPlaying).toBe(false);
+    await act(async () => vi.advanceTimersByTime(300));
+    await flush();
+    expect(next.value.isPlaying).toBe(true);
+    expect(current.value.isPlaying).toBe(false);
+    expect(seen).toEqual([next]);
+  });
+
   it('a tap on a video paused by another player publishes it again and plays from the start at the end', async () => {
     const { p, layer } = await openedItem();
     const seen = published();

@@ -52,6 +52,11 @@ export function VideoItemPageWidget(props: VideoItemPageWidgetProps) {
   const tapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onDoubleTap = useRef(props.onDoubleTap);
   onDoubleTap.current = props.onDoubleTap;
+  const dropPendingTap = () => {
+    if (tapTimer.current !== null) clearTimeout(tapTimer.current);
+    tapTimer.current = null;
+    lastTapTime.current = null;
+  };
   // Whether the item means to play: set when it starts, cleared when the user pauses it or the page's
   // stream stops it. What covers the page pauses it without changing its mind.
   const wantsToPlay = useRef(false);
@@ -92,6 +97,10 @@ export function VideoItemPageWidget(props: VideoItemPageWidgetProps) {
       const reaction = reactionTo(controller, event);
       if (reaction === 'ignore') return;
       wantsToPlay.current = false;
+      // A tap still waiting out the double-tap window was meant for this item while it was the one in
+      // view. Another player taking over (the next page after a tap and a quick swipe) or a stop of all
+      // makes it stale: acting on it would start this item again and pause the one now shown.
+      dropPendingTap();
       // Another player of the page took over: it is the one to come back. A stop of every player
       // sent just as a page is opened over this one (opening a profile) does not cancel the return.
       if (reaction === 'yield') resumeWhenUncovered.current = false;
@@ -161,8 +170,7 @@ export function VideoItemPageWidget(props: VideoItemPageWidgetProps) {
       void controller.dispose();
       void audio.current?.dispose();
       audio.current = null;
-      if (tapTimer.current !== null) clearTimeout(tapTimer.current);
-      tapTimer.current = null;
+      dropPendingTap();
     };
   }, [controller, fixed]);
 
@@ -195,9 +203,7 @@ export function VideoItemPageWidget(props: VideoItemPageWidgetProps) {
       }, DOUBLE_TAP_MS);
       return;
     }
-    if (tapTimer.current !== null) clearTimeout(tapTimer.current);
-    tapTimer.current = null;
-    lastTapTime.current = null;
+    dropPendingTap();
     onDoubleTap.current?.();
   };
 
