@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOST, startWithConsent } from './helpers';
+import { HOST, overlappingPairs, startWithConsent, type Box } from './helpers';
 
 test.afterEach(async ({ page }) => {
   await page.request.post(`${HOST}/__host/broadcast/reset`);
@@ -248,8 +248,6 @@ test('during a PK with a co-host, the score bar, the tiles, the title, the coin 
   await expect(banners.first()).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: 'test-results/golive-pk-cohost.png' });
 
-  type Box = { x: number; y: number; width: number; height: number };
-  const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
   const boxes: Array<[string, Box]> = [
     ['title', (await page.locator('.hm-golive-title-chip').boundingBox())!],
     ['coins', (await page.locator('.hm-golive-income').boundingBox())!],
@@ -259,10 +257,9 @@ test('during a PK with a co-host, the score bar, the tiles, the title, the coin 
     // The room that three banners take, whichever are showing now.
     ['banners', { ...(await banners.first().boundingBox())!, height: 3 * (await banners.first().boundingBox())!.height + 12 }],
   ];
-  const clashes = boxes.flatMap(([a, boxA], i) => boxes.slice(i + 1).filter(([, boxB]) => overlap(boxA, boxB)).map(([b]) => `${a} / ${b}`));
-  expect(clashes).toEqual([]);
+  expect(overlappingPairs(boxes)).toEqual([]);
   // The left score shows whole inside the bar.
   const score = (await page.getByTestId('pk-left').locator('.hm-pk-score').boundingBox())!;
   expect(score.width).toBeGreaterThan(0);
-  expect(boxes.filter(([name]) => name !== 'score bar').filter(([, b]) => overlap(b, score))).toEqual([]);
+  expect(overlappingPairs([['left score', score], ...boxes.filter(([name]) => name !== 'score bar')])).toEqual([]);
 });

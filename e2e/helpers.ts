@@ -179,3 +179,11 @@ export async function watchMicrophone(page: Page): Promise<() => Promise<number>
   });
   return () => page.evaluate(() => (window as unknown as { liveMicrophoneTracks: () => number }).liveMicrophoneTracks());
 }
+
+export type Box = { x: number; y: number; width: number; height: number };
+
+/** The pairs of named boxes that lie over each other, as "a / b". */
+export function overlappingPairs(boxes: ReadonlyArray<readonly [string, Box]>): string[] {
+  const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  return boxes.flatMap(([a, boxA], i) => boxes.slice(i + 1).filter(([, boxB]) => overlap(boxA, boxB)).map(([b]) => `${a} / ${b}`));
+}

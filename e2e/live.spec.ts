@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOST, startWithConsent, touchSwipeUp } from './helpers';
+import { HOST, overlappingPairs, startWithConsent, touchSwipeUp, type Box } from './helpers';
 
 /** The pager of the page on top (pages below stay mounted, with pagers of their own). */
 const TOP_PAGER = '.hm-vpager >> nth=-1';
@@ -37,7 +37,7 @@ async function swipeUp(page: Page) {
 }
 
 test.afterEach(async ({ page }) => {
-  await page.request.post(`${HOST}/__host/live/reset`);
+  for (const reset of ['live/reset', 'live/extras/reset', 'livechat/reset']) await page.request.post(`${HOST}/__host/${reset}`);
 });
 
 test('a live preview opens its room; the stream plays, comes back after a cut, and a swipe shows the next room', async ({ page }) => {
@@ -86,4 +86,57 @@ test('the test account buys a ticket for a paid live and its card reads "已购�
   await expect(page.getByText('购票成功')).toBeVisible();
   await expect(card.getByRole('button', { name: '已购票' })).toBeVisible();
   await page.screenshot({ path: 'test-results/live-ticket.png' });
+});
+
+test('a viewer in 林下香菇采摘 during a PK gives a gift: the top bar, the score bar, the gift banner, the gift line and the chat lie apart', async ({ page }) => {
+  // Quiet sample viewers, and a PK that has just begun, whatever the sample round is at.
+  await page.request.post(`${HOST}/__host/livechat/reset`, { data: { ambient_ms: 0 } });
+  await page.request.post(`${HOST}/__host/live/pk/start`, { data: { stream_id: 'room1007', against: 'room1008', seconds: 180 } });
+  // 余杭稻香姐, who has coins to give.
+  await page.addInitScript(() => localStorage.setItem('hm.sellerID', '5'));
+  await startWithConsent(page);
+  await page.getByRole('tab', { name: '直播' }).click();
+  await page.getByRole('button', { name: '点击进入直播间' }).click();
+  await expect(page.locator('[data-room="room1002"] .hm-room-anchor-name')).toHaveText('黄山茶农老汪');
+  await swipeUp(page);
+  await expect(page.locator('[data-room="room1004"] .hm-room-anchor-name')).toHaveText('西湖龙井阿明');
+  await swipeUp(page);
+  const room = page.locator('[data-room="room1007"]');
+  await expect(room.locator('.hm-room-anchor-name')).toHaveText('菌菇达人王姐');
+  await settled(page);
+  const bar = room.getByRole('group', { name: 'PK比分' });
+  await expect(bar).toBeVisible({ timeout: 15_000 });
+  // The chat has come once: a gift now comes back with the next rows, and its line shows.
+  await expect(room.getByRole('log', { name: '聊天消息' })).toContainText('徽州小叶: 老师傅今天炒的是哪块茶园的叶子？');
+
+  await room.getByRole('button', { name: '礼物' }).tap();
+  const panel = page.getByRole('dialog');
+  await panel.getByRole('button', { name: '小白菜' }).tap();
+  await expect(panel.getByText('🪙300')).toBeVisible();
+  await panel.getByRole('button', { name: '赠送' }).tap();
+  await expect(panel.getByText('🪙299')).toBeVisible();
+  await panel.getByRole('button', { name: '关闭礼物面板' }).tap();
+  await expect(panel).toHaveCount(0);
+  const float = room.getByTestId('gift-float');
+  const giftLine = room.locator('.hm-roomchat-banner', { hasText: '余杭稻香姐 送出礼物' });
+  await expect(giftLine).toBeVisible();
+  // Once the banner has slid in to its place at the left.
+  await expect.poll(async () => (await float.boundingBox())?.x).toBe(12);
+
+  const boxOf = async (name: string, target: ReturnType<typeof room.locator>): Promise<[string, Box]> => [name, (await target.boundingBox())!];
+  const boxes = [
+    await boxOf('anchor', room.locator('.hm-room-anchor')),
+    await boxOf('online', room.getByLabel('在线人数')),
+    await boxOf('score bar', bar),
+    await boxOf('opponent sound', room.getByRole('button', { name: '关闭对方声音' })),
+    await boxOf('gift banner', float),
+    await boxOf('chat', room.locator('.hm-room-chat')),
+    await boxOf('gift line', giftLine),
+  ];
+  await page.screenshot({ path: 'test-results/live-room-pk-gift.png' });
+  expect(overlappingPairs(boxes)).toEqual([]);
+  // The left score shows whole, inside the bar.
+  const score = room.getByTestId('pk-left').locator('.hm-pk-score');
+  expect(await score.evaluate((el) => el.scrollWidth <= el.clientWidth && el.clientWidth > 0)).toBe(true);
+  expect(overlappingPairs([['left score', (await score.boundingBox())!], ...boxes.filter(([name]) => name !== 'score bar')])).toEqual([]);
 });

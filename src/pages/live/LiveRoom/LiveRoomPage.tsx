@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { useNavigator } from '../../../ui/Navigator';
 import { useScreenSize } from '../../../video_page_widget/useScreenSize';
 import { LiveRoomPageState, type LiveRoomArgs } from './LiveRoomState';
@@ -21,6 +21,30 @@ export interface LiveRoomPageProps extends LiveRoomArgs {
   /** Tests drive the room's timers with their own clock. */
   clock?: RoomClock;
   features?: readonly RoomFeature[];
+}
+
+/**
+ * Keeps `--hm-room-chat-rise` on the room: how far above its bottom the chat list starts. The notice lines
+ * under the list push it up while they show, and what sits above the list (the gift banner) follows it.
+ */
+function useChatRise(roomRef: RefObject<HTMLDivElement | null>, chatRef: RefObject<HTMLDivElement | null>, shown: boolean) {
+  useLayoutEffect(() => {
+    const roomEl = roomRef.current;
+    const chat = chatRef.current;
+    if (!roomEl || !chat || !shown) return;
+    const measure = () => {
+      const rise = roomEl.getBoundingClientRect().bottom - chat.getBoundingClientRect().top;
+      roomEl.style.setProperty('--hm-room-chat-rise', `${rise}px`);
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(roomEl);
+    if (chat.parentElement) observer?.observe(chat.parentElement);
+    return () => {
+      observer?.disconnect();
+      roomEl.style.removeProperty('--hm-room-chat-rise');
+    };
+  }, [roomRef, chatRef, shown]);
 }
 
 /** The room a viewer watches: the anchor's stream with the room's overlay laid over it. */
@@ -48,6 +72,9 @@ export function LiveRoomPage(props: LiveRoomPageProps) {
 
   const fields = room.fields;
   const layer = { room, fields };
+  const roomRef = useRef<HTMLDivElement>(null);
+  const chatRef = useRef<HTMLDivElement>(null);
+  useChatRise(roomRef, chatRef, fields.showOverlay);
   const showPkBar = fields.inPk && fields.pkParticipants.length > 0;
   const showBag = fields.showOverlay && fields.luckyBag !== null;
   const showCoHost = fields.connectStatus === 1 && fields.previewTexture !== 0;
@@ -58,7 +85,7 @@ export function LiveRoomPage(props: LiveRoomPageProps) {
     ...(fields.inPk ? [{ id: 'mute', side: 'right' as const, top: 104, height: MUTE_BUTTON_SIZE }] : []),
   ]);
   return (
-    <div className="hm-room" data-room={room.args.liveStreamId}>
+    <div ref={roomRef} className="hm-room" data-room={room.args.liveStreamId}>
       {fields.inPk ? (
         <RoomLayer slot="pkBand" {...layer} />
       ) : (
@@ -73,7 +100,7 @@ export function LiveRoomPage(props: LiveRoomPageProps) {
       {showCoHost && <RoomLayer slot="coHostPreview" {...layer} top={tops.coHost} />}
       {fields.showOverlay && (
         <div className="hm-room-bottom">
-          <div className="hm-room-chat">
+          <div ref={chatRef} className="hm-room-chat">
             <RoomLayer slot="chatList" {...layer} />
           </div>
           <RoomLayer slot="notices" {...layer} />

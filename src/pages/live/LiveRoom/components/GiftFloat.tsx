@@ -10,13 +10,15 @@ function FloatPicture({ path }: { path: string }) {
   return <img className="hm-gift-float-pic" src={giftPictureUrl(path)} alt="" onError={picture.onError} />;
 }
 
-/** The float banner just above the chat: one gift at a time, sliding in and fading at the end of its run. */
+/** The float banner just above the chat list: one gift at a time, sliding in and fading at the end of its run. */
 export function GiftFloat({ fields }: RoomLayerProps) {
   const screen = useScreenSize();
   const item = fields.currentFloat;
   if (!item) return null;
+  // 16 above the chat list, wherever the notice lines under it have pushed it; where the room has not
+  // measured it, where the list starts while no notice line shows.
   const actionRow = (screen.width / 750) * 64;
-  const bottom = `calc(var(--hm-safe-bottom) + ${6 + actionRow + 8 + 160 + 16}px)`;
+  const bottom = `calc(var(--hm-room-chat-rise, calc(var(--hm-safe-bottom) + ${6 + actionRow + 8 + 160}px)) + 16px)`;
   return (
     <div className="hm-gift-float" key={item.seq} style={{ bottom }} data-testid="gift-float">
       <span className="hm-gift-float-avatar">{[...item.giverName][0] ?? '粉'}</span>
