@@ -33,7 +33,9 @@ async function settled(page: Page) {
 /** A finger swipe from the lower to the upper part of the screen. */
 async function swipeUp(page: Page) {
   await settled(page);
-  await touchSwipeUp(page, 200, 600, 210);
+  // Over half a page, so that the page turns without a fling: a lift that comes late on a busy machine
+  // would otherwise let the pager snap back. It starts above the chat, which keeps a finger of its own.
+  await touchSwipeUp(page, 200, 570, 120);
 }
 
 test.afterEach(async ({ page }) => {
