@@ -126,14 +126,15 @@ export function showModalBottomSheet<T = unknown>(
   return open<T>('sheet', builder, dismissible, options.style, options.closeOnBack ?? dismissible);
 }
 
-const opening = new Set<string>();
+/** The keys of the opens and actions under way: `openOnce`'s by name, each `oneAtATime` action's its own. */
+const opening = new Set<string | symbol>();
 
 /**
  * Opens a sheet, dialog or page whose code loads first, once per `key`: while an open under that key is
  * loading or still showing, another answers undefined at once. A quick double tap on a button would
  * otherwise stack two of them, since neither is on screen before its code has loaded.
  */
-export async function openOnce<T>(key: string, open: () => Promise<T>): Promise<T | undefined> {
+export async function openOnce<T>(key: string | symbol, open: () => Promise<T> | T): Promise<T | undefined> {
   if (opening.has(key)) return undefined;
   opening.add(key);
   try {
@@ -148,19 +149,12 @@ export async function openOnce<T>(key: string, open: () => Promise<T>): Promise<
  * request before its sheet or page, a close that waits for the camera to stop): while a run has not
  * finished, another call does nothing and answers undefined. Neither the Navigator's check of a page
  * pushed twice nor the closing shield sees a second tap that lands while the first one still waits.
- * For a state class's operation; a component's button takes `useOneAtATime`.
+ * It is `openOnce` under a key of the action's own. For a state class's operation; a component's button
+ * takes `useOneAtATime`.
  */
 export function oneAtATime<A extends unknown[], T>(action: (...args: A) => Promise<T> | T): (...args: A) => Promise<T | undefined> {
-  let running = false;
-  return async (...args: A) => {
-    if (running) return undefined;
-    running = true;
-    try {
-      return await action(...args);
-    } finally {
-      running = false;
-    }
-  };
+  const key = Symbol('oneAtATime');
+  return (...args: A) => openOnce(key, () => action(...args));
 }
 
 /** `oneAtATime` for a component: one guard for as long as it is mounted, running its latest `action`. */
