@@ -9,10 +9,19 @@ export async function askMicrophone(): Promise<boolean> {
   return (await layer.isGranted('microphone')) || (await layer.request('microphone'));
 }
 
-/** Opens the microphone for one recording; the recorder stops its tracks when that recording ends. */
-export async function openMicrophone(audio: MediaTrackConstraints): Promise<MediaStream> {
+/**
+ * Opens the microphone for one recording; the recorder stops its tracks when that recording ends. A
+ * recorder released while the device was opening (`stillWanted` answers false by then) gets no stream:
+ * the device is let go again at once.
+ */
+export async function openMicrophone(audio: MediaTrackConstraints, stillWanted: () => boolean): Promise<MediaStream> {
   if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) throw new Error('no microphone');
-  return navigator.mediaDevices.getUserMedia({ audio });
+  const stream = await navigator.mediaDevices.getUserMedia({ audio });
+  if (!stillWanted()) {
+    stopTracks(stream);
+    throw new Error('recorder released');
+  }
+  return stream;
 }
 
 export function stopTracks(stream: MediaStream | null): void {

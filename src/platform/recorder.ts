@@ -92,18 +92,16 @@ class BrowserRecorder implements Recorder {
   async start(options: RecordOptions): Promise<void> {
     if (this.recorder) throw new Error('already recording');
     const generation = this.generation;
-    const stream = await openMicrophone({
-      channelCount: VOICE_RECORD_SETTINGS.channels,
-      sampleRate: VOICE_RECORD_SETTINGS.sampleRate,
-      autoGainControl: VOICE_RECORD_SETTINGS.processing,
-      echoCancellation: VOICE_RECORD_SETTINGS.processing,
-      noiseSuppression: VOICE_RECORD_SETTINGS.processing,
-    });
-    // Released while the microphone was opening: let it go again at once.
-    if (generation !== this.generation) {
-      stopTracks(stream);
-      throw new Error('recorder released');
-    }
+    const stream = await openMicrophone(
+      {
+        channelCount: VOICE_RECORD_SETTINGS.channels,
+        sampleRate: VOICE_RECORD_SETTINGS.sampleRate,
+        autoGainControl: VOICE_RECORD_SETTINGS.processing,
+        echoCancellation: VOICE_RECORD_SETTINGS.processing,
+        noiseSuppression: VOICE_RECORD_SETTINGS.processing,
+      },
+      () => generation === this.generation,
+    );
     this.stream = stream;
     const format = pickRecordingFormat();
     if (!format) throw new Error('no recording format');

@@ -91,12 +91,10 @@ export class BrowserWavRecorder implements Recorder {
     // A new start while one runs ends the old one: the new recording is the one wanted.
     if (this.context) await this.teardown();
     const generation = this.generation;
-    const stream = await openMicrophone({ channelCount: 1, autoGainControl: false, echoCancellation: false, noiseSuppression: false });
-    // Released while the microphone was opening: let it go again at once.
-    if (generation !== this.generation) {
-      stopTracks(stream);
-      throw new Error('recorder released');
-    }
+    const stream = await openMicrophone(
+      { channelCount: 1, autoGainControl: false, echoCancellation: false, noiseSuppression: false },
+      () => generation === this.generation,
+    );
     this.stream = stream;
     if (typeof AudioContext === 'undefined' || typeof AudioWorkletNode === 'undefined') {
       this.releaseStream();
