@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { putFingerDown, startWithConsent, touchHold, watchMicrophone } from './helpers';
+import { putFingerDown, startWithConsent, touchDoubleTap, touchHold, watchMicrophone } from './helpers';
 
 /** Starts the app on the shop tab's "AI导购" section: the guide, its microphone and where it stands. */
 async function openVoiceGuide(page: Page) {
@@ -224,15 +224,8 @@ test('a photo question tapped twice is asked once: one question, one upload', as
   await ai.getByRole('button', { name: '选图片' }).tap();
   await (await chooser).setFiles('e2e/fixtures/photo1.jpg');
   await expect(ai.getByText('图片已就绪，点击发送')).toBeVisible();
-  const send = (await ai.getByRole('button', { name: '发送' }).boundingBox())!;
   // Two quick taps, the second while the first is still being handled.
-  const cdp = await page.context().newCDPSession(page);
-  const at = [{ x: send.x + send.width / 2, y: send.y + send.height / 2 }];
-  for (let i = 0; i < 2; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-  await cdp.detach();
+  await touchDoubleTap(page, ai.getByRole('button', { name: '发送' }));
   await expect(ai.locator('[data-message="answer"]')).toContainText('【AI详细分析】');
   await expect(ai.locator('[data-message="question"]')).toHaveCount(1);
   await expect(ai.locator('[data-message="question"] img')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOST, overlappingPairs, startWithConsent, type Box } from './helpers';
+import { HOST, overlappingPairs, startWithConsent, touchDoubleTap, type Box } from './helpers';
 
 test.afterEach(async ({ page }) => {
   await page.request.post(`${HOST}/__host/broadcast/reset`);
@@ -137,18 +137,6 @@ async function goLiveAsTestAccount(page: Page, title = ''): Promise<void> {
   await page.getByRole('button', { name: '打开摄像头' }).click();
   await page.getByRole('button', { name: '开始视频直播' }).click();
   await expect(page.getByRole('button', { name: '结束直播' })).toBeVisible({ timeout: 20_000 });
-}
-
-/** Two finger taps in quick succession at the middle of `target`. */
-async function touchDoubleTap(page: Page, target: ReturnType<Page['getByRole']>): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
-  const cdp = await page.context().newCDPSession(page);
-  for (let i = 0; i < 2; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-  await cdp.detach();
 }
 
 /** Holds the replies to requests whose address matches `pattern` for `ms`, as a slow network would. */

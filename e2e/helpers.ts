@@ -79,10 +79,20 @@ export async function swipePagerUp(page: Page, pager: Locator): Promise<void> {
 
 /** A finger held still at (`x`, `y`) for `ms`, then lifted. */
 export async function touchHold(page: Page, x: number, y: number, ms: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const finger = await putFingerDown(page, x, y);
   await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await finger.lift();
+}
+
+/** Two finger taps in quick succession at the middle of `target`, the second while the first is still being handled. */
+export async function touchDoubleTap(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 2; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
   await cdp.detach();
 }
 
