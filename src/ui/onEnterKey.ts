@@ -6,7 +6,7 @@ import type { KeyboardEvent } from 'react';
  * with `isComposing`; Safari ends the composition before the key event and marks it only with the
  * key code 229 that input methods give their keys.
  */
-export function isSubmitEnter(e: KeyboardEvent): boolean {
+function isSubmitEnter(e: KeyboardEvent): boolean {
   return e.key === 'Enter' && !e.nativeEvent.isComposing && e.nativeEvent.keyCode !== 229;
 }
 
