@@ -26,6 +26,16 @@ describe('asking for the microphone', () => {
     expect(mic.live()).toBe(0);
   });
 
+  it.each<RecorderKind>(['voice', 'wav'])('the %s recorder released while the microphone opens lets it go again', async (kind) => {
+    const mic = fakeMicrophone();
+    const recorder = createRecorder(kind);
+    const started = recorder.start({ name: 'a', bitRate: 32_000, sampleRate: 16_000, channels: 1, processing: false });
+    await recorder.dispose();
+    await expect(started).rejects.toThrow('recorder released');
+    expect(mic.opened()).toBe(1);
+    expect(mic.live()).toBe(0);
+  });
+
   it('a refused microphone is no permission', async () => {
     Object.defineProperty(navigator, 'mediaDevices', {
       value: { getUserMedia: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) },
