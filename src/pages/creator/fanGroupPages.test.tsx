@@ -114,12 +114,16 @@ describe('FanGroupListPage and FanGroupCreatePage', () => {
     await waitFor(() => expect(screen.queryByPlaceholderText('群名称（如：XX农产品粉丝群）')).toBeNull());
     await waitFor(() => expect(sent('myList')).toHaveLength(2));
   });
-  it('does not create the group on the Enter that ends a pinyin composition', async () => {
+  /** The create form over an empty list, with a server that creates every group asked for. */
+  const openCreateForm = async () => {
     replies.myList = () => HttpResponse.json({ code: 1, list: [] });
     replies.create = () => HttpResponse.json({ code: 1 });
     openOverHome(<FanGroupListPage />);
     await userEvent.setup().click(await screen.findByRole('button', { name: '创建粉丝群' }));
-    const field = await screen.findByPlaceholderText('群名称（如：XX农产品粉丝群）');
+    return screen.findByPlaceholderText('群名称（如：XX农产品粉丝群）');
+  };
+  it('does not create the group on the Enter that ends a pinyin composition', async () => {
+    const field = await openCreateForm();
     fireEvent.change(field, { target: { value: 'xincha' } });
     fireEvent.keyDown(field, { key: 'Enter', keyCode: 229, isComposing: true });
     fireEvent.change(field, { target: { value: '新茶群' } });
@@ -128,11 +132,7 @@ describe('FanGroupListPage and FanGroupCreatePage', () => {
     expect(sent('create')).toEqual([{ userid: '2', name: '新茶群', avatar: '' }]);
   });
   it('creates the group once for two Enters that land before the form has redrawn', async () => {
-    replies.myList = () => HttpResponse.json({ code: 1, list: [] });
-    replies.create = () => HttpResponse.json({ code: 1 });
-    openOverHome(<FanGroupListPage />);
-    await userEvent.setup().click(await screen.findByRole('button', { name: '创建粉丝群' }));
-    const field = await screen.findByPlaceholderText('群名称（如：XX农产品粉丝群）');
+    const field = await openCreateForm();
     fireEvent.change(field, { target: { value: '新茶群' } });
     act(() => {
       fireEvent.keyDown(field, { key: 'Enter', keyCode: 13 });
