@@ -47,12 +47,14 @@ export function categoryName(id) {
   return CATEGORIES.find((c) => c.category_id === id)?.category_name ?? '';
 }
 
+/** One view of a sample's pictures under static/media/: '' for the first, '_b' to '_f' for the others. */
+const goodsFile = (origin, sample, view) => `${origin}/media/goods${String(sample - 200).padStart(2, '0')}${view}.svg`;
+
 export function goodsPic(origin, goods, second = false) {
   // Goods published while the host runs carry the addresses of their uploaded pictures.
   if (goods.pics) return goods.pics[second ? 1 : 0] || goods.pics[0] || '';
   // A listed variant shows the pictures of the sample it copies.
-  const sample = goods.pic_of ?? goods.goods_id;
-  return `${origin}/media/goods${String(sample - 200).padStart(2, '0')}${second ? '_b' : ''}.svg`;
+  return goodsFile(origin, goods.pic_of ?? goods.goods_id, second ? '_b' : '');
 }
 
 // Goods that show more than two pictures: on their card (at most six) and in their detail.
@@ -63,7 +65,7 @@ const VIEW_FILES = ['', '_b', '_c', '_d', '_e', '_f'];
 export function goodsViews(origin, goods, detail = false) {
   const count = VIEWS[goods.goods_id]?.[detail ? 'detail' : 'card'];
   if (goods.pics || !count) return [goodsPic(origin, goods), goodsPic(origin, goods, true)];
-  return VIEW_FILES.slice(0, count).map((view) => `${origin}/media/goods${String(goods.goods_id - 200).padStart(2, '0')}${view}.svg`);
+  return VIEW_FILES.slice(0, count).map((view) => goodsFile(origin, goods.goods_id, view));
 }
 
 /** Local specialities by city, as the same-city announcer reads them. */

@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { BACKEND_HOST } from '../../config';
 import { HttpClientUtils } from '../../api/http_client_utils';
 import { isJsonObject } from '../../api/json';
 import { useMounted } from '../../ui/hooks';
-import { useHoldOpen } from '../../ui/overlays';
+import { useHoldOpen, useOneAtATime } from '../../ui/overlays';
 import { showSystemToast } from '../../ui/toast';
 import { codeIsOne, replyMsg, signedInId } from './creatorReads';
 import { defaultStartTime, unixSeconds } from './liveDynamics';
@@ -27,20 +27,17 @@ export function CreateAnnounceDialog({ close }: { close: (created?: boolean) => 
   const [content, setContent] = useState('');
   const [start, setStart] = useState(() => defaultStartTime());
   const [repeat, setRepeat] = useState(0);
-  const busy = useRef(false);
   const [sending, setSending] = useState(false);
   // Closed while the request runs, the dialog would leave a created announcement without its toast
   // and without the reload that shows it.
   useHoldOpen(sending);
 
-  const create = async () => {
-    if (busy.current) return;
+  const create = useOneAtATime(async () => {
     const t = title.trim();
     if (t === '') {
       showSystemToast('请输入预告标题');
       return;
     }
-    busy.current = true;
     setSending(true);
     const userId = await signedInId();
     const reply = await HttpClientUtils.instance.postMultipart(`${BACKEND_HOST}/sysapi/Live/createAnnounce`, {
@@ -50,14 +47,13 @@ export function CreateAnnounceDialog({ close }: { close: (created?: boolean) => 
       repeat: String(repeat),
       start_time: String(unixSeconds(start)),
     });
-    busy.current = false;
     if (codeIsOne(reply.data)) {
       close(true);
       return;
     }
     showSystemToast(isJsonObject(reply.data) ? replyMsg(reply.data, '创建失败') : '创建失败');
     if (mounted.current) setSending(false);
-  };
+  });
 
   return (
     <div className="hm-creator-dialog">

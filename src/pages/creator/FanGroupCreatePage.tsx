@@ -1,7 +1,8 @@
 import { SpinLoading } from 'antd-mobile';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useMounted } from '../../ui/hooks';
 import { useNavigator } from '../../ui/Navigator';
+import { useOneAtATime } from '../../ui/overlays';
 import { showSnackBar } from '../../ui/toast';
 import { AppBar } from '../../views/AppBar';
 import { codeIsOne, replyMsg, postFanGroup, signedInId } from './fanGroups';
@@ -16,16 +17,13 @@ export function FanGroupCreatePage() {
   const mounted = useMounted();
   const [name, setName] = useState('');
   const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
 
-  const create = async () => {
+  const create = useOneAtATime(async () => {
     const trimmed = name.trim();
-    if (trimmed === '' || busyRef.current) return;
-    busyRef.current = true;
+    if (trimmed === '') return;
     setBusy(true);
     const userId = await signedInId();
     const reply = await postFanGroup('create', { userid: String(userId), name: trimmed, avatar: '' });
-    busyRef.current = false;
     if (!mounted.current) return;
     if (codeIsOne(reply.data)) {
       nav.pop(true);
@@ -33,7 +31,7 @@ export function FanGroupCreatePage() {
     }
     showSnackBar(reply.data === undefined ? '网络错误' : replyMsg(reply.data, '创建失败'));
     setBusy(false);
-  };
+  });
 
   return (
     <div className="hm-fangroup">

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -135,6 +135,21 @@ describe('LiveDynamicsPage', () => {
     expect(await screen.findByText('直播预告已创建')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await waitFor(() => expect(count('/myAnnounces')).toBe(2));
+  });
+
+  it('sends one create request for two taps that land before the dialog has redrawn', async () => {
+    const user = userEvent.setup();
+    openOverHome(<LiveDynamicsPage />);
+    await user.click(await screen.findByRole('button', { name: '创建直播预告' }));
+    const dialog = screen.getByRole('dialog');
+    await user.type(within(dialog).getByRole('textbox', { name: '预告标题' }), '夜茶');
+    const create = within(dialog).getByRole('button', { name: '创建预告' });
+    act(() => {
+      fireEvent.click(create);
+      fireEvent.click(create);
+    });
+    expect(await screen.findByText('直播预告已创建')).toBeInTheDocument();
+    expect(creates()).toHaveLength(1);
   });
 
   it('sends a start time earlier than now, and midnight when the time picker is dismissed', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -114,18 +114,32 @@ describe('FanGroupListPage and FanGroupCreatePage', () => {
     await waitFor(() => expect(screen.queryByPlaceholderText('群名称（如：XX农产品粉丝群）')).toBeNull());
     await waitFor(() => expect(sent('myList')).toHaveLength(2));
   });
-  it('does not create the group on the Enter that ends a pinyin composition', async () => {
+  /** The create form over an empty list, with a server that creates every group asked for. */
+  const openCreateForm = async () => {
     replies.myList = () => HttpResponse.json({ code: 1, list: [] });
     replies.create = () => HttpResponse.json({ code: 1 });
     openOverHome(<FanGroupListPage />);
     await userEvent.setup().click(await screen.findByRole('button', { name: '创建粉丝群' }));
-    const field = await screen.findByPlaceholderText('群名称（如：XX农产品粉丝群）');
+    return screen.findByPlaceholderText('群名称（如：XX农产品粉丝群）');
+  };
+  it('does not create the group on the Enter that ends a pinyin composition', async () => {
+    const field = await openCreateForm();
     fireEvent.change(field, { target: { value: 'xincha' } });
     fireEvent.keyDown(field, { key: 'Enter', keyCode: 229, isComposing: true });
     fireEvent.change(field, { target: { value: '新茶群' } });
     fireEvent.keyDown(field, { key: 'Enter', keyCode: 13 });
     await waitFor(() => expect(sent('create')).toHaveLength(1));
     expect(sent('create')).toEqual([{ userid: '2', name: '新茶群', avatar: '' }]);
+  });
+  it('creates the group once for two Enters that land before the form has redrawn', async () => {
+    const field = await openCreateForm();
+    fireEvent.change(field, { target: { value: '新茶群' } });
+    act(() => {
+      fireEvent.keyDown(field, { key: 'Enter', keyCode: 13 });
+      fireEvent.keyDown(field, { key: 'Enter', keyCode: 13 });
+    });
+    await waitFor(() => expect(screen.queryByPlaceholderText('群名称（如：XX农产品粉丝群）')).toBeNull());
+    expect(sent('create')).toHaveLength(1);
   });
 });
 

@@ -10,7 +10,6 @@ import { loginHelper } from '../../utils/loginHelper';
 import { ParamsUtil } from '../../utils/params';
 import { AppBar } from '../../views/AppBar';
 import { CARD_FIELDS, EMPTY_CARD, cardErrors, cardFields, readCard, saveCardOutcome, type CardForm } from './bankCard';
-import { requestFailed } from './merchantCentre';
 import './merchant.css';
 
 const ICONS: Record<keyof CardForm, React.ReactNode> = {
@@ -66,7 +65,7 @@ export function BankCardPage() {
       sellerId.current = String(await ParamsUtil.getSellerID().catch(() => 0));
       const reply = await HttpClientUtils.instance.postMultipart(`${BACKEND_HOST}/sysapi/Business/saveBankCard`, cardFields(sellerId.current, form));
       if (!mounted.current) return;
-      if (requestFailed(reply)) {
+      if (reply.failed) {
         showSystemToast('网络异常，保存失败');
         return;
       }

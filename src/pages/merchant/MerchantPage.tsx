@@ -13,7 +13,7 @@ import { ParamsUtil } from '../../utils/params';
 import { AppBar } from '../../views/AppBar';
 import { SellerOrdersPage } from './orders/SellerOrdersPage';
 import { MerchantLedgerPage } from './ledger/MerchantLedgerPage';
-import { listOf, readInventory, readMovement, requestFailed, stockColor, toggleMessage, type InventoryRecord } from './merchantCentre';
+import { listOf, readInventory, readMovement, stockColor, toggleMessage, type InventoryRecord } from './merchantCentre';
 import './merchant.css';
 
 const AddGoodsPage = lazyPage(() => import('./addGoodsPage').then((m) => m.addGoodsPage));
@@ -75,7 +75,7 @@ export function MerchantPage() {
   const toggleShelve = async (goods: GoodsListElement, onSale: boolean) => {
     const reply = await get(`/sysapi/Api/toggleGoods/id/${goods.goods_id}/status/${onSale ? 1 : 0}`);
     if (!mounted.current) return;
-    if (requestFailed(reply)) {
+    if (reply.failed) {
       showSystemToast('操作失败');
       return;
     }

@@ -1,5 +1,4 @@
 import { isJsonObject, type JsonObject } from '../../api/json';
-import type { BaseResponse } from '../../api/response/base_response';
 import { lenientInt, textForm } from '../../api/response/read_rules';
 
 const present = (v: unknown) => v !== undefined && v !== null;
@@ -68,10 +67,3 @@ export function toggleMessage(body: unknown, onSale: boolean): string {
   return onSale ? '已上架' : '已下架';
 }
 
-/**
- * No reply came, its status lies outside 200..299 or its body could not be decoded. A reply without a
- * body is not a failure: an action whose reply is not examined counts it as done.
- */
-export function requestFailed(reply: BaseResponse): boolean {
-  return reply.error !== undefined || reply.status < 200 || reply.status > 299;
-}

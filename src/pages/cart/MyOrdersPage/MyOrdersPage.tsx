@@ -93,14 +93,10 @@ export function MyOrdersPage() {
   }, [_fetchOrders, mounted]);
 
   const selectTab = (index: number) => {
-    if (userId.current === '' || userId.current === '0') {
-      tabRef.current = index;
-      return void setTab(index);
-    }
     const switched = index !== tab;
     tabRef.current = index;
     setTab(index);
-    void _fetchOrders(index, switched);
+    if (userId.current !== '' && userId.current !== '0') void _fetchOrders(index, switched);
   };
 
   const _confirmReceipt = async (order: OrderRecord) => {

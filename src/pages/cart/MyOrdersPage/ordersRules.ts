@@ -94,7 +94,7 @@ export function replyObject(reply: { status: number; data: unknown; unreadable?:
 }
 
 /** Success of confirm and delete: `r` "T", or else `code` 200. */
-export function isDone(o: JsonObject): boolean {
+function isDone(o: JsonObject): boolean {
   return o.r === 'T' || o.code === 200 || o.code === '200';
 }
 

@@ -8,7 +8,6 @@ import { openOnce, showDialog, showModalBottomSheet } from '../../../ui/overlays
 import { showSystemToast } from '../../../ui/toast';
 import { useMounted } from '../../../ui/hooks';
 import { ParamsUtil } from '../../../utils/params';
-import { requestFailed } from '../merchantCentre';
 import {
   OrderItem,
   canDelete,
@@ -67,7 +66,7 @@ export function SellerOrdersPage(_props: { flag: boolean }) {
       const reply = await get(`/sysapi/Orders/getsellerorders/shid/${id}/sellerid/${id}/userid/${id}/ot/${position}/status/${position}/sign/mobile/`);
       if (!mounted.current) return;
       const body = reply.data;
-      if (requestFailed(reply)) setOrders([]);
+      if (reply.failed) setOrders([]);
       else if (reply.status === 200 && isJsonObject(body) && body.r === 'T') {
         try {
           setOrders(Array.isArray(body.list) ? body.list.map(OrderItem.fromJson) : []);
@@ -97,7 +96,7 @@ export function SellerOrdersPage(_props: { flag: boolean }) {
     if (!number) return;
     const reply = await get(`/sysapi/Orders/updatewlsn/oid/${o.orderId}/wuliusn/${encodePathText(number)}/`);
     if (!mounted.current) return;
-    if (requestFailed(reply)) {
+    if (reply.failed) {
       showSystemToast('网络异常');
       return;
     }

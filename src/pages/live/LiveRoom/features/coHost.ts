@@ -9,7 +9,7 @@ import { textOf } from '../../livePageView';
 import type { LiveRoomPageState } from '../LiveRoomState';
 import type { RoomFeature } from '../roomFeatures';
 import { roomToast } from '../roomToast';
-import { codeIsOne, msgOr, requestFailed, wholeNumber } from './replies';
+import { codeIsOne, msgOr, wholeNumber } from './replies';
 
 export const CONNECT_SWITCH_MS = 5000;
 export const CONNECT_POLL_MS = 3000;
@@ -100,7 +100,7 @@ async function applyConnect(room: LiveRoomPageState, withVideo: boolean): Promis
       with_video: withVideo ? '1' : '0',
     });
     if (room.isDisposed) return;
-    if (requestFailed(reply)) {
+    if (reply.failed) {
       roomToast('网络错误');
     } else if (codeIsOne(reply.data)) {
       s.withVideo = withVideo;

@@ -8,7 +8,7 @@ import { NavigatorUtil } from '../../../../utils/navigator_util';
 import type { LiveRoomPageState } from '../LiveRoomState';
 import type { RoomFeature } from '../roomFeatures';
 import { roomToast } from '../roomToast';
-import { codeIsOne, msgOr, requestFailed } from './replies';
+import { codeIsOne, msgOr } from './replies';
 
 const FanGroupPanelPage = lazyPage<{ anchorId: number; anchorName: string; anchorLogo: string }>(() =>
   import('../../../creator/FanGroupPanelPage').then((m) => m.FanGroupPanelPage),
@@ -56,7 +56,7 @@ async function toggleFollow(room: LiveRoomPageState): Promise<void> {
     anchor_id: String(anchorId),
     action: followed ? '0' : '1',
   });
-  if (requestFailed(reply)) {
+  if (reply.failed) {
     roomToast('网络错误');
   } else if (codeIsOne(reply.data)) {
     const now = !followed;

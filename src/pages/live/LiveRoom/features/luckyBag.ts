@@ -6,7 +6,7 @@ import { textOf } from '../../livePageView';
 import type { LiveRoomPageState, RoomFields } from '../LiveRoomState';
 import type { RoomFeature } from '../roomFeatures';
 import { roomToast } from '../roomToast';
-import { codeIsOne, msgOr, requestFailed, wholeNumber } from './replies';
+import { codeIsOne, msgOr, wholeNumber } from './replies';
 
 export const BAG_POLL_MS = 3000;
 
@@ -118,7 +118,7 @@ async function joinBag(room: LiveRoomPageState): Promise<void> {
       bag_id: luckyBag.id === '' ? '0' : luckyBag.id,
       userid: String(selfId),
     });
-    if (requestFailed(reply)) {
+    if (reply.failed) {
       roomToast('网络错误');
     } else if (codeIsOne(reply.data)) {
       // The mark belongs to the bag joined, not to one that took its place meanwhile.

@@ -9,7 +9,7 @@ import { PkParticipant } from '../../../../widgets/PkParticipant';
 import { textOf } from '../../livePageView';
 import type { LiveRoomPageState } from '../LiveRoomState';
 import type { RoomFeature } from '../roomFeatures';
-import { requestFailed, wholeNumber } from './replies';
+import { wholeNumber } from './replies';
 
 export const PK_POLL_MS = 3000;
 
@@ -17,7 +17,7 @@ export const PK_POLL_MS = 3000;
 export type PkByStream = { inPk: true; pkId: string } | { inPk: false } | null;
 
 export function pkByStreamOf(reply: BaseResponse): PkByStream {
-  if (requestFailed(reply)) return null;
+  if (reply.failed) return null;
   const data = reply.data;
   // A reply without a body is no PK; one that is something else than an object tells nothing.
   if (data === undefined) return { inPk: false };
@@ -120,7 +120,7 @@ async function pollPk(room: LiveRoomPageState): Promise<void> {
   // Only a PK not seen before turns the split view on; an ended one stays off.
   if (byStream.pkId !== room.fields.currentPkId) room.set({ currentPkId: byStream.pkId, inPk: true });
   const reply = await HttpClientUtils.instance.get(`${BACKEND_HOST}/sysapi/Live/pkState?pk_id=${encodeURIComponent(room.fields.currentPkId)}`);
-  if (room.isDisposed || requestFailed(reply)) return;
+  if (room.isDisposed || reply.failed) return;
   const state = pkStateOf(reply.data);
   if (!state) return;
   if (state.participants) {

@@ -1,15 +1,9 @@
-import type { BaseResponse } from '../../../../api/response/base_response';
 import { isJsonInt, isJsonObject, jsonNumberValue } from '../../../../api/json';
 
 /*
  * How the room's extras read their replies: the "Live", "LiveBag" and "LiveConnect" modules answer
  * `code` 1 for done, with the reason in `msg`; numbers may come as numbers or as text of digits.
  */
-
-/** No reply came, one with a status outside 2xx, or one whose body could not be read: the request itself failed. */
-export function requestFailed(reply: BaseResponse): boolean {
-  return reply.failed;
-}
 
 /** `code` is 1, as a number or as text. */
 export function codeIsOne(data: unknown): boolean {
