@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../../ui/Navigator';
+import { useRef, useState } from 'react';
+import { useNavigator, useWillPop } from '../../../ui/Navigator';
 import { useMounted } from '../../../ui/hooks';
 import { AppBar } from '../../../views/AppBar';
 import { WebView } from '../../../platform/webView';
@@ -40,9 +40,21 @@ function WebPayPage({ url, config, showDone }: { url: string; config: WebPayConf
   const nav = useNavigator();
   const mounted = useMounted();
   const [paid, setPaid] = useState(false);
-  const closing = useRef(false);
+  // Set once a success address is reached: from then on the order is paid, however the page closes.
+  const reachedSuccess = useRef(false);
+  // The buyer's close and the page's own delay may both come: the page goes once.
+  const closed = useRef(false);
 
-  useEffect(() => () => void (closing.current = true), []);
+  const close = () => {
+    if (!mounted.current || closed.current) return;
+    closed.current = true;
+    nav.pop(reachedSuccess.current ? true : undefined);
+  };
+  // The back key closes the page itself, so that a paid page answers paid there too.
+  useWillPop(() => {
+    close();
+    return false;
+  });
 
   const onNavigationRequest = (next: string) => {
     if (!hasScheme(next, config.appSchemes)) return 'navigate' as const;
@@ -50,12 +62,10 @@ function WebPayPage({ url, config, showDone }: { url: string; config: WebPayConf
     return 'prevent' as const;
   };
   const onPageFinished = (at: string) => {
-    if (!config.isSuccess(at) || closing.current) return;
-    closing.current = true;
+    if (!config.isSuccess(at) || reachedSuccess.current) return;
+    reachedSuccess.current = true;
     if (showDone) setPaid(true);
-    setTimeout(() => {
-      if (mounted.current) nav.pop(true);
-    }, config.closeAfterMs);
+    setTimeout(close, config.closeAfterMs);
   };
 
   return (
@@ -64,24 +74,24 @@ function WebPayPage({ url, config, showDone }: { url: string; config: WebPayConf
         title={config.title}
         elevation={false}
         actions={
-          <button type="button" style={{ border: 0, background: 'none', fontSize: 15, padding: '0 12px' }} onClick={() => nav.pop()}>
+          <button type="button" style={{ border: 0, background: 'none', fontSize: 15, padding: '0 12px' }} onClick={close}>
             {paid ? '完成' : '取消支付'}
           </button>
         }
       />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <WebView url={url} title={config.title} onNavigationRequest={onNavigationRequest} onPageFinished={onPageFinished} onClosed={() => nav.pop()} />
+        <WebView url={url} title={config.title} onNavigationRequest={onNavigationRequest} onPageFinished={onPageFinished} onClosed={close} />
       </div>
     </div>
   );
 }
 
-/** Alipay's web payment page; closes with true once it reaches a success address. */
+/** Alipay's web payment page; answers true once it has reached a success address, however it closes. */
 export function _AliPayPage({ url }: { url: string }) {
   return <WebPayPage url={url} config={ALIPAY} showDone={false} />;
 }
 
-/** WeChat Pay's web payment page; its action reads "完成" once paid. */
+/** WeChat Pay's web payment page; its action reads "完成" once paid, and it answers true from then on. */
 export function _WxPayPage({ url }: { url: string }) {
   return <WebPayPage url={url} config={WXPAY} showDone />;
 }
