@@ -292,14 +292,21 @@ export class ConfirmModel {
     this.set({ payMethod });
   }
 
-  /** "返回修改": back to the confirmation; the order made stays on the server. */
+  /**
+   * "返回修改": back to the confirmation; the order made stays on the server. Not for a paid order: a
+   * submit from there would order the goods just paid once more.
+   */
   backToConfirm(): void {
+    if (this.current.paid) return;
     this.set({ payView: false, errorText: '' });
   }
 
-  /** A success: the order is paid, and its pay button stays off. */
+  /**
+   * A success: the order is paid, and its pay button stays off. The paid order's payment view shows again
+   * where the buyer had gone back to the confirmation meanwhile (WeChat answers later).
+   */
   private paidNow(): void {
-    this.set({ paying: false, paid: true });
+    this.set({ paying: false, paid: true, ...(this.current.orderNo !== '' ? { payView: true } : {}) });
     this.ui?.showPayOk();
   }
 

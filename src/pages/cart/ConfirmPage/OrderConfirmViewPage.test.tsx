@@ -275,6 +275,29 @@ describe('paying', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: /^立即支付/ })).toBeEnabled());
   });
 
+  it.each([
+    ['on the payment view', false],
+    ['after "返回修改" while WeChat had it', true],
+  ])('a paid order leads to no new order: paid %s', async (_, backFirst) => {
+    pay = () => HttpResponse.json({ code: 200, payinfo: { wxpay_type: 'app', wxpay: { appid: 'wx1' } } });
+    await placeCartOrder();
+    await userEvent.click(screen.getByRole('button', { name: /^立即支付/ }));
+    await waitFor(() => expect(wechat.payRequests).toHaveLength(1));
+    if (backFirst) {
+      await userEvent.click(screen.getByRole('button', { name: '返回修改' }));
+      await screen.findByTestId('submit-order');
+    }
+    act(() => wechat.emitPay(0));
+    await screen.findByText('支付成功');
+    await userEvent.click(document.querySelector('.hm-overlay-mask')!);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('button', { name: '已支付' })).toBeDisabled();
+    expect(screen.getByText('订单号: HM001')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '返回修改' })).toBeNull();
+    expect(screen.queryByTestId('submit-order')).toBeNull();
+    expect(requested('/createOrder/')).toHaveLength(1);
+  });
+
   it('"返回修改" goes back and a second submit asks for a new order', async () => {
     await placeCartOrder();
     await userEvent.click(screen.getByRole('button', { name: '返回修改' }));

@@ -11,7 +11,7 @@ function Radio({ checked, color }: { checked: boolean; color: string }) {
   );
 }
 
-/** The placed order's payment: the method, the pay button and "返回修改". */
+/** The placed order's payment: the method, the pay button and, until it is paid, "返回修改". */
 export function PaymentView({ model, s }: { model: ConfirmModel; s: ConfirmState }) {
   const methods = [
     { value: 0 as const, label: '支付宝', color: '#1677FF' },
@@ -39,9 +39,11 @@ export function PaymentView({ model, s }: { model: ConfirmModel; s: ConfirmState
       <button type="button" className={s.paid ? 'hm-pay-button hm-pay-button-paid' : 'hm-pay-button'} disabled={s.paying || s.paid} onClick={() => void model._doPay()}>
         {s.paying ? <span className="hm-cart-spinner" role="progressbar" aria-label="支付中" /> : s.paid ? '已支付' : '立即支付 ¥' + s.payMoney}
       </button>
-      <button type="button" className="hm-pay-back" onClick={() => model.backToConfirm()}>
-        返回修改
-      </button>
+      {!s.paid && (
+        <button type="button" className="hm-pay-back" onClick={() => model.backToConfirm()}>
+          返回修改
+        </button>
+      )}
     </div>
   );
 }
