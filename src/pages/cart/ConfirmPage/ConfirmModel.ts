@@ -241,7 +241,8 @@ export class ConfirmModel {
       qty: String(qty),
       userid: String(this.userId),
     });
-    if (reply.status < 200 || reply.status > 299) return { kind: 'lost' };
+    // A 2xx whose body cannot be read says nothing of what the server did: as unknown as no answer.
+    if (reply.failed) return { kind: 'lost' };
     const refusal = followRefusal(reply.data);
     return refusal === null ? { kind: 'taken' } : { kind: 'refused', reason: refusal };
   }

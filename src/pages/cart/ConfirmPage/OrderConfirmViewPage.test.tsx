@@ -200,10 +200,15 @@ describe('quantities and the server', () => {
     await screen.findByText('下单成功');
     expect(requested('/createOrder/')).toHaveLength(1);
   });
-  it('sends a quantity lost on the way again before the order, and orders it only once the server has it', async () => {
-    const answers = [() => HttpResponse.error(), () => HttpResponse.error(), () => HttpResponse.json({ code: 1, msg: 'ok' })];
+  const UNREADABLE = () => new HttpResponse('Warning: Undefined index qty {"code":1,"msg":"ok"}', { headers: { 'Content-Type': 'application/json' } });
+  it.each([
+    ['buy now, a request that fails', BUY_NOW, () => HttpResponse.error(), '/addtocart', 4],
+    ['buy now, a body that cannot be read', BUY_NOW, UNREADABLE, '/addtocart', 4],
+    ['from the cart, a body that cannot be read', { sellerId: '12', mode: 0 }, UNREADABLE, '/setcartqty', 3],
+  ])('%s: the quantity is sent again before the order, which is made only once the server has it', async (_, props, lost, path, qty) => {
+    const answers = [lost, lost, () => HttpResponse.json({ code: 1, msg: 'ok' })];
     quantity = () => answers.shift()!();
-    openOverHome(<OrderConfirmViewPage {...BUY_NOW} />);
+    openOverHome(<OrderConfirmViewPage {...props} />);
     await waitFor(() => expect(submit()).toHaveTextContent('提交订单'));
     await userEvent.click(screen.getByRole('button', { name: '增加' }));
     await userEvent.click(submit());
@@ -211,7 +216,7 @@ describe('quantities and the server', () => {
     expect(requested('/createOrder/')).toHaveLength(0);
     await userEvent.click(submit());
     await screen.findByText('下单成功');
-    expect(requested('/addtocart').map((r) => r.json)).toEqual(Array(3).fill(expect.objectContaining({ qty: 4 })));
+    expect(requested(path).map((r) => Number((r.json as { qty?: number } | undefined)?.qty ?? r.form?.qty))).toEqual([qty, qty, qty]);
   });
 });
 
