@@ -39,6 +39,14 @@ export interface ConfirmState {
   paid: boolean;
 }
 
+/**
+ * While the checkout is read again or the order is being made, the form stands still: what is ordered is
+ * what the page showed at "提交订单".
+ */
+export function formLocked(s: ConfirmState): boolean {
+  return s.reloading || s.submitting;
+}
+
 /** What the page does for the model: dialogs and pages it cannot draw itself. */
 export interface ConfirmUi {
   openWebPay(kind: 'alipay' | 'wxh5', url: string): Promise<boolean>;
@@ -193,7 +201,7 @@ export class ConfirmModel {
 
   changeQty(index: number, delta: 1 | -1): void {
     const row = this.current.lines[index];
-    if (!row || this.current.reloading) return;
+    if (!row || formLocked(this.current)) return;
     const qty = row.qty + delta;
     if (qty < 1) return;
     this.showQty(row.line, qty);

@@ -14,7 +14,7 @@ import { OrderConfirmViewPage, type OrderConfirmViewPageProps } from './OrderCon
 const server = useMswServer();
 let seen: SeenRequest[];
 let checkout: () => Response;
-let creation: () => Response;
+let creation: () => Response | Promise<Response>;
 let pay: () => Response;
 let wechat: FakeWeChat;
 let quantity: (request: Request) => Response | Promise<Response>;
@@ -217,6 +217,31 @@ describe('quantities and the server', () => {
     await userEvent.click(submit());
     await screen.findByText('下单成功');
     expect(requested(path).map((r) => Number((r.json as { qty?: number } | undefined)?.qty ?? r.form?.qty))).toEqual([qty, qty, qty]);
+  });
+
+  it.each([
+    ['buy now', BUY_NOW, '¥29.70', '/addtocart'],
+    ['from the cart', { sellerId: '12', mode: 0 }, '¥256.00', '/setcartqty'],
+  ])('%s: while the order is made, neither a quantity nor the address can change', async (_, props, total, path) => {
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    const made = creation;
+    creation = () => answered.then(made);
+    openOverHome(<OrderConfirmViewPage {...props} />);
+    await waitFor(() => expect(submit()).toHaveTextContent('提交订单'));
+    const qty = shownQty();
+    await userEvent.click(submit());
+    await waitFor(() => expect(requested('/createOrder/')).toHaveLength(1));
+    expect(submit()).toHaveTextContent('提交中...');
+    await userEvent.click(screen.getByRole('button', { name: '增加' }));
+    await userEvent.click(screen.getByTestId('address-card'));
+    expect(shownQty()).toBe(qty);
+    expect(screen.getByTestId('goods-total')).toHaveTextContent(total);
+    answer();
+    await screen.findByText('下单成功');
+    expect(screen.queryByRole('heading', { name: '收货地址' })).toBeNull();
+    expect(requested(path)).toHaveLength(0);
+    expect(requested('/Shdz/setdefault/')).toHaveLength(0);
   });
 });
 

@@ -6,7 +6,7 @@ import { showDialog } from '../../../ui/overlays';
 import { AppBar } from '../../../views/AppBar';
 import { ImageLoadView } from '../../../utils/image_load_view';
 import { yuan } from '../cartRules';
-import { ConfirmModel, type ConfirmState } from './ConfirmModel';
+import { ConfirmModel, formLocked, type ConfirmState } from './ConfirmModel';
 import { goodsRowName } from './confirmRules';
 import { PaymentView } from './PaymentView';
 import '../cartPages.css';
@@ -80,6 +80,7 @@ async function payOk(nav: NavigatorApi, amount: string): Promise<void> {
 function ConfirmView({ model, s, props, onAddress }: { model: ConfirmModel; s: ConfirmState; props: OrderConfirmViewPageProps; onAddress: () => void }) {
   const place = [props.provinceName, props.cityName, props.countyName, props.zhenName, props.cunName].map((p) => p ?? '').join('');
   const a = s.address;
+  const locked = formLocked(s);
   return (
     <>
       {s.errorText !== '' && (
@@ -110,7 +111,7 @@ function ConfirmView({ model, s, props, onAddress }: { model: ConfirmModel; s: C
             <span>{place}</span>
           </div>
         )}
-        <button type="button" className="hm-confirm-card hm-confirm-address" data-testid="address-card" onClick={onAddress}>
+        <button type="button" className="hm-confirm-card hm-confirm-address" data-testid="address-card" disabled={s.submitting} onClick={onAddress}>
           {a ? (
             <span style={{ flex: 1, minWidth: 0 }}>
               <span className="hm-confirm-receiver">
@@ -137,11 +138,11 @@ function ConfirmView({ model, s, props, onAddress }: { model: ConfirmModel; s: C
                 {row.line.spec_value !== '' && <div className="hm-confirm-spec">{'规格：' + row.line.spec_value}</div>}
                 <div className="hm-confirm-qty">
                   数量：
-                  <button type="button" aria-label="减少" disabled={s.reloading} onClick={() => model.changeQty(i, -1)}>
+                  <button type="button" aria-label="减少" disabled={locked} onClick={() => model.changeQty(i, -1)}>
                     -
                   </button>
                   <span aria-label="数量">{row.qty}</span>
-                  <button type="button" aria-label="增加" disabled={s.reloading} onClick={() => model.changeQty(i, 1)}>
+                  <button type="button" aria-label="增加" disabled={locked} onClick={() => model.changeQty(i, 1)}>
                     +
                   </button>
                 </div>
@@ -195,6 +196,8 @@ export function OrderConfirmViewPage(props: OrderConfirmViewPageProps) {
   }, [model, nav]);
 
   const openAddressBook = async () => {
+    // An address picked while the order is being made would not be the order's.
+    if (model.getSnapshot().submitting) return;
     await nav.push(<AddressPage onSelect={(addr) => model.chooseAddress(addr.addr_id)} />);
     if (model.alive) void model._getOrferData();
   };
