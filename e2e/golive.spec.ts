@@ -313,4 +313,7 @@ test('during a PK with two and then three opponents and a co-host request waitin
     // All of it on the screen.
     for (const [name, b] of boxes) expect(b.y + b.height, name).toBeLessThanOrEqual(844);
   }
+  // Nothing lies over the badge either: a tap on it opens the co-host panel.
+  await badge.tap();
+  await expect(page.getByText('连线管理')).toBeVisible();
 });
