@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { HOST, overlappingPairs, startWithConsent, touchDoubleTap, type Box } from './helpers';
 
 test.afterEach(async ({ page }) => {
@@ -83,11 +83,9 @@ test('the test account goes live from the Me tab, a viewer watches the broadcast
   await page.screenshot({ path: 'test-results/golive-bag.png' });
   await page.getByRole('button', { name: '知道了' }).click();
 
-  // Five viewers have come in by now: the newest chat line still shows inside the feed box.
+  // Five viewers have come in by now: the newest line, at the end of the feed box, still shows inside it.
   await expect(feed.getByText(/^🚪 .+ 进来了$/)).toHaveCount(5);
-  const box = (await feed.boundingBox())!;
-  const newest = (await feed.locator('.hm-golive-feed-name').first().boundingBox())!;
-  expect(newest.y + newest.height).toBeLessThanOrEqual(box.y + box.height);
+  expect(await liesInside(feed.locator('.hm-golive-feed-line').last(), feed)).toBe(true);
 
   // Another phone: the live tab lists the new room first, and its preview plays the relayed broadcast.
   const viewerContext = await browser.newContext();
@@ -127,16 +125,25 @@ test('a user the server has not verified meets the verification sheet, which ask
   await expect(page.locator('.hm-golive')).toHaveCount(0);
 });
 
-/** The test account goes live from the Me tab. */
-async function goLiveAsTestAccount(page: Page, title = ''): Promise<void> {
+/** The test account goes live from the Me tab; answers the broadcast's stream id. */
+async function goLiveAsTestAccount(page: Page, title = ''): Promise<string> {
   await page.addInitScript(() => localStorage.setItem('hm.sellerID', '2'));
   await startWithConsent(page);
   await page.getByText('我的', { exact: true }).click();
   await page.getByText('去开播').click();
   if (title !== '') await page.getByPlaceholder('输入直播标题...').fill(title);
   await page.getByRole('button', { name: '打开摄像头' }).click();
+  const pushUrl = page.waitForResponse(`${HOST}/sysapi/Live/getPushUrl`);
   await page.getByRole('button', { name: '开始视频直播' }).click();
+  const streamId: string = (await (await pushUrl).json()).stream_id;
   await expect(page.getByRole('button', { name: '结束直播' })).toBeVisible({ timeout: 20_000 });
+  return streamId;
+}
+
+/** Whether the element lies whole inside the box (the feed box clips what overflows it). */
+async function liesInside(line: Locator, box: Locator): Promise<boolean> {
+  const [l, b] = [await line.boundingBox(), await box.boundingBox()];
+  return l !== null && b !== null && l.y >= b.y - 0.5 && l.y + l.height <= b.y + b.height + 0.5;
 }
 
 /** Holds the replies to requests whose address matches `pattern` for `ms`, as a slow network would. */
@@ -250,4 +257,63 @@ test('during a PK with a co-host, the score bar, the tiles, the title, the coin 
   const score = (await page.getByTestId('pk-left').locator('.hm-pk-score').boundingBox())!;
   expect(score.width).toBeGreaterThan(0);
   expect(overlappingPairs([['left score', score], ...boxes.filter(([name]) => name !== 'score bar')])).toEqual([]);
+});
+
+test('after many chat rows the feed box still shows who comes in and who gives, beside the newest chat', async ({ page }) => {
+  test.setTimeout(90_000);
+  const streamId = await goLiveAsTestAccount(page);
+  const feed = page.getByLabel('互动消息');
+  for (let i = 1; i <= 25; i++) {
+    await page.request.post(`${HOST}/sysapi/Live/sendChat`, { multipart: { stream_id: streamId, userid: '3', content: `第${i}句` } });
+  }
+  await expect(feed.getByText('第25句')).toBeVisible();
+  // Viewers keep entering and giving for a while after going live: each newest line shows when it comes.
+  await expect.poll(() => liesInside(feed.locator('.hm-golive-feed-entry').last(), feed), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => liesInside(feed.locator('.hm-golive-feed-gift').last(), feed), { timeout: 20_000 }).toBe(true);
+  expect(await liesInside(feed.locator('.hm-golive-feed-line').last(), feed)).toBe(true);
+  await page.screenshot({ path: 'test-results/golive-feed-busy.png' });
+});
+
+test('during a PK with two and then three opponents and a co-host request waiting, nothing on the overlay overlaps', async ({ page }) => {
+  test.setTimeout(120_000);
+  await goLiveAsTestAccount(page, '茶园春色直播');
+  const tools = page.getByRole('navigation', { name: '直播工具' });
+
+  // The sample viewer's request waits, unanswered, so that its badge stays.
+  await swipeFromRightEdge(page);
+  await tools.getByRole('button', { name: '连线' }).click();
+  const connectSwitch = page.getByRole('switch', { name: '观众连线' });
+  await expect(connectSwitch).toBeInViewport({ ratio: 1 });
+  await connectSwitch.click();
+  await expect(page.getByText('已开启，观众可申请上麦')).toBeVisible();
+  await page.locator('.hm-overlay-open .hm-overlay-mask').click({ position: { x: 200, y: 100 } });
+  const badge = page.getByRole('button', { name: /人申请连麦/ });
+  await expect(badge).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('.hm-overlay')).toHaveCount(0);
+
+  const tiles = page.locator('.hm-x-pk-tile');
+  for (const opponents of [['龙井村茶园直播', '林下香菇采摘'], ['龙井村茶园直播', '林下香菇采摘', '天目山割蜜啦']]) {
+    await swipeFromRightEdge(page);
+    await tools.getByRole('button', { name: 'PK' }).click();
+    for (const name of opponents) await page.getByRole('button', { name: new RegExp(name) }).click();
+    await page.getByRole('button', { name: `发起PK (${opponents.length}人)` }).click();
+    await expect(tiles).toHaveCount(opponents.length, { timeout: 15_000 });
+    await expect(page.getByRole('group', { name: 'PK比分' })).toBeVisible();
+    await page.screenshot({ path: `test-results/golive-pk-${opponents.length}.png` });
+
+    const boxes: Array<[string, Box]> = [
+      ['title', (await page.locator('.hm-golive-title-chip').boundingBox())!],
+      ['coins', (await page.locator('.hm-golive-income').boundingBox())!],
+      ['score bar', (await page.getByRole('group', { name: 'PK比分' }).boundingBox())!],
+      ['co-host badge', (await badge.boundingBox())!],
+      ['feed', (await page.getByLabel('互动消息').boundingBox())!],
+    ];
+    for (let i = 0; i < opponents.length; i++) boxes.push([`opponent ${i + 1}`, (await tiles.nth(i).boundingBox())!]);
+    expect(overlappingPairs(boxes)).toEqual([]);
+    // All of it on the screen.
+    for (const [name, b] of boxes) expect(b.y + b.height, name).toBeLessThanOrEqual(844);
+  }
+  // Nothing lies over the badge either: a tap on it opens the co-host panel.
+  await badge.tap();
+  await expect(page.getByText('连线管理')).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type PointerEvent, type TouchEvent } from 'react';
 import { useNavigator, useWillPop, type NavigatorApi } from '../../../ui/Navigator';
 import { showDialog, showModalBottomSheet } from '../../../ui/overlays';
 import { showSystemToast } from '../../../ui/toast';
@@ -8,6 +8,7 @@ import { SwitchTabEvent, currentTabNotifier, eventBus } from '../../../service/E
 import type { RoomClock } from '../../live/LiveRoom/roomClock';
 import { GoLivePageState, type GoLiveArgs, type GoLiveUi } from './goLiveState';
 import type { GoLiveFeature } from './goLiveFeatures';
+import { pkTileCount } from './pkFeature';
 import { GoLiveLayer } from './components/goLiveLayers';
 import { LiveTopBar } from './components/LiveTopBar';
 import { PreviewLayer } from './components/PreviewLayer';
@@ -108,7 +109,15 @@ export function GoLivePage(props: GoLivePageProps) {
   const f = page.fields;
   const layer = { page };
   return (
-    <div ref={root} className="hm-golive" data-live={f.isLive ? '1' : '0'} data-pk={f.inPk ? '1' : '0'} {...touch}>
+    <div
+      ref={root}
+      className="hm-golive"
+      data-live={f.isLive ? '1' : '0'}
+      data-pk={f.inPk ? '1' : '0'}
+      // The layers beside the opponents' column make room for as many tiles as it holds.
+      style={{ '--hm-pk-tiles': pkTileCount(f) } as CSSProperties}
+      {...touch}
+    >
       <PreviewLayer textureId={f.textureId} />
       <GoLiveLayer slot="flyingGifts" {...layer} />
       {f.isLive && <GoLiveLayer slot="giftBanners" {...layer} />}

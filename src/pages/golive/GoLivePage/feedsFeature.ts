@@ -4,7 +4,7 @@ import { ParamsUtil } from '../../../utils/params';
 import { debugLog } from '../../../utils/log_util';
 import type { GoLiveFeature } from './goLiveFeatures';
 import type { GoLivePageState } from './goLiveState';
-import { FLYING_MS, NOTICE_MS, announceViewers, appendChat, coinsOf, onlineOf, rankNotices } from './overlayFeeds';
+import { FLYING_MS, NOTICE_MS, announceViewers, appendChat, arrive, coinsOf, onlineOf, rankNotices } from './overlayFeeds';
 
 export const CHAT_MS = 2000;
 export const VIEWER_MS = 5000;
@@ -36,7 +36,8 @@ async function fetchChat(page: GoLivePageState): Promise<void> {
   const { streamId, lastChatId } = page.fields;
   const reply = await HttpClientUtils.instance.get(`${BACKEND_HOST}/sysapi/Live/getChatList?${query(streamId, { last_id: String(lastChatId) })}`);
   const next = appendChat(page.fields.chatList, page.fields.lastChatId, reply.data);
-  if (next) page.set(next);
+  if (!next) return;
+  page.set({ chatList: next.chatList, lastChatId: next.lastChatId, feed: arrive(page.fields.feed, next.added.map((row) => ({ type: 'chat', row }))) });
 }
 
 /** The presence heartbeat, then the viewer list; a failed heartbeat skips the list this time. */
@@ -53,7 +54,7 @@ async function fetchOnlineCount(page: GoLivePageState): Promise<void> {
   const next = announceViewers(page.fields.entries, memory.seenViewers, list.data);
   if (!next) return;
   memory.seenViewers = next.seen;
-  page.set({ viewers: next.viewers, entries: next.entries });
+  page.set({ viewers: next.viewers, entries: next.entries, feed: arrive(page.fields.feed, next.announced.map((text) => ({ type: 'entry', text }))) });
 }
 
 async function sendHeartbeat(page: GoLivePageState): Promise<void> {
@@ -82,7 +83,11 @@ async function fetchGifts(page: GoLivePageState): Promise<void> {
   const next = rankNotices(page.fields.giftNotices, memory.announcedGifts, rank.data, () => memory.nextFlight++);
   if (!next) return;
   memory.announcedGifts = next.announced;
-  page.set({ giftNotices: next.notices, flyingGifts: [...page.fields.flyingGifts, ...next.flying] });
+  page.set({
+    giftNotices: next.notices,
+    flyingGifts: [...page.fields.flyingGifts, ...next.flying],
+    feed: arrive(page.fields.feed, next.flying.map((g) => ({ type: 'gift', key: g.key }))),
+  });
   for (const gift of next.flying) {
     page.after(NOTICE_MS, () => page.set({ giftNotices: page.fields.giftNotices.filter((n) => n.key !== gift.key) }));
     page.after(FLYING_MS, () => page.set({ flyingGifts: page.fields.flyingGifts.filter((g) => g.key !== gift.key) }));

@@ -21,7 +21,7 @@ import { realClock, type RoomClock } from '../../live/LiveRoom/roomClock';
 import { RoomState } from '../../live/LiveRoom/roomState';
 import { readSummary, type IncomeSummary } from './incomeSummary';
 import type { JsonObject } from '../../../api/json';
-import type { FlyingGift, GiftNotice } from './overlayFeeds';
+import type { FeedArrival, FlyingGift, GiftNotice } from './overlayFeeds';
 import { INITIAL_BEAUTY, type BeautyValues } from './beautySettings';
 import type { VideoPlayerController } from '../../../platform/videoPlayer';
 import type { PkParticipant } from '../../../widgets/PkParticipant';
@@ -68,6 +68,8 @@ export interface GoLiveFields {
   lastChatId: number;
   /** Newest first. */
   giftNotices: readonly GiftNotice[];
+  /** The feed box's entries, chat rows and gift notices in the order they came, oldest first. */
+  feed: readonly FeedArrival[];
   flyingGifts: readonly FlyingGift[];
   beauty: BeautyValues;
   onlineStreamers: readonly JsonObject[];
@@ -113,6 +115,7 @@ export const INITIAL_GO_LIVE_FIELDS: GoLiveFields = Object.freeze({
   chatList: [],
   lastChatId: 0,
   giftNotices: [],
+  feed: [],
   flyingGifts: [],
   beauty: INITIAL_BEAUTY,
   onlineStreamers: [],

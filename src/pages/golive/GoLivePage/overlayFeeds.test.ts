@@ -1,26 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { announceViewers, appendChat, coinsOf, feedLines, flyingOpacity, onlineOf, rankNotices, type GiftNotice } from './overlayFeeds';
+import { announceViewers, appendChat, arrive, coinsOf, feedLines, flyingOpacity, onlineOf, rankNotices, type FeedArrival, type GiftNotice } from './overlayFeeds';
 import { BEAUTY_SLIDER_KEYS, INITIAL_BEAUTY, beautyArguments } from './beautySettings';
 
 const rows = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => ({ id: from + i, user_name: `u${from + i}`, content: `c${from + i}` }));
 
 describe('chat rows', () => {
-  it('keep the newest 50, the last id, and feed the newest 20 newest first', () => {
+  it('keep the newest 50 and the last id, and hand over the rows they added', () => {
     const next = appendChat([], 0, { list: rows(1, 60) })!;
     expect(next.chatList).toHaveLength(50);
     expect(next.chatList[0].id).toBe(11);
     expect(next.lastChatId).toBe(60);
-    const chat = feedLines([], next.chatList, []).filter((l) => l.type === 'chat');
-    expect(chat).toHaveLength(20);
-    expect(chat[0]).toEqual({ type: 'chat', name: 'u60', content: 'c60' });
-    expect(chat[19]).toMatchObject({ name: 'u41' });
-  });
-
-  it('follow the rules in the box, ahead of the entry lines and the gift notices, so that a pile of entries never pushes them out of sight', () => {
-    const entries = Array.from({ length: 5 }, (_, i) => `v${i} 进来了`);
-    const notice = { key: '阿明_5', senderName: '阿明', coins: '5' };
-    expect(feedLines(entries, rows(1, 2), [notice]).map((l) => l.type)).toEqual(['rules', 'chat', 'chat', 'entry', 'entry', 'entry', 'entry', 'entry', 'gift']);
-    expect(feedLines(entries, rows(1, 2), [])[1]).toMatchObject({ name: 'u2' });
+    expect(next.added).toHaveLength(60);
   });
 
   it.each([
@@ -59,13 +49,41 @@ describe('viewers', () => {
     expect(next.entries).toHaveLength(30);
     expect(next.entries[0]).toBe('v31 进来了');
     expect(next.entries.at(-1)).toBe('v2 进来了');
-    expect(feedLines(next.entries, [], []).filter((l) => l.type === 'entry').map((l) => (l as { text: string }).text)).toEqual(
-      ['v31', 'v30', 'v29', 'v28', 'v27'].map((n) => `🚪 ${n} 进来了`),
-    );
+    expect(next.announced.slice(0, 2)).toEqual(['v1 进来了', 'v2 进来了']);
   });
 
   it('read only an integer online figure', () => {
     expect([onlineOf({ online: 12 }), onlineOf({ online: '12' }), onlineOf({}), onlineOf(undefined)]).toEqual([12, null, null, null]);
+  });
+});
+
+describe('the feed box', () => {
+  const entry = (n: number): FeedArrival => ({ type: 'entry', text: `v${n} 进来了` });
+  const chat = (n: number): FeedArrival => ({ type: 'chat', row: { id: n, user_name: `u${n}`, content: `c${n}` } });
+  const gift = (key: string): FeedArrival => ({ type: 'gift', key });
+  const notice = (name: string): GiftNotice => ({ key: `${name}_5`, senderName: name, coins: '5' });
+  const texts = (feed: readonly FeedArrival[], notices: readonly GiftNotice[]) =>
+    feedLines(feed, notices).map((l) => (l.type === 'chat' ? `${l.name}: ${l.content}` : l.type === 'rules' ? 'rules' : l.text));
+
+  it('lists the rules, then every line in the order it came, the newest last', () => {
+    const feed = arrive(arrive([], [entry(1), chat(1), gift('阿明_5')]), [chat(2), entry(2)]);
+    expect(texts(feed, [notice('阿明')])).toEqual(['rules', '🚪 v1 进来了', 'u1: c1', '🎁 阿明 送出礼物 5金', 'u2: c2', '🚪 v2 进来了']);
+  });
+
+  it('keeps the newest 5 entries and 20 chat rows, whatever came between them', () => {
+    let feed: FeedArrival[] = [];
+    for (let i = 1; i <= 7; i++) feed = arrive(feed, [entry(i), ...Array.from({ length: 4 }, (_, j) => chat(i * 10 + j))]);
+    const lines = texts(feed, []);
+    expect(lines.filter((l) => l.startsWith('🚪'))).toEqual([3, 4, 5, 6, 7].map((n) => `🚪 v${n} 进来了`));
+    expect(lines.filter((l) => l.startsWith('u'))).toHaveLength(20);
+    expect(lines.slice(-5)).toEqual(['🚪 v7 进来了', 'u70: c70', 'u71: c71', 'u72: c72', 'u73: c73']);
+  });
+
+  it('shows a gift line only while its notice is among the newest 5 notices', () => {
+    const feed = arrive([], ['a', 'b', 'c', 'd', 'e', 'f'].map((n) => gift(`${n}_5`)));
+    const notices = ['f', 'e', 'd', 'c', 'b', 'a'].map(notice);
+    expect(texts(feed, notices).slice(1)).toEqual(['b', 'c', 'd', 'e', 'f'].map((n) => `🎁 ${n} 送出礼物 5金`));
+    expect(texts(feed, notices.filter((n) => n.senderName !== 'd')).slice(1)).toEqual(['a', 'b', 'c', 'e', 'f'].map((n) => `🎁 ${n} 送出礼物 5金`));
   });
 });
 

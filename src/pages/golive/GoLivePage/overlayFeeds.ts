@@ -39,7 +39,7 @@ export function appendChat(
   list: readonly JsonObject[],
   lastChatId: number,
   data: unknown,
-): { chatList: JsonObject[]; lastChatId: number } | null {
+): { chatList: JsonObject[]; lastChatId: number; added: JsonObject[] } | null {
   const rows = listOf(data);
   if (!rows || rows.length === 0) return null;
   const seen = new Set(list.map((r) => r.id).filter(isJsonInt).map(Number));
@@ -54,33 +54,34 @@ export function appendChat(
   }
   const last = rows[rows.length - 1];
   const nextId = isJsonObject(last) && isJsonInt(last.id) ? Number(last.id) : lastChatId;
-  if (added.length === 0) return nextId === lastChatId ? null : { chatList: [...list], lastChatId: nextId };
+  if (added.length === 0) return nextId === lastChatId ? null : { chatList: [...list], lastChatId: nextId, added };
   const chatList = [...list, ...added];
-  return { chatList: chatList.slice(Math.max(0, chatList.length - CHAT_CAP)), lastChatId: nextId };
+  return { chatList: chatList.slice(Math.max(0, chatList.length - CHAT_CAP)), lastChatId: nextId, added };
 }
 
 /**
  * The viewer list: the rows themselves, and a line for each viewer not seen before on this page, newest
- * first. A viewer without a name is remembered but not announced.
+ * first (`announced` holds the new lines in the order they came). A viewer without a name is remembered
+ * but not announced.
  */
 export function announceViewers(
   entries: readonly string[],
   seen: ReadonlySet<string>,
   data: unknown,
-): { viewers: JsonObject[]; entries: string[]; seen: Set<string> } | null {
+): { viewers: JsonObject[]; entries: string[]; announced: string[]; seen: Set<string> } | null {
   const rows = listOf(data);
   if (!rows) return null;
   const viewers = rows.filter(isJsonObject);
   const nextSeen = new Set(seen);
-  const next = [...entries];
+  const announced: string[] = [];
   for (const row of viewers) {
     const id = row.user_id === undefined || row.user_id === null ? '' : textOf(row.user_id);
     if (id === '' || nextSeen.has(id)) continue;
     nextSeen.add(id);
     const name = row.seller_name === undefined || row.seller_name === null ? '' : textOf(row.seller_name);
-    if (name !== '') next.unshift(name + ' 进来了');
+    if (name !== '') announced.push(name + ' 进来了');
   }
-  return { viewers, entries: next.slice(0, ENTRIES_CAP), seen: nextSeen };
+  return { viewers, entries: [...announced].reverse().concat(entries).slice(0, ENTRIES_CAP), announced, seen: nextSeen };
 }
 
 /** The online figure of a heartbeat reply; null when it has none that is an integer. */
@@ -141,22 +142,49 @@ export type FeedLine =
   | { type: 'chat'; name: string; content: string }
   | { type: 'gift'; text: string };
 
+/** One line of the feed box as it came: a viewer entering, a chat row, a gift notice (by its key). */
+export type FeedArrival = { type: 'entry'; text: string } | { type: 'chat'; row: JsonObject } | { type: 'gift'; key: string };
+
+/** The gift lines of the feed box: one for each of the newest notices. */
+export const FEED_GIFTS = 5;
 /**
- * The feed box, top to bottom: the rules, the newest 20 chat rows newest first, 5 entries, 5 notices.
- * The box cuts off what does not fit at its bottom; chat comes right under the rules so that entry
- * lines piling up never push the newest chat out of the broadcaster's sight.
+ * How many of each kind the feed keeps, the newest: the box shows 5 entries and 20 chat rows; a gift's
+ * line shows while its notice is among the newest `FEED_GIFTS`, so as many gifts are kept as notices.
  */
-export function feedLines(entries: readonly string[], chatList: readonly JsonObject[], notices: readonly GiftNotice[]): FeedLine[] {
+export const FEED_KEEPS: Readonly<Record<FeedArrival['type'], number>> = { entry: 5, chat: 20, gift: NOTICES_CAP };
+
+/** The feed's lines with those that just came at the end, the oldest of a kind beyond its share dropped. */
+export function arrive(feed: readonly FeedArrival[], came: readonly FeedArrival[]): FeedArrival[] {
+  if (came.length === 0) return [...feed];
+  const room = { ...FEED_KEEPS };
+  const kept: FeedArrival[] = [];
+  const all = [...feed, ...came];
+  for (let i = all.length - 1; i >= 0; i--) {
+    if (room[all[i].type] === 0) continue;
+    room[all[i].type]--;
+    kept.push(all[i]);
+  }
+  return kept.reverse();
+}
+
+/**
+ * The feed box, top to bottom: the rules, then entries, chat rows and gift notices in the order they
+ * came, the newest at the bottom. The box keeps its end in view, so the newest line of every kind shows
+ * when it comes, however much chat there is; a gift line goes with its notice.
+ */
+export function feedLines(feed: readonly FeedArrival[], notices: readonly GiftNotice[]): FeedLine[] {
   const text = (v: unknown) => (v === undefined || v === null ? '' : textOf(v));
-  return [
-    { type: 'rules', text: PLATFORM_RULES },
-    ...chatList
-      .slice(-20)
-      .reverse()
-      .map((r): FeedLine => ({ type: 'chat', name: text(r.user_name), content: text(r.content) })),
-    ...entries.slice(0, 5).map((e): FeedLine => ({ type: 'entry', text: '🚪 ' + e })),
-    ...notices.slice(0, 5).map((n): FeedLine => ({ type: 'gift', text: `🎁 ${n.senderName} 送出礼物 ${n.coins}金` })),
-  ];
+  const shownNotices = new Map(notices.slice(0, FEED_GIFTS).map((n) => [n.key, n]));
+  const lines: FeedLine[] = [{ type: 'rules', text: PLATFORM_RULES }];
+  for (const item of feed) {
+    if (item.type === 'entry') lines.push({ type: 'entry', text: '🚪 ' + item.text });
+    else if (item.type === 'chat') lines.push({ type: 'chat', name: text(item.row.user_name), content: text(item.row.content) });
+    else {
+      const n = shownNotices.get(item.key);
+      if (n) lines.push({ type: 'gift', text: `🎁 ${n.senderName} 送出礼物 ${n.coins}金` });
+    }
+  }
+  return lines;
 }
 
 /** A flying gift's opacity at a vertical offset (positive = below its place): it fades in on the way up. */

@@ -99,6 +99,11 @@ export async function pollPkState(page: GoLivePageState): Promise<void> {
   if (status >= 2) page.timers.cancel('pk');
 }
 
+/** How many opponents' tiles the PK view shows now: one for every side but the page's own broadcaster. */
+export function pkTileCount(fields: Pick<GoLivePageState['fields'], 'inPk' | 'pkParticipants' | 'userId'>): number {
+  return fields.inPk ? fields.pkParticipants.filter((p) => p.sellerId !== fields.userId).length : 0;
+}
+
 /** Builds the opponents' players when the PK view appears or its sides change; keeps them otherwise. */
 function initPkPlayers(page: GoLivePageState, appeared: boolean): void {
   const key = page.fields.pkParticipants.map((p) => p.liveStreamId).join(',');

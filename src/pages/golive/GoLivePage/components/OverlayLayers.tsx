@@ -22,12 +22,12 @@ export function Audience({ page }: { page: GoLivePageState }) {
   );
 }
 
-/** The feed box: the platform rules, entries, chat and gift notices; it takes no touches. */
+/** The feed box: the platform rules, then entries, chat and gift notices as they came; it takes no touches. */
 export function FeedBox({ page }: { page: GoLivePageState }) {
   const f = page.fields;
   return (
     <div className="hm-golive-feed" aria-label="互动消息">
-      {feedLines(f.entries, f.chatList, f.giftNotices).map((line, i) => {
+      {feedLines(f.feed, f.giftNotices).map((line, i) => {
         switch (line.type) {
           case 'rules':
             return (

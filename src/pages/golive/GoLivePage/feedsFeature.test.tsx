@@ -1,3 +1,4 @@
+import { render, screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMswServer } from '../../../test/msw';
@@ -5,6 +6,7 @@ import { installFakePreferences } from '../../../platform/preferences';
 import { PUSH_REPLY, goLive, makeGoLive, recordBackend, type GoLiveKit } from './goLiveTestKit';
 import { feedsFeature } from './feedsFeature';
 import { beautyFeature, changeBeauty } from './beautyFeature';
+import { FeedBox } from './components/OverlayLayers';
 
 const server = useMswServer();
 let kit: GoLiveKit;
@@ -89,6 +91,41 @@ describe('the overlay loops', () => {
     kit.clock.advance(10_000);
     await new Promise((r) => setTimeout(r, 50));
     expect(count('/sysapi/Live/getChatList')).toBe(16);
+  });
+});
+
+describe('the feed box', () => {
+  it('lists what came in the order it came, the newest at the end, however many chat rows came before', async () => {
+    let viewers = [{ user_id: 3, seller_name: '小叶' }];
+    let chat: Array<{ id: number; user_name: string; content: string }> = [];
+    let rank: Array<{ sender_name: string; total_coins: number }> = [];
+    backend({
+      '/sysapi/Live/viewerList': () => ({ list: viewers }),
+      '/sysapi/Live/getChatList': (req: { url: string }) => ({ list: chat.filter((r) => r.id > Number(new URL(req.url).searchParams.get('last_id'))) }),
+      '/sysapi/Live/giftRank': () => ({ list: rank }),
+    });
+    await goLive(kit);
+    await vi.waitFor(() => expect(kit.page.fields.entries).toHaveLength(1));
+    chat = Array.from({ length: 25 }, (_, i) => ({ id: i + 1, user_name: '阿明', content: `第${i + 1}句` }));
+    kit.clock.advance(2000);
+    await vi.waitFor(() => expect(kit.page.fields.lastChatId).toBe(25));
+    rank = [{ sender_name: '稻香', total_coins: 52 }];
+    kit.clock.advance(1000);
+    await vi.waitFor(() => expect(kit.page.fields.giftNotices).toHaveLength(1));
+    viewers = [...viewers, { user_id: 4, seller_name: '老汪' }];
+    kit.clock.advance(2000);
+    await vi.waitFor(() => expect(kit.page.fields.entries).toHaveLength(2));
+
+    render(<FeedBox page={kit.page} />);
+    const lines = [...screen.getByLabelText('互动消息').children].map((el) => el.textContent);
+    expect(lines[0]).toMatch(/^本平台提倡绿色健康直播/);
+    // The newest 20 chat rows, between the entry before them and the gift and entry after them.
+    expect(lines.slice(1)).toEqual([
+      '🚪 小叶 进来了',
+      ...Array.from({ length: 20 }, (_, i) => `阿明: 第${i + 6}句`),
+      '🎁 稻香 送出礼物 52金',
+      '🚪 老汪 进来了',
+    ]);
   });
 });
 
