@@ -82,13 +82,29 @@ test('the test account shelves goods and ships an order in the merchant centre',
   await expect(orders).toHaveCount(1);
   await expect(orders.first()).toContainText('待发货');
   await page.screenshot({ path: 'test-results/merchant-orders.png' });
+  // The ship request is held until the merchant has moved to another chip: the list after it is that chip's.
+  let shipAsked!: () => void;
+  const asked = new Promise<void>((r) => (shipAsked = r));
+  let answerShip!: () => void;
+  const answer = new Promise<void>((r) => (answerShip = r));
+  await page.route('**/sysapi/Orders/updatewlsn/**', async (route) => {
+    shipAsked();
+    await answer;
+    await route.continue();
+  });
   await orders.first().getByRole('button', { name: '确认发货' }).click();
   await page.getByPlaceholder('请输入快递单号').fill('SF1300000001');
   await page.getByRole('dialog').getByRole('button', { name: '确认发货' }).click();
+  await asked;
+  await page.getByRole('tab', { name: '已发货' }).tap();
+  await expect(orders).toHaveCount(1);
+  answerShip();
   await expect(page.getByText('发货成功')).toBeVisible();
-  await expect(orders).toHaveCount(0);
-  await page.getByRole('tab', { name: '已发货' }).click();
   await expect(orders).toHaveCount(2);
+  await expect(page.getByRole('tab', { name: '已发货' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: '待发货' }).click();
+  await expect(orders).toHaveCount(0);
+  await expect(page.getByText('暂无订单')).toBeVisible();
 });
 
 test('the test account opens the wallet, then the bank card, and saves a card', async ({ page }) => {

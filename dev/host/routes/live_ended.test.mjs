@@ -3,7 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useHostProcess } from './host_process.mjs';
 import { hostRequests } from './host_requests.mjs';
-import { ffmpegAvailable } from '../relay.mjs';
+import { FFMPEG_MISSING, ffmpegAvailable } from '../relay.mjs';
 
 const hostProcess = useHostProcess(`
   import { registerAll } from './index.mjs';
@@ -21,8 +21,9 @@ const { json, post } = hostRequests(hostProcess);
 beforeAll(() => post('/__host/livechat/reset', { ambient_ms: 6000 }));
 
 describe('a broadcast that has ended', () => {
-  it('keeps its online figure and its chat still for the viewers still in its room', async () => {
-    if (!ffmpegAvailable()) return;
+  // A broadcast needs ffmpeg's relay; without it there is nothing to end, so the test says it did not run.
+  it('keeps its online figure and its chat still for the viewers still in its room', async ({ skip }) => {
+    skip(!ffmpegAvailable(), FFMPEG_MISSING);
     const { stream_id } = await post('/sysapi/Live/getPushUrl', { userid: 2, title: '茶园' });
     const first = await fetch(`${hostProcess.origin}/live/ingest/${stream_id}?seq=0`, { method: 'POST', body: new Uint8Array([0x1a, 0x45, 0xdf, 0xa3]) });
     expect(first.status).toBe(200);

@@ -1,4 +1,4 @@
-import { copyPlace, readPlace, type PlaceFields, type PlaceKey } from './place_fields';
+import { readPlace, type PlaceFields, type PlaceKey } from './place_fields';
 import type { JsonReader } from './read_rules';
 
 /**
@@ -6,7 +6,7 @@ import type { JsonReader } from './read_rules';
  * (`GoodsListElement`) alike. The two replies read them by different rules (see `readGoodsRecord`), and a
  * card may lack its place names, hence `Name`.
  */
-export class GoodsRecord<Name extends string | undefined> {
+export class GoodsRecord<Name extends string | undefined> implements PlaceFields<number, Name> {
   readonly goods_id: number;
   /** Goods number. */
   readonly goods_bn: string;
@@ -32,20 +32,21 @@ export class GoodsRecord<Name extends string | undefined> {
   /** Goods video address. */
   readonly video_url: string;
   /** Origin, level 1. */
-  readonly province_id!: number;
-  readonly province_name!: Name;
-  readonly city_id!: number;
-  readonly city_name!: Name;
-  readonly county_id!: number;
-  readonly county_name!: Name;
+  readonly province_id: number;
+  readonly province_name: Name;
+  readonly city_id: number;
+  readonly city_name: Name;
+  readonly county_id: number;
+  readonly county_name: Name;
   /** Town. */
-  readonly zhen_id!: number;
-  readonly zhen_name!: Name;
+  readonly zhen_id: number;
+  readonly zhen_name: Name;
   /** Village. */
-  readonly cun_id!: number;
-  readonly cun_name!: Name;
+  readonly cun_id: number;
+  readonly cun_name: Name;
 
-  constructor(f: Omit<GoodsRecord<Name>, PlaceKey> & Partial<PlaceFields<number, Name>>) {
+  /** Every place field is given, a card's missing name as undefined, so that none can be left out unseen. */
+  constructor(f: Omit<GoodsRecord<Name>, PlaceKey> & PlaceFields<number, Name>) {
     this.goods_id = f.goods_id;
     this.goods_bn = f.goods_bn;
     this.goods_name = f.goods_name;
@@ -63,7 +64,16 @@ export class GoodsRecord<Name extends string | undefined> {
     this.seller_id = f.seller_id;
     this.seller_name = f.seller_name;
     this.video_url = f.video_url;
-    copyPlace(this, f);
+    this.province_id = f.province_id;
+    this.province_name = f.province_name;
+    this.city_id = f.city_id;
+    this.city_name = f.city_name;
+    this.county_id = f.county_id;
+    this.county_name = f.county_name;
+    this.zhen_id = f.zhen_id;
+    this.zhen_name = f.zhen_name;
+    this.cun_id = f.cun_id;
+    this.cun_name = f.cun_name;
   }
 }
 

@@ -1,4 +1,5 @@
 import { GoodsRecord, readGoodsRecord } from './goods_record';
+import type { PlaceFields } from './place_fields';
 import { JsonReader, lenientInt, type Fields } from './read_rules';
 
 /** The goods card's integers: a JSON integer or numeric text, anything else 0 (see lenientInt). */
@@ -25,7 +26,8 @@ export class GoodsListElement extends GoodsRecord<string | undefined> {
   /** Specification title. */
   readonly spec_title: string;
 
-  constructor(f: Fields<GoodsListElement>) {
+  /** A place name may lack a value, but is given all the same (see `GoodsRecord`). */
+  constructor(f: Fields<GoodsListElement> & PlaceFields<number, string | undefined>) {
     super(f);
     this.store_num = f.store_num;
     this.category_id = f.category_id;

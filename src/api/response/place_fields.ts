@@ -2,21 +2,6 @@
  * The five levels of a place as goods and posts carry them: province, city, county, town (zhen) and
  * village (cun), each an id and a name. Each reply reads them by its own rules (`readPlace`).
  */
-export const PLACE_KEYS = [
-  'province_id',
-  'province_name',
-  'city_id',
-  'city_name',
-  'county_id',
-  'county_name',
-  'zhen_id',
-  'zhen_name',
-  'cun_id',
-  'cun_name',
-] as const;
-
-export type PlaceKey = (typeof PLACE_KEYS)[number];
-
 export interface PlaceFields<Id, Name> {
   province_id: Id;
   province_name: Name;
@@ -29,6 +14,8 @@ export interface PlaceFields<Id, Name> {
   cun_id: Id;
   cun_name: Name;
 }
+
+export type PlaceKey = keyof PlaceFields<unknown, unknown>;
 
 /** The place keys, ids by `id` and names by `name`, read from the province down to the village. */
 export function readPlace<Id, Name>(id: (key: string) => Id, name: (key: string) => Name): PlaceFields<Id, Name> {
@@ -46,7 +33,3 @@ export function readPlace<Id, Name>(id: (key: string) => Id, name: (key: string)
   };
 }
 
-/** Copies the place keys of a model's fields onto the model, in their order. */
-export function copyPlace(to: object, from: Partial<Record<PlaceKey, unknown>>): void {
-  for (const key of PLACE_KEYS) (to as Record<PlaceKey, unknown>)[key] = from[key];
-}

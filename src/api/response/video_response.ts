@@ -1,5 +1,5 @@
 import { decodeJson } from '../json';
-import { copyPlace, readPlace } from './place_fields';
+import { readPlace } from './place_fields';
 import { JsonReader, textForm, type Fields } from './read_rules';
 
 /**
@@ -98,7 +98,16 @@ export class VideoDataBean {
     this.fav_nums = f.fav_nums;
     this.zan_nums = f.zan_nums;
     this.share_num = f.share_num;
-    copyPlace(this, f);
+    this.province_id = f.province_id;
+    this.province_name = f.province_name;
+    this.city_id = f.city_id;
+    this.city_name = f.city_name;
+    this.county_id = f.county_id;
+    this.county_name = f.county_name;
+    this.zhen_id = f.zhen_id;
+    this.zhen_name = f.zhen_name;
+    this.cun_id = f.cun_id;
+    this.cun_name = f.cun_name;
     this.ifgz = f.ifgz;
     this.ifzan = f.ifzan;
     this.seller_id = f.seller_id;

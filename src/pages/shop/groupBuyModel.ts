@@ -20,7 +20,6 @@ const isFailedRequest = (answer: JsonObject, goods: readonly GoodsListElement[])
 /** Group buys near a place, page by page. */
 export class GroupBuyModel extends PagedGoodsModel<JsonObject> {
   goods: GoodsListElement[] = [];
-  protected override readonly dropsStalePages = true;
 
   protected fetchPage(page: number): Promise<JsonObject> {
     return HomeHelper.getGroupBuys(page, this.longitude, this.latitude, this.area);

@@ -3,14 +3,13 @@ import { PageModel } from '../../service/PageModel';
 /**
  * Goods sold near a place, page by page: page 1 on opening and on a pull-to-refresh, the next page when
  * the grid nears its end. A later page that fails leaves the page number, so the next scroll asks for it
- * again; an answer that comes after the page has closed is dropped.
+ * again. A later page asked before a page-1 load began belongs to the list that load replaces: it is
+ * dropped, as is an answer that comes after the page has closed.
  */
 export abstract class PagedGoodsModel<Answer> extends PageModel {
   loading = true;
   page = 1;
   hasMore = true;
-  /** Whether a later page asked before a page-1 load is dropped instead of landing on the new list. */
-  protected readonly dropsStalePages: boolean = false;
   /** Grows with each page-1 load. */
   private generation = 0;
 
@@ -58,7 +57,7 @@ export abstract class PagedGoodsModel<Answer> extends PageModel {
   }
 
   private outdated(generation: number): boolean {
-    return this.disposed || (this.dropsStalePages && generation !== this.generation);
+    return this.disposed || generation !== this.generation;
   }
 
   dispose(): void {

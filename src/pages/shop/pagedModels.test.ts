@@ -146,4 +146,21 @@ describe('farm products', () => {
     m.tapCategory('禽蛋');
     expect([m.selectedKey, m.shown.length]).toEqual(['', 17]);
   });
+
+  it('drops a later page that was asked before page 1 was loaded again', async () => {
+    let releasePage2!: () => void;
+    const page2 = new Promise<void>((r) => (releasePage2 = r));
+    serve('/sysapi/Goods/goodslist', async (p) => {
+      if (p === 2) await page2;
+      return HttpResponse.json({ list: Array.from({ length: 16 }, (_, i) => card((p - 1) * 16 + i + 1)) });
+    });
+    const m = new FarmProductsModel('', '', '');
+    await m._load();
+    const more = m._loadMore();
+    await m._load();
+    releasePage2();
+    await more;
+    expect(m.shown.map((g) => g.goods_id)).toEqual(Array.from({ length: 16 }, (_, i) => i + 1));
+    expect([m.page, m.hasMore, m.loading]).toEqual([1, true, false]);
+  });
 });

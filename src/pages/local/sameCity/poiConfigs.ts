@@ -29,51 +29,90 @@ export type PoiSort = 'default' | 'rating' | 'distance' | 'cost';
 
 type PoiKey = 'food' | 'leisure' | 'sights' | 'hotels' | 'beauty' | 'tea';
 
-/** What a category's row gives; the rest of its configuration comes from `CATEGORY_DEFAULTS`. */
-type CategoryRow = [
-  title: string,
-  typeCode: string,
-  color: string,
-  icon: PoiIcon,
-  emptyText: string,
-  hint: string,
-  differs?: Partial<Pick<PoiConfig, 'defaultSort' | 'localFilter' | 'priceUnit' | 'keywords'>>,
-];
+/** What a category names itself; the rest of its configuration comes from `CATEGORY_DEFAULTS`. */
+export interface PoiCategory extends Partial<Pick<PoiConfig, 'defaultSort' | 'localFilter' | 'priceUnit' | 'keywords'>> {
+  title: string;
+  typeCode: string;
+  color: string;
+  /** Both the chips' and the empty state's. */
+  icon: PoiIcon;
+  emptyText: string;
+  hint: string;
+}
 
-/** A sub-category chip after "全部": code, label and colour; it wears its category's icon. */
-type Chip = [code: string, label: string, color: string];
+/** A sub-category chip after "全部"; it wears its category's icon. */
+export type PoiChip = Omit<SubCategory, 'icon'>;
 
 const CATEGORY_DEFAULTS = { defaultSort: 'default', localFilter: false, priceUnit: '/人', keywords: '' } as const;
 
-// The icon is both the chips' and the empty state's.
-const CATEGORIES: Record<PoiKey, CategoryRow> = {
-  food: ['附近美食', '050000', '#FF9800', 'food', '附近暂无餐厅', '输入餐厅名或菜系'],
-  leisure: ['休闲娱乐', '080000', '#9C27B0', 'fun', '附近暂无娱乐场所', '输入商户/玩乐项目等', { localFilter: true }],
-  sights: ['附近景点', '110000', '#4CAF50', 'sight', '附近暂无景点', '输入景点名称', { defaultSort: 'rating' }],
-  hotels: ['酒店民宿', '100000', '#2196F3', 'hotel', '附近暂无酒店民宿', '输入酒店/民宿名称', { priceUnit: '' }],
-  beauty: ['丽人', '070000', '#E91E63', 'beauty', '附近暂无丽人服务', '输入商户名'],
-  tea: ['奶茶咖啡', '050600', '#795548', 'tea', '附近暂无奶茶咖啡', '输入品牌或店名', { keywords: '奶茶|咖啡|茶饮|饮品|冷饮' }],
+const CATEGORIES: Record<PoiKey, PoiCategory> = {
+  food: { title: '附近美食', typeCode: '050000', color: '#FF9800', icon: 'food', emptyText: '附近暂无餐厅', hint: '输入餐厅名或菜系' },
+  leisure: { title: '休闲娱乐', typeCode: '080000', color: '#9C27B0', icon: 'fun', emptyText: '附近暂无娱乐场所', hint: '输入商户/玩乐项目等', localFilter: true },
+  sights: { title: '附近景点', typeCode: '110000', color: '#4CAF50', icon: 'sight', emptyText: '附近暂无景点', hint: '输入景点名称', defaultSort: 'rating' },
+  hotels: { title: '酒店民宿', typeCode: '100000', color: '#2196F3', icon: 'hotel', emptyText: '附近暂无酒店民宿', hint: '输入酒店/民宿名称', priceUnit: '' },
+  beauty: { title: '丽人', typeCode: '070000', color: '#E91E63', icon: 'beauty', emptyText: '附近暂无丽人服务', hint: '输入商户名' },
+  tea: { title: '奶茶咖啡', typeCode: '050600', color: '#795548', icon: 'tea', emptyText: '附近暂无奶茶咖啡', hint: '输入品牌或店名', keywords: '奶茶|咖啡|茶饮|饮品|冷饮' },
 };
 
 // Under a local filter (leisure) a chip's code is a word of the place's type text, not a type code.
-const CHIPS: Record<PoiKey, Chip[]> = {
-  food: [['050100', '中餐', '#F44336'], ['050200', '西餐', '#795548'], ['050300', '快餐', '#FF9800'], ['050201', '火锅', '#FF5722'], ['050202', '烧烤', '#FFC107'], ['050600', '奶茶咖啡', '#795548'], ['050118', '面馆', '#FFAB40'], ['050104', '海鲜', '#03A9F4']],
-  leisure: [['棋牌', '棋牌室', '#4CAF50'], ['台球', '台球馆', '#009688'], ['采摘', '采摘园', '#8BC34A'], ['垂钓', '垂钓园', '#2196F3'], ['健身', '健身中心', '#F44336'], ['KTV', 'KTV', '#9C27B0'], ['酒吧', '酒吧', '#673AB7'], ['影院', '私人影院', '#3F51B5'], ['网吧', '网吧/电竞', '#00BCD4']],
-  sights: [['110100', '公园广场', '#4CAF50'], ['110200', '风景名胜', '#009688'], ['110300', '博物馆', '#795548'], ['110400', '纪念馆', '#F44336'], ['110500', '寺庙道观', '#FFC107'], ['110600', '历史古迹', '#607D8B'], ['110700', '自然风光', '#8BC34A'], ['120100', '古镇村落', '#795548'], ['120200', '名人故居', '#607D8B']],
-  hotels: [['100100', '宾馆酒店', '#2196F3'], ['100200', '旅馆招待所', '#3F51B5'], ['100300', '民宿', '#009688'], ['100400', '青年旅社', '#03A9F4']],
-  beauty: [['071400', '美容美发', '#E91E63'], ['071500', '美甲', '#9C27B0'], ['071600', '美体SPA', '#673AB7'], ['071700', '瘦身纤体', '#009688'], ['071800', '摄影冲印', '#3F51B5']],
+const CHIPS: Record<PoiKey, PoiChip[]> = {
+  food: [
+    { code: '050100', label: '中餐', color: '#F44336' },
+    { code: '050200', label: '西餐', color: '#795548' },
+    { code: '050300', label: '快餐', color: '#FF9800' },
+    { code: '050201', label: '火锅', color: '#FF5722' },
+    { code: '050202', label: '烧烤', color: '#FFC107' },
+    { code: '050600', label: '奶茶咖啡', color: '#795548' },
+    { code: '050118', label: '面馆', color: '#FFAB40' },
+    { code: '050104', label: '海鲜', color: '#03A9F4' },
+  ],
+  leisure: [
+    { code: '棋牌', label: '棋牌室', color: '#4CAF50' },
+    { code: '台球', label: '台球馆', color: '#009688' },
+    { code: '采摘', label: '采摘园', color: '#8BC34A' },
+    { code: '垂钓', label: '垂钓园', color: '#2196F3' },
+    { code: '健身', label: '健身中心', color: '#F44336' },
+    { code: 'KTV', label: 'KTV', color: '#9C27B0' },
+    { code: '酒吧', label: '酒吧', color: '#673AB7' },
+    { code: '影院', label: '私人影院', color: '#3F51B5' },
+    { code: '网吧', label: '网吧/电竞', color: '#00BCD4' },
+  ],
+  sights: [
+    { code: '110100', label: '公园广场', color: '#4CAF50' },
+    { code: '110200', label: '风景名胜', color: '#009688' },
+    { code: '110300', label: '博物馆', color: '#795548' },
+    { code: '110400', label: '纪念馆', color: '#F44336' },
+    { code: '110500', label: '寺庙道观', color: '#FFC107' },
+    { code: '110600', label: '历史古迹', color: '#607D8B' },
+    { code: '110700', label: '自然风光', color: '#8BC34A' },
+    { code: '120100', label: '古镇村落', color: '#795548' },
+    { code: '120200', label: '名人故居', color: '#607D8B' },
+  ],
+  hotels: [
+    { code: '100100', label: '宾馆酒店', color: '#2196F3' },
+    { code: '100200', label: '旅馆招待所', color: '#3F51B5' },
+    { code: '100300', label: '民宿', color: '#009688' },
+    { code: '100400', label: '青年旅社', color: '#03A9F4' },
+  ],
+  beauty: [
+    { code: '071400', label: '美容美发', color: '#E91E63' },
+    { code: '071500', label: '美甲', color: '#9C27B0' },
+    { code: '071600', label: '美体SPA', color: '#673AB7' },
+    { code: '071700', label: '瘦身纤体', color: '#009688' },
+    { code: '071800', label: '摄影冲印', color: '#3F51B5' },
+  ],
   tea: [],
 };
 
 /** "全部" asks for the whole root type; in a category without sub-categories it narrows nothing. */
 function poiConfig(key: PoiKey): PoiConfig {
-  const [title, typeCode, color, icon, emptyText, hint, differs] = CATEGORIES[key];
+  const { title, typeCode, color, icon, emptyText, hint, ...differs } = CATEGORIES[key];
   const chips = CHIPS[key];
   const all: SubCategory = { code: chips.length > 0 ? typeCode : '', label: '全部', icon: 'all', color: '#9E9E9E' };
   return {
     title,
     typeCode,
-    subCats: [all, ...chips.map(([code, label, chipColor]) => ({ code, label, icon, color: chipColor }))],
+    subCats: [all, ...chips.map(({ code, label, color: chipColor }) => ({ code, label, icon, color: chipColor }))],
     color,
     emptyText,
     emptyIcon: icon,

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACKEND_HOST } from '../../../config';
+import { HttpClientUtils } from '../../../api/http_client_utils';
 import { useMswServer } from '../../../test/msw';
 import { openOverHome } from '../../../test/openPage';
 import { installFakePreferences } from '../../../platform/preferences';
@@ -12,7 +13,7 @@ import { CountdownText, SellerOrdersPage } from './SellerOrdersPage';
 const server = useMswServer();
 let asked: string[];
 let toasts: string[];
-let shipReply: () => Response;
+let shipReply: () => Response | Promise<Response>;
 const now = Math.floor(Date.now() / 1000);
 
 const ORDERS = [
@@ -140,6 +141,61 @@ describe('the seller orders', () => {
     await userEvent.click(screen.getByRole('button', { name: '删除' }));
     await vi.waitFor(() => expect(toasts).toEqual(['订单已删除']));
     expect(asked.filter((a) => a.includes('cancelOrder'))).toEqual(['/sysmw/Apiorders/cancelOrder/ordersn/SN2']);
+  });
+});
+
+describe('the list follows the chip on screen', () => {
+  /** A list of one order per chip, numbered after the chip; a chip in `held` answers once it is released. */
+  function listByChip(held = new Map<number, Promise<void>>()) {
+    server.use(
+      http.get(`${BACKEND_HOST}/sysapi/Orders/getsellerorders/*`, async ({ request }) => {
+        const path = new URL(request.url).pathname;
+        asked.push(path);
+        const position = Number(/\/status\/(\d+)\//.exec(path)![1]);
+        await held.get(position);
+        return HttpResponse.json({ r: 'T', list: [{ ...ORDERS[0], order_sn: `CHIP${position}` }] });
+      }),
+    );
+  }
+  const lists = () => asked.filter((a) => a.includes('getsellerorders'));
+  const release = () => {
+    let open!: () => void;
+    return [new Promise<void>((r) => (open = r)), () => open()] as const;
+  };
+
+  it('after "确认发货" it is reloaded for the chip tapped while the request ran', async () => {
+    listByChip();
+    const [shipHeld, answerShip] = release();
+    shipReply = async () => {
+      await shipHeld;
+      return HttpResponse.json({ r: 'T' });
+    };
+    openOverHome(<SellerOrdersPage flag />);
+    await userEvent.click(within((await cards())[0]).getByRole('button', { name: '确认发货' }));
+    await ship('SF1');
+    await vi.waitFor(() => expect(asked).toContain('/sysapi/Orders/updatewlsn/oid/1/wuliusn/SF1/'));
+    await userEvent.click(screen.getByRole('tab', { name: '已完成' }));
+    expect(await screen.findByText('订单号: CHIP4')).toBeInTheDocument();
+    answerShip();
+    await vi.waitFor(() => expect(lists()).toHaveLength(3));
+    expect(lists()[2]).toContain('/ot/4/status/4/');
+    expect(await screen.findByText('订单号: CHIP4')).toBeInTheDocument();
+    expect(screen.queryByText('订单号: CHIP0')).toBeNull();
+  });
+
+  it('drops a reply for a chip no longer on screen', async () => {
+    const [firstHeld, answerFirst] = release();
+    listByChip(new Map([[0, firstHeld]]));
+    const gets = vi.spyOn(HttpClientUtils.prototype, 'get');
+    openOverHome(<SellerOrdersPage flag />);
+    await vi.waitFor(() => expect(lists()).toHaveLength(1));
+    await userEvent.click(screen.getByRole('tab', { name: '待发货' }));
+    expect(await screen.findByText('订单号: CHIP2')).toBeInTheDocument();
+    answerFirst();
+    // The page took the first reply in before this await goes on: it waited on it first.
+    await act(() => gets.mock.results[0].value);
+    expect(screen.getByText('订单号: CHIP2')).toBeInTheDocument();
+    expect(screen.queryByText('订单号: CHIP0')).toBeNull();
   });
 });
 

@@ -57,14 +57,18 @@ export function SellerOrdersPage(_props: { flag: boolean }) {
   const [orders, setOrders] = useState<OrderItem[]>([]);
   const [loading, setLoading] = useState(true);
   const [chip, setChip] = useState(0);
+  // The chip on screen, read when a list is asked for and when its reply comes: a reload after an action
+  // is for the chip shown by then, and a reply for a chip the merchant has left is not shown under another.
+  const chipOnScreen = useRef(0);
   const userId = useRef('');
 
   const fetchOrders = useCallback(
-    async (position: number) => {
+    async () => {
+      const position = chipOnScreen.current;
       setLoading(true);
       const id = userId.current;
       const reply = await get(`/sysapi/Orders/getsellerorders/shid/${id}/sellerid/${id}/userid/${id}/ot/${position}/status/${position}/sign/mobile/`);
-      if (!mounted.current) return;
+      if (!mounted.current || position !== chipOnScreen.current) return;
       const body = reply.data;
       if (reply.failed) setOrders([]);
       else if (reply.status === 200 && isJsonObject(body) && body.r === 'T') {
@@ -85,11 +89,9 @@ export function SellerOrdersPage(_props: { flag: boolean }) {
       userId.current = id;
       if (!mounted.current) return;
       if (id === '0') setLoading(false);
-      else void fetchOrders(0);
+      else void fetchOrders();
     })();
   }, [fetchOrders, mounted]);
-
-  const reload = () => fetchOrders(chip);
 
   const shipOrder = async (o: OrderItem) => {
     const number = await askTrackingNumber();
@@ -102,7 +104,7 @@ export function SellerOrdersPage(_props: { flag: boolean }) {
     }
     const outcome = shipMessage(reply.data);
     showSystemToast(outcome.text);
-    if (outcome.ok) void reload();
+    if (outcome.ok) void fetchOrders();
   };
 
   // The refund script answers approving and refusing alike.
@@ -115,7 +117,7 @@ export function SellerOrdersPage(_props: { flag: boolean }) {
       return;
     }
     showSystemToast(text);
-    void reload();
+    void fetchOrders();
   };
 
   const deleteOrder = async (o: OrderItem) => {
@@ -125,7 +127,7 @@ export function SellerOrdersPage(_props: { flag: boolean }) {
     if (reply.data === undefined) showSystemToast('操作失败');
     else if (deleted(reply.data)) {
       showSystemToast('订单已删除');
-      void reload();
+      void fetchOrders();
     } else showSystemToast('删除失败');
   };
 
@@ -156,8 +158,9 @@ export function SellerOrdersPage(_props: { flag: boolean }) {
             aria-selected={chip === i}
             className={chip === i ? 'hm-mc-chip hm-mc-chip-on' : 'hm-mc-chip'}
             onClick={() => {
+              chipOnScreen.current = i;
               setChip(i);
-              if (userId.current !== '' && userId.current !== '0') void fetchOrders(i);
+              if (userId.current !== '' && userId.current !== '0') void fetchOrders();
             }}
           >
             {label}
