@@ -31,6 +31,11 @@ function freshState(ambientMs = AMBIENT_MS) {
 
 let live = freshState();
 
+const ENDED = '直播已结束';
+
+/** Whether the stream is a broadcast that has ended: its room takes no more lines or gifts. */
+const endedBroadcast = (state, streamId) => findBroadcast(state, String(streamId ?? ''))?.stopped === true;
+
 function giftLine(gift) {
   return { content: `送出 ${gift.gift_name}`, is_gift: 1, gift_image: gift.image_url || gift.gift_image || '' };
 }
@@ -87,16 +92,17 @@ export function registerLiveChat({ route }) {
     const streamId = url.searchParams.get('stream_id') ?? '';
     const room = roomOf(streamId, state);
     // An ended broadcast's room is quiet: nobody new talks in it.
-    if (!findBroadcast(state, streamId)?.stopped) ambient(room);
+    if (!endedBroadcast(state, streamId)) ambient(room);
     const lastId = intOf(url.searchParams.get('last_id') ?? '0');
     sendJson(res, 200, { code: 1, msg: 'ok', list: room.rows.filter((r) => r.id > lastId) });
   });
 
-  route('POST', '/sysapi/Live/sendChat', ({ res, fields }) => {
+  route('POST', '/sysapi/Live/sendChat', ({ res, fields, state }) => {
     const userId = intOf(fields.userid);
     const content = typeof fields.content === 'string' ? fields.content.trim() : '';
     if (userId <= 0) return sendJson(res, 200, { code: 0, msg: '请先登录' });
     if (content === '') return sendJson(res, 200, { code: 0, msg: '内容不能为空' });
+    if (endedBroadcast(state, fields.stream_id)) return sendJson(res, 200, { code: 0, msg: ENDED });
     const gift = intOf(fields.is_gift) === 1;
     const row = append(roomOf(String(fields.stream_id ?? '')), userId, {
       content,
@@ -106,16 +112,16 @@ export function registerLiveChat({ route }) {
     sendJson(res, 200, { code: 1, msg: 'ok', id: row.id });
   });
 
-  // Viewers seen in the last minute count as online; a broadcast's audience grows while it runs, and
-  // no more once it has ended.
+  // Viewers seen in the last minute count as online; a broadcast's audience grows while it runs. Once it
+  // has ended the figure stays as it was at the end: nobody comes or goes any more.
   route('POST', '/sysapi/Live/heartbeat', ({ res, fields, state }) => {
     const streamId = String(fields.stream_id ?? '');
     const room = roomOf(streamId, state);
     const userId = intOf(fields.userid);
-    if (userId > 0) room.seen.set(userId, Date.now());
-    const recent = [...room.seen.values()].filter((t) => Date.now() - t < 60_000).length;
     const b = findBroadcast(state, streamId);
     const until = b?.stopped ? b.stoppedAt : Date.now();
+    if (userId > 0 && !b?.stopped) room.seen.set(userId, until);
+    const recent = [...room.seen.values()].filter((t) => until - t < 60_000).length;
     const online = b?.started ? b.viewers.length + Math.floor((until - b.startedAt) / 5000) + recent : BASE_ONLINE + recent;
     sendJson(res, 200, { code: 1, msg: 'ok', online });
   });
@@ -131,12 +137,13 @@ export function registerLiveChat({ route }) {
 
   // Gives a gift: refused when the balance is short. `combo` counts the same gift from the same sender
   // in one room within 5 s.
-  route('POST', '/sysapi/Live/sendGift', ({ res, fields }) => {
+  route('POST', '/sysapi/Live/sendGift', ({ res, fields, state }) => {
     const userId = intOf(fields.sender_id);
     const streamId = String(fields.stream_id ?? '');
     const gift = GIFTS.find((g) => g.id === intOf(fields.gift_id));
     if (userId <= 0) return sendJson(res, 200, { code: 0, msg: '请先登录' });
     if (!gift) return sendJson(res, 200, { code: 0, msg: '礼物不存在' });
+    if (endedBroadcast(state, streamId)) return sendJson(res, 200, { code: 0, msg: ENDED });
     const coins = live.balances.get(userId) ?? 0;
     if (coins < gift.price) return sendJson(res, 200, { code: 0, msg: '余额不足，请先充值' });
     live.balances.set(userId, coins - gift.price);

@@ -176,10 +176,24 @@ function runSample(x, now) {
   }
 }
 
+/** A PK in which a broadcast has ended is over from that moment: an ended room fights no battle. */
+function endPksOfEndedBroadcasts(state, x) {
+  for (const pk of x.pks) {
+    for (const streamId of pk.streams) {
+      const b = findBroadcast(state, streamId);
+      if (!b?.stopped || b.stoppedAt >= pk.endsAt) continue;
+      pk.endsAt = Math.max(b.stoppedAt, pk.startedAt);
+      // One that was still waiting for the invited never ran.
+      if (pk.runsFrom !== undefined) pk.runsFrom = Math.min(pk.runsFrom, pk.endsAt);
+    }
+  }
+}
+
 function extrasNow(state) {
   const x = extrasOf(state);
   const now = Date.now();
   runSample(x, now);
+  endPksOfEndedBroadcasts(state, x);
   return { x, now };
 }
 
