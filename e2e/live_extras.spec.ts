@@ -6,6 +6,8 @@ test.afterEach(async ({ page }) => {
 });
 
 test('a viewer follows the anchor, joins a lucky bag and sees its draw, and asks to co-host until the anchor refuses', async ({ page }) => {
+  // The anchor here answers only through the host's controls.
+  await page.request.post(`${HOST}/__host/live/connect/switch`, { data: { stream_id: 'room1002', on: 1 } });
   await page.addInitScript(() => localStorage.setItem('hm.sellerID', '5'));
   await startWithConsent(page);
   await page.getByRole('tab', { name: '直播' }).click();

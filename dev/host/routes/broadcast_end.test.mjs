@@ -2,24 +2,12 @@
 // silent (a page closed or reloaded while live). Either way the room leaves the live list and goes quiet for
 // the viewers still in it. The host runs with a clock the test moves, since both endings follow time.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useHostProcess } from './host_process.mjs';
+import { useClockedHost } from './host_clock.mjs';
 import { hostRequests } from './host_requests.mjs';
 import { ffmpegAvailable } from '../relay.mjs';
 
-const hostProcess = useHostProcess(`
-  import { registerAll } from './index.mjs';
-  import { sendJson } from '../host.mjs';
-  const realNow = Date.now;
-  let ahead = 0;
-  Date.now = () => realNow() + ahead;
-  host.route('POST', '/__test/clock', ({ res, fields }) => {
-    ahead += Number(fields.ms);
-    sendJson(res, 200, { ok: 1 });
-  });
-  registerAll(host);
-`);
+const { hostProcess, later } = useClockedHost();
 const { json, post } = hostRequests(hostProcess);
-const later = (ms) => post('/__test/clock', { ms });
 
 beforeEach(async () => {
   await post('/__host/broadcast/reset');

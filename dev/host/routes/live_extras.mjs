@@ -1,7 +1,7 @@
 // Live room follows, lucky bags, PK battles and co-host requests. Everything is kept in memory while the
 // host runs; "/__host/live/..." controls start and draw bags, start and end PKs, and answer co-host
 // requests, so that a journey can watch each outcome. The sample room (data/live_extras.mjs) runs a PK and
-// a bag by itself, round after round.
+// a bag by itself, round after round, and another answers co-host requests by itself.
 import { sendJson } from '../host.mjs';
 import { findUser, userLogo } from '../data/users.mjs';
 import { socialOf } from '../data/social.mjs';
@@ -9,6 +9,7 @@ import { LIVE_ROOMS } from '../data/live.mjs';
 import { findBroadcast } from './live_broadcast.mjs';
 import {
   BROADCAST_BAG_SECONDS,
+  CONNECT_ACCEPT_AFTER_MS,
   CONNECT_APPLY_AFTER_MS,
   PK_WAIT_MS,
   SAMPLE_APPLICANT,
@@ -150,6 +151,18 @@ function connectRows(x, streamId, status, origin) {
   return rows;
 }
 
+/** The sample anchors of the rooms open at start accept each waiting request a few seconds after it came. */
+function acceptDueRequests(x, now) {
+  for (const [key, rec] of x.connects) {
+    const [stream] = key.split(':');
+    if (rec.status === 0 && rec.appliedAt !== undefined && CONNECT_SWITCH_ON.includes(stream) && now - rec.appliedAt >= CONNECT_ACCEPT_AFTER_MS) rec.status = 1;
+  }
+  return x;
+}
+
+/** The room extras with the sample anchors' answers brought up to now. */
+const connectsNow = (state) => acceptDueRequests(extrasOf(state), Date.now());
+
 function connectById(x, id) {
   for (const [key, rec] of x.connects) if (rec.id === id) return { key, rec };
   return null;
@@ -288,7 +301,7 @@ export function registerLiveExtras({ route }) {
   });
 
   route('POST', '/sysapi/LiveConnect/applyConnect', ({ res, fields, state }) => {
-    const x = extrasOf(state);
+    const x = connectsNow(state);
     const streamId = text(fields.stream_id);
     const userId = intOf(fields.userid);
     if (userId <= 0) return sendJson(res, 200, { code: 0, msg: '请先登录' });
@@ -297,13 +310,13 @@ export function registerLiveExtras({ route }) {
     const key = `${streamId}:${userId}`;
     const old = x.connects.get(key);
     if (old && (old.status === 0 || old.status === 1)) return sendJson(res, 200, { code: 0, msg: '您已申请过了' });
-    const rec = { id: x.nextConnectId++, status: 0, withVideo: intOf(fields.with_video) === 1 ? 1 : 0 };
+    const rec = { id: x.nextConnectId++, status: 0, withVideo: intOf(fields.with_video) === 1 ? 1 : 0, appliedAt: Date.now() };
     x.connects.set(key, rec);
     sendJson(res, 200, { code: 1, msg: '申请成功', connect_id: rec.id });
   });
 
   route('GET', '/sysapi/LiveConnect/myConnect', ({ res, url, state }) => {
-    const x = extrasOf(state);
+    const x = connectsNow(state);
     const streamId = text(url.searchParams.get('stream_id'));
     const userId = intOf(url.searchParams.get('userid'));
     const rec = x.connects.get(`${streamId}:${userId}`);
@@ -359,7 +372,7 @@ export function registerLiveExtras({ route }) {
 
   // A sample viewer applies a few seconds after the switch goes on, besides those a viewer room sends.
   route('GET', '/sysapi/LiveConnect/connectApplyList', ({ res, url, state }) => {
-    const x = extrasOf(state);
+    const x = connectsNow(state);
     const streamId = text(url.searchParams.get('stream_id'));
     const since = x.switchedOnAt.get(streamId);
     const sampleKey = `${streamId}:${SAMPLE_APPLICANT}`;
@@ -370,12 +383,12 @@ export function registerLiveExtras({ route }) {
   });
 
   route('GET', '/sysapi/LiveConnect/connectState', ({ res, url, state }) => {
-    const x = extrasOf(state);
+    const x = connectsNow(state);
     sendJson(res, 200, { code: 1, msg: 'ok', list: connectRows(x, text(url.searchParams.get('stream_id')), 1, state.origin) });
   });
 
   route('POST', '/sysapi/LiveConnect/respondConnect', ({ res, fields, state }) => {
-    const found = connectById(extrasOf(state), intOf(fields.connect_id));
+    const found = connectById(connectsNow(state), intOf(fields.connect_id));
     const action = intOf(fields.action);
     if (!found || found.rec.status !== 0) return sendJson(res, 200, { code: 0, msg: '申请不存在' });
     if (action !== 1 && action !== 2) return sendJson(res, 200, { code: 0, msg: '操作无效' });
@@ -384,7 +397,7 @@ export function registerLiveExtras({ route }) {
   });
 
   route('POST', '/sysapi/LiveConnect/closeConnect', ({ res, fields, state }) => {
-    const found = connectById(extrasOf(state), intOf(fields.connect_id));
+    const found = connectById(connectsNow(state), intOf(fields.connect_id));
     if (!found || found.rec.status !== 1) return sendJson(res, 200, { code: 0, msg: '连麦不存在' });
     found.rec.status = 3;
     sendJson(res, 200, { code: 1, msg: 'ok' });

@@ -22,16 +22,17 @@ describe('the broadcaster\'s extras', () => {
     expect(state.participants.map((p) => [p.seller_id, p.stream_id])).toEqual([[2, 'room1002'], [4, 'room1004']]);
   });
 
+  // In a room whose sample anchor does not answer requests by itself.
   it('answers the switch, gives a sample application, and takes it through accept and hang-up', async () => {
-    expect(await post('/sysapi/LiveConnect/setConnectSwitch', { stream_id: 'room1004', switch: 1 })).toMatchObject({ code: 1 });
-    await post('/sysapi/LiveConnect/applyConnect', { stream_id: 'room1004', userid: 3, with_video: 0 });
-    const applies = (await json('/sysapi/LiveConnect/connectApplyList?stream_id=room1004')).list;
+    expect(await post('/sysapi/LiveConnect/setConnectSwitch', { stream_id: 'room1008', switch: 1 })).toMatchObject({ code: 1 });
+    await post('/sysapi/LiveConnect/applyConnect', { stream_id: 'room1008', userid: 3, with_video: 0 });
+    const applies = (await json('/sysapi/LiveConnect/connectApplyList?stream_id=room1008')).list;
     expect(applies).toEqual([expect.objectContaining({ user_name: '徽州小叶', with_video: 0 })]);
     expect(await post('/sysapi/LiveConnect/respondConnect', { connect_id: applies[0].id, action: 1 })).toMatchObject({ code: 1 });
-    const hosts = (await json('/sysapi/LiveConnect/connectState?stream_id=room1004')).list;
-    expect(hosts[0]).toMatchObject({ push_stream: 'cohost_room1004_3', pull_flv: expect.stringMatching(/\/live\/cohost_room1004_3\.flv$/) });
+    const hosts = (await json('/sysapi/LiveConnect/connectState?stream_id=room1008')).list;
+    expect(hosts[0]).toMatchObject({ push_stream: 'cohost_room1008_3', pull_flv: expect.stringMatching(/\/live\/cohost_room1008_3\.flv$/) });
     expect(await post('/sysapi/LiveConnect/closeConnect', { connect_id: applies[0].id })).toMatchObject({ code: 1 });
-    expect((await json('/sysapi/LiveConnect/connectState?stream_id=room1004')).list).toEqual([]);
+    expect((await json('/sysapi/LiveConnect/connectState?stream_id=room1008')).list).toEqual([]);
   });
 
   it('creates a bag and says it is not drawn yet', async () => {
