@@ -10,6 +10,8 @@ export const SAMPLE_OPPONENT = 'room1008';
 export const SAMPLE_ROUND = { pk: 180, pkShown: 8, bag: 120, pause: 12 };
 
 export const SAMPLE_BAG_TITLE = '香菇礼盒福袋';
+/** The coins a sample bag (and a bag the host's control starts) shares among its winners. */
+export const SAMPLE_BAG_COINS = 90;
 
 /**
  * Rooms whose co-host switch is on when the host starts; their sample anchor accepts a viewer's request

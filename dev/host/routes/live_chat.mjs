@@ -1,5 +1,7 @@
 // Live room chat, gifts, coins and recharge. Chat rows, balances and orders are kept while the host runs;
 // sample viewers now and then enter, talk and give while a room's chat is being polled, so the banners show.
+// The balances here are the users' one coin purse: tickets, the fan club entry and lucky bags (live.mjs,
+// fan_club.mjs, live_extras.mjs) take and give through spendCoins and addCoins.
 import { randomBytes } from 'node:crypto';
 import { sendJson } from '../host.mjs';
 import { findUser } from '../data/users.mjs';
@@ -30,6 +32,24 @@ function freshState(ambientMs = AMBIENT_MS) {
 }
 
 let live = freshState();
+
+/** A coin balance too short for what it is asked to pay: the words the gift panel itself shows then. */
+export const NOT_ENOUGH_COINS = '金不足';
+
+/** Takes `coins` from a user's balance; false, taking nothing, when the balance cannot pay them. */
+export function spendCoins(userId, coins) {
+  const held = coinsOf(userId);
+  if (userId <= 0 || held < coins) return false;
+  live.balances.set(userId, held - coins);
+  return true;
+}
+
+const coinsOf = (userId) => live.balances.get(userId) ?? 0;
+
+/** Adds `coins` to a user's balance. */
+export function addCoins(userId, coins) {
+  if (userId > 0 && coins > 0) live.balances.set(userId, coinsOf(userId) + coins);
+}
 
 const ENDED = '直播已结束';
 
@@ -132,7 +152,7 @@ export function registerLiveChat({ route }) {
 
   route('GET', '/sysapi/Live/myCoins', ({ res, url }) => {
     const userId = intOf(url.searchParams.get('userid') ?? '0');
-    sendJson(res, 200, { code: 1, msg: 'ok', coins: live.balances.get(userId) ?? 0 });
+    sendJson(res, 200, { code: 1, msg: 'ok', coins: coinsOf(userId) });
   });
 
   // Gives a gift: refused when the balance is short. `combo` counts the same gift from the same sender
@@ -144,14 +164,12 @@ export function registerLiveChat({ route }) {
     if (userId <= 0) return sendJson(res, 200, { code: 0, msg: '请先登录' });
     if (!gift) return sendJson(res, 200, { code: 0, msg: '礼物不存在' });
     if (endedBroadcast(state, streamId)) return sendJson(res, 200, { code: 0, msg: ENDED });
-    const coins = live.balances.get(userId) ?? 0;
-    if (coins < gift.price) return sendJson(res, 200, { code: 0, msg: '余额不足，请先充值' });
-    live.balances.set(userId, coins - gift.price);
+    if (!spendCoins(userId, gift.price)) return sendJson(res, 200, { code: 0, msg: NOT_ENOUGH_COINS });
     const now = Date.now();
     live.gifts = live.gifts.filter((g) => now - g.at < 5000);
     live.gifts.push({ userId, streamId, giftId: gift.id, at: now });
     const combo = live.gifts.filter((g) => g.userId === userId && g.streamId === streamId && g.giftId === gift.id).length;
-    sendJson(res, 200, { code: 1, msg: '赠送成功', coins_left: coins - gift.price, combo });
+    sendJson(res, 200, { code: 1, msg: '赠送成功', coins_left: coinsOf(userId), combo });
   });
 
   route('GET', '/sysapi/Live/coinProducts', ({ res }) => {

@@ -7,6 +7,7 @@ import { findUser, userLogo } from '../data/users.mjs';
 import { socialOf } from '../data/social.mjs';
 import { LIVE_ROOMS } from '../data/live.mjs';
 import { findBroadcast } from './live_broadcast.mjs';
+import { NOT_ENOUGH_COINS, addCoins, spendCoins } from './live_chat.mjs';
 import {
   BROADCAST_BAG_SECONDS,
   CONNECT_ACCEPT_AFTER_MS,
@@ -16,6 +17,7 @@ import {
   SAMPLE_WINNERS,
   CONNECT_SWITCH_ON,
   PK_SCORE_RATES,
+  SAMPLE_BAG_COINS,
   SAMPLE_BAG_TITLE,
   SAMPLE_OPPONENT,
   SAMPLE_ROOM,
@@ -75,20 +77,23 @@ function extrasOf(state) {
 
 // ---- lucky bags ----
 
-function startBag(x, streamId, title, seconds, now) {
-  const bag = { id: x.nextBagId++, streamId, title, endsAt: now + seconds * 1000, joined: [], winners: null };
+function startBag(x, streamId, title, seconds, now, coins = SAMPLE_BAG_COINS) {
+  const bag = { id: x.nextBagId++, streamId, title, coins, endsAt: now + seconds * 1000, joined: [], winners: null };
   x.bags.set(streamId, bag);
   return bag;
 }
 
 /**
  * A bag whose time is up is drawn: the first three who joined win. A broadcaster's bag is shared by as
- * many as it names, sample viewers making up for those who did not join.
+ * many as it names, sample viewers making up for those who did not join. The draw pays the winners their
+ * shares of the bag's coins at once (the first winner takes what does not divide evenly).
  */
 function settleBag(bag, now) {
   if (bag.winners === null && now >= bag.endsAt) {
     const ids = bag.count ? [...bag.joined, ...SAMPLE_WINNERS.filter((u) => !bag.joined.includes(u))].slice(0, bag.count) : bag.joined.slice(0, 3);
     bag.winners = ids.map((id) => ({ user_id: id, user_name: userName(id) }));
+    const share = ids.length > 0 ? Math.floor(bag.coins / ids.length) : 0;
+    ids.forEach((id, i) => addCoins(id, share + (i === 0 ? bag.coins - share * ids.length : 0)));
   }
   return bag;
 }
@@ -411,8 +416,10 @@ export function registerLiveExtras({ route }) {
     const count = intOf(fields.total_count);
     if (!liveRoomOf(state, streamId)) return sendJson(res, 200, { code: 0, msg: '直播间不存在' });
     if (coins <= 0 || count < 1 || count > 20) return sendJson(res, 200, { code: 0, msg: '福袋参数有误' });
+    // The broadcaster's own coins fill the bag.
+    if (!spendCoins(intOf(fields.seller_id), coins)) return sendJson(res, 200, { code: 0, msg: NOT_ENOUGH_COINS });
     const seconds = Math.min(Math.max(1, intOf(fields.duration)), BROADCAST_BAG_SECONDS);
-    const bag = startBag(x, streamId, `${coins}金福袋`, seconds, now);
+    const bag = startBag(x, streamId, `${coins}金福袋`, seconds, now, coins);
     bag.count = count;
     sendJson(res, 200, { code: 1, msg: '福袋已创建', bag_id: bag.id });
   });
@@ -429,7 +436,8 @@ export function registerLiveExtras({ route }) {
     const streamId = text(fields.stream_id);
     if (!roomOf(streamId)) return sendJson(res, 404, { ok: 0, msg: 'no such room' });
     const seconds = intOf(fields.seconds) > 0 ? intOf(fields.seconds) : 180;
-    const bag = startBag(x, streamId, fields.title === undefined ? '福袋' : text(fields.title), seconds, now);
+    const coins = intOf(fields.coins) > 0 ? intOf(fields.coins) : SAMPLE_BAG_COINS;
+    const bag = startBag(x, streamId, fields.title === undefined ? '福袋' : text(fields.title), seconds, now, coins);
     sendJson(res, 200, { ok: 1, bag_id: bag.id });
   });
 

@@ -8,6 +8,7 @@ const { json, post } = hostRequests(hostProcess);
 beforeEach(async () => {
   await post('/__host/broadcast/reset');
   await post('/__host/live/extras/reset');
+  await post('/__host/livechat/reset');
 });
 
 describe('the broadcaster\'s extras', () => {
@@ -37,7 +38,8 @@ describe('the broadcaster\'s extras', () => {
 
   it('creates a bag and says it is not drawn yet', async () => {
     expect(await post('/sysapi/LiveBag/createBag', { stream_id: 'room1004', seller_id: 4, coins: 0, total_count: 1, duration: 60 })).toMatchObject({ code: 0 });
-    const { bag_id } = await post('/sysapi/LiveBag/createBag', { stream_id: 'room1004', seller_id: 4, coins: 100, total_count: 2, duration: 600 });
+    // User 4 holds 50 coins.
+    const { bag_id } = await post('/sysapi/LiveBag/createBag', { stream_id: 'room1004', seller_id: 4, coins: 40, total_count: 2, duration: 600 });
     expect(await post('/sysapi/LiveBag/bagResult', { bag_id })).toMatchObject({ code: 0, bag: { status: 1 } });
     const drawn = await post('/__host/live/bag/draw', { stream_id: 'room1004' });
     expect(drawn.winners).toHaveLength(2);
