@@ -431,6 +431,7 @@ export function registerLiveExtras({ route }) {
     sendJson(res, 200, { ok: 1 });
   });
 
+  // A bag in a sample room: `seconds` until its draw, `title`, and the `coins` its winners share.
   route('POST', '/__host/live/bag/start', ({ res, fields, state }) => {
     const { x, now } = extrasNow(state);
     const streamId = text(fields.stream_id);
