@@ -76,7 +76,8 @@ test('a live preview opens its room; the stream plays, comes back after a cut, a
   await expect(page.locator('.hm-room')).toHaveCount(0);
 });
 
-test('the test account buys a ticket for a paid live and its card reads "已购票"', async ({ page }) => {
+test('the test account buys a ticket for a paid live: its card reads "已购票" and its coins pay for it', async ({ page }) => {
+  await page.request.post(`${HOST}/__host/livechat/reset`);
   await page.addInitScript(() => localStorage.setItem('hm.sellerID', '2'));
   await startWithConsent(page);
   await page.getByRole('tab', { name: '直播' }).click();
@@ -88,6 +89,11 @@ test('the test account buys a ticket for a paid live and its card reads "已购�
   await expect(page.getByText('购票成功')).toBeVisible();
   await expect(card.getByRole('button', { name: '已购票' })).toBeVisible();
   await page.screenshot({ path: 'test-results/live-ticket.png' });
+
+  // The 120 coins have left the balance that gifts are given from.
+  await page.getByRole('button', { name: '点击进入直播间' }).first().click();
+  await page.locator('[data-room="room1002"]').getByRole('button', { name: '礼物' }).click();
+  await expect(page.getByRole('dialog').getByText('🪙1168')).toBeVisible();
 });
 
 test('a viewer in 林下香菇采摘 during a PK gives a gift: the top bar, the score bar, the gift banner, the gift line and the chat lie apart', async ({ page }) => {

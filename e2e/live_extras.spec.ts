@@ -1,11 +1,20 @@
-import { expect, test } from '@playwright/test';
-import { HOST, startWithConsent } from './helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { HOST, startWithConsent, touchSwipeUp } from './helpers';
+
+/** Waits until the room pager on top stands still on a whole page. */
+async function settledPager(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.locator('.hm-vpager >> nth=-1').evaluate((el) => el.clientHeight > 0 && el.scrollTop % el.clientHeight === 0))
+    .toBe(true);
+}
 
 test.afterEach(async ({ page }) => {
-  for (const reset of ['live/extras/reset', 'social/reset', 'msg/reset']) await page.request.post(`${HOST}/__host/${reset}`);
+  for (const reset of ['live/extras/reset', 'social/reset', 'msg/reset', 'livechat/reset']) await page.request.post(`${HOST}/__host/${reset}`);
 });
 
 test('a viewer follows the anchor, joins a lucky bag and sees its draw, and asks to co-host until the anchor refuses', async ({ page }) => {
+  // The anchor here answers only through the host's controls.
+  await page.request.post(`${HOST}/__host/live/connect/switch`, { data: { stream_id: 'room1002', on: 1 } });
   await page.addInitScript(() => localStorage.setItem('hm.sellerID', '5'));
   await startWithConsent(page);
   await page.getByRole('tab', { name: '直播' }).click();
@@ -41,4 +50,26 @@ test('a viewer follows the anchor, joins a lucky bag and sees its draw, and asks
   await expect(page.getByText('已申请上麦，等待主播同意')).toBeVisible();
   await page.request.post(`${HOST}/__host/live/connect/refuse`, { data: { stream_id: 'room1002', userid: 5 } });
   await expect(page.getByText('主播拒绝了您的申请')).toBeVisible({ timeout: 8000 });
+});
+
+test("the test account asks to co-host in another user's room, whose anchor accepts a few seconds later", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('hm.sellerID', '2'));
+  await startWithConsent(page);
+  await page.getByRole('tab', { name: '直播' }).click();
+  await page.getByRole('button', { name: '点击进入直播间' }).first().click();
+  // The test account's own room takes no requests; the next one, 西湖龙井阿明's, does.
+  const own = page.locator('[data-room="room1002"]');
+  await expect(own.locator('.hm-room-anchor-name')).toHaveText('黄山茶农老汪');
+  await expect(own.getByRole('button', { name: '连麦' })).toHaveCount(0);
+  await settledPager(page);
+  await touchSwipeUp(page, 200, 570, 120);
+  const room = page.locator('[data-room="room1004"]');
+  await expect(room.locator('.hm-room-anchor-name')).toHaveText('西湖龙井阿明');
+
+  await room.getByRole('button', { name: '连麦' }).click();
+  await page.getByRole('button', { name: '视频连麦' }).click();
+  await expect(page.getByText('已申请上麦，等待主播同意')).toBeVisible();
+  await expect(page.getByText('主播已同意，您已上麦')).toBeVisible({ timeout: 15_000 });
+  await expect(room.getByLabel('我的连麦画面')).toBeVisible();
+  await page.screenshot({ path: 'test-results/live-extras-cohost.png' });
 });

@@ -34,6 +34,9 @@ const CLUBS = {
   8: { group_name: '蜂蜜守护团', level: 1, power: 0, need_power: 10, heat: 90, announcement: '土蜂蜜每周二发货', members: [[4, 1, 10, 10, 0, []]] },
 };
 
+/** What joining a club costs, in coins, as its join button says ("1 金币加入"). */
+export const JOIN_FEE_COINS = 1;
+
 function dayOf(ms) {
   return Math.floor(ms / 86400000);
 }

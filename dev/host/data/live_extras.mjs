@@ -1,5 +1,6 @@
 // The rooms' extras at host start: one sample room that takes turns between a PK against another room and
-// a lucky bag, round after round, and an open co-host switch in the test account's room.
+// a lucky bag, round after round, and one sample room (not the test account's) whose anchor takes co-host
+// requests.
 
 /** The room that runs a PK and a lucky bag by itself, and its PK opponent. */
 export const SAMPLE_ROOM = 'room1007';
@@ -9,9 +10,16 @@ export const SAMPLE_OPPONENT = 'room1008';
 export const SAMPLE_ROUND = { pk: 180, pkShown: 8, bag: 120, pause: 12 };
 
 export const SAMPLE_BAG_TITLE = '香菇礼盒福袋';
+/** The coins a sample bag (and a bag the host's control starts) shares among its winners. */
+export const SAMPLE_BAG_COINS = 90;
 
-/** Rooms whose co-host switch is on when the host starts. */
-export const CONNECT_SWITCH_ON = ['room1002'];
+/**
+ * Rooms whose co-host switch is on when the host starts; their sample anchor accepts a viewer's request
+ * CONNECT_ACCEPT_AFTER_MS after it is made. User 4's room, so that the test account applies in a room
+ * not its own.
+ */
+export const CONNECT_SWITCH_ON = ['room1004'];
+export const CONNECT_ACCEPT_AFTER_MS = 4000;
 
 /** How the scores of a running PK grow, per second, for each side. */
 export const PK_SCORE_RATES = [7, 5];

@@ -1,7 +1,8 @@
 // The anchors' fan clubs ("FanClub") and fan groups with their chats ("FanGroup").
 import { intOf, sendJson, textOf } from '../host.mjs';
 import { findUser, userLogo } from '../data/users.mjs';
-import { clubsOf, groupsStoreOf } from '../data/fan_club.mjs';
+import { JOIN_FEE_COINS, clubsOf, groupsStoreOf } from '../data/fan_club.mjs';
+import { NOT_ENOUGH_COINS, spendCoins } from './live_chat.mjs';
 
 const ok = (res, extra = {}) => sendJson(res, 200, { code: 1, msg: 'ok', ...extra });
 const refuse = (res, msg) => sendJson(res, 200, { code: 0, msg });
@@ -91,6 +92,7 @@ export function registerFanClub({ route, state }) {
     if (user === anchor) return refuse(res, '不能加入自己的粉丝团');
     const clubs = clubsOf(state);
     if (clubs.clubOf(anchor).members.has(user)) return refuse(res, '你已经是团成员了');
+    if (!spendCoins(user, JOIN_FEE_COINS)) return refuse(res, NOT_ENOUGH_COINS);
     clubs.join(anchor, user);
     ok(res);
   });

@@ -3,6 +3,7 @@
 import { sendJson } from '../host.mjs';
 import { findUser } from '../data/users.mjs';
 import { findBroadcast } from './live_broadcast.mjs';
+import { NOT_ENOUGH_COINS, spendCoins } from './live_chat.mjs';
 import { ANNOUNCES, BOUGHT_AT_START, FALLBACK_ROOM, LIVE_ROOMS } from '../data/live.mjs';
 
 function intOf(value) {
@@ -17,6 +18,9 @@ function freshState() {
 }
 
 let live = freshState();
+
+/** A ticket's price in coins: its price is in yuan, and a yuan is 10 coins. */
+const ticketCoins = (a) => Math.round(a.price * 10);
 
 function announceRecord(a, userId) {
   const key = `${userId}:${a.id}`;
@@ -60,6 +64,7 @@ export function registerLive({ route }) {
     if (!a || a.is_paid !== 1) return sendJson(res, 200, { code: 0, msg: '预告不存在' });
     const key = `${userId}:${a.id}`;
     if (live.tickets.has(key)) return sendJson(res, 200, { code: 0, msg: '已购买过该门票' });
+    if (!spendCoins(userId, ticketCoins(a))) return sendJson(res, 200, { code: 0, msg: NOT_ENOUGH_COINS });
     live.tickets.add(key);
     sendJson(res, 200, { code: 1, msg: '购票成功' });
   });

@@ -1,13 +1,22 @@
 // Going live: the real-name check, the push address, the summary and the end of a broadcast, and the
 // HTTP ingest that a browser broadcast sends its recording to (relay.mjs turns it into HTTP-FLV). A
-// started broadcast is a room of the live list until it stops. Everything is kept while the host runs.
+// started broadcast is a room of the live list until it stops: by the broadcaster's "结束", or once its
+// ingest has been silent for a while, as a real ingest drops a push that has gone. Everything is kept while
+// the host runs.
 import { sendJson, sendText, intOf, textOf } from '../host.mjs';
 import { findUser, userLogo } from '../data/users.mjs';
 import { SAMPLE_AUDIENCE, SAMPLE_GIFT_COINS, STEP_MS, VERIFIED_USERS } from '../data/broadcast.mjs';
 import { FFMPEG_MISSING, closeRelay, ffmpegAvailable, relayOf } from '../relay.mjs';
 
-function freshBroadcasts() {
+/**
+ * A broadcast whose ingest has had no slice for this long has gone (its page was closed or reloaded while
+ * live). Long enough for a slow uplink's pauses: the browser sends a slice a second.
+ */
+const INGEST_SILENCE_MS = 15_000;
+
+function freshBroadcasts(silenceMs = INGEST_SILENCE_MS) {
   return {
+    silenceMs,
     nextId: 1,
     /** stream id -> the broadcast */
     rooms: new Map(),
@@ -19,7 +28,29 @@ function freshBroadcasts() {
 
 function broadcastsOf(state) {
   state.broadcasts ??= freshBroadcasts();
+  endSilentBroadcasts(state.broadcasts, Date.now());
   return state.broadcasts;
+}
+
+/** Ends each broadcast on air whose ingest fell silent, as of the moment the silence grew too long. */
+function endSilentBroadcasts(x, now) {
+  for (const b of x.rooms.values()) {
+    if (b.started && !b.stopped && now - b.lastSliceAt >= x.silenceMs) endBroadcast(b, b.lastSliceAt + x.silenceMs);
+  }
+}
+
+/**
+ * Ends a broadcast at `at`: its audience and gifts stop there, its relay and the viewers' streams close,
+ * and from then on every room feature treats it as over (no PK, chat, gifts or new viewers). Every way a
+ * broadcast ends comes through here; a second end changes nothing.
+ */
+export function endBroadcast(b, at = Date.now()) {
+  if (b.stopped) return b;
+  advance(b, at);
+  b.stopped = true;
+  b.stoppedAt = at;
+  closeRelay(b.streamId);
+  return b;
 }
 
 /** The broadcasts that are on air: their first slice came and they have not stopped. */
@@ -129,6 +160,7 @@ export function registerLiveBroadcast({ route }) {
       started: false,
       stopped: false,
       startedAt: 0,
+      lastSliceAt: 0,
       stoppedAt: 0,
       steps: 0,
       gifts: [],
@@ -184,10 +216,7 @@ export function registerLiveBroadcast({ route }) {
   route('POST', '/sysapi/Live/stopLive', ({ res, fields, state }) => {
     const b = findBroadcast(state, textOf(fields.stream_id));
     if (!b || b.sellerId !== intOf(fields.userid)) return sendJson(res, 200, { code: 0, msg: '直播不存在' });
-    advance(b);
-    b.stopped = true;
-    b.stoppedAt = Date.now();
-    closeRelay(b.streamId);
+    endBroadcast(b);
     sendJson(res, 200, { code: 1, msg: '直播已结束' });
   });
 
@@ -205,14 +234,15 @@ export function registerLiveBroadcast({ route }) {
       b.started = true;
       b.startedAt = Date.now();
     }
+    if (b) b.lastSliceAt = Date.now();
     relayOf(streamId, { create: true }).ingest(seq, body);
     sendJson(res, 200, { code: 1, msg: 'ok' });
   });
 
-  // Test control: forgets every broadcast.
-  route('POST', '/__host/broadcast/reset', ({ res, state }) => {
+  // Test control: forgets every broadcast; `silence_ms` sets how long a silent ingest keeps its broadcast.
+  route('POST', '/__host/broadcast/reset', ({ res, fields, state }) => {
     for (const id of broadcastsOf(state).rooms.keys()) closeRelay(id);
-    state.broadcasts = freshBroadcasts();
+    state.broadcasts = freshBroadcasts(intOf(fields.silence_ms) > 0 ? intOf(fields.silence_ms) : INGEST_SILENCE_MS);
     sendJson(res, 200, { ok: 1 });
   });
 }

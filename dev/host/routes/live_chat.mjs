@@ -1,5 +1,7 @@
 // Live room chat, gifts, coins and recharge. Chat rows, balances and orders are kept while the host runs;
 // sample viewers now and then enter, talk and give while a room's chat is being polled, so the banners show.
+// The balances here are the users' one coin purse: tickets, the fan club entry and lucky bags (live.mjs,
+// fan_club.mjs, live_extras.mjs) take and give through spendCoins and addCoins.
 import { randomBytes } from 'node:crypto';
 import { sendJson } from '../host.mjs';
 import { findUser } from '../data/users.mjs';
@@ -30,6 +32,29 @@ function freshState(ambientMs = AMBIENT_MS) {
 }
 
 let live = freshState();
+
+/** A coin balance too short for what it is asked to pay: the words the gift panel itself shows then. */
+export const NOT_ENOUGH_COINS = '金不足';
+
+/** Takes `coins` from a user's balance; false, taking nothing, when the balance cannot pay them. */
+export function spendCoins(userId, coins) {
+  const held = coinsOf(userId);
+  if (userId <= 0 || held < coins) return false;
+  live.balances.set(userId, held - coins);
+  return true;
+}
+
+const coinsOf = (userId) => live.balances.get(userId) ?? 0;
+
+/** Adds `coins` to a user's balance. */
+export function addCoins(userId, coins) {
+  if (userId > 0 && coins > 0) live.balances.set(userId, coinsOf(userId) + coins);
+}
+
+const ENDED = '直播已结束';
+
+/** Whether the stream is a broadcast that has ended: its room takes no more lines or gifts. */
+const endedBroadcast = (state, streamId) => findBroadcast(state, String(streamId ?? ''))?.stopped === true;
 
 function giftLine(gift) {
   return { content: `送出 ${gift.gift_name}`, is_gift: 1, gift_image: gift.image_url || gift.gift_image || '' };
@@ -87,16 +112,17 @@ export function registerLiveChat({ route }) {
     const streamId = url.searchParams.get('stream_id') ?? '';
     const room = roomOf(streamId, state);
     // An ended broadcast's room is quiet: nobody new talks in it.
-    if (!findBroadcast(state, streamId)?.stopped) ambient(room);
+    if (!endedBroadcast(state, streamId)) ambient(room);
     const lastId = intOf(url.searchParams.get('last_id') ?? '0');
     sendJson(res, 200, { code: 1, msg: 'ok', list: room.rows.filter((r) => r.id > lastId) });
   });
 
-  route('POST', '/sysapi/Live/sendChat', ({ res, fields }) => {
+  route('POST', '/sysapi/Live/sendChat', ({ res, fields, state }) => {
     const userId = intOf(fields.userid);
     const content = typeof fields.content === 'string' ? fields.content.trim() : '';
     if (userId <= 0) return sendJson(res, 200, { code: 0, msg: '请先登录' });
     if (content === '') return sendJson(res, 200, { code: 0, msg: '内容不能为空' });
+    if (endedBroadcast(state, fields.stream_id)) return sendJson(res, 200, { code: 0, msg: ENDED });
     const gift = intOf(fields.is_gift) === 1;
     const row = append(roomOf(String(fields.stream_id ?? '')), userId, {
       content,
@@ -106,16 +132,16 @@ export function registerLiveChat({ route }) {
     sendJson(res, 200, { code: 1, msg: 'ok', id: row.id });
   });
 
-  // Viewers seen in the last minute count as online; a broadcast's audience grows while it runs, and
-  // no more once it has ended.
+  // Viewers seen in the last minute count as online; a broadcast's audience grows while it runs. Once it
+  // has ended the figure stays as it was at the end: nobody comes or goes any more.
   route('POST', '/sysapi/Live/heartbeat', ({ res, fields, state }) => {
     const streamId = String(fields.stream_id ?? '');
     const room = roomOf(streamId, state);
     const userId = intOf(fields.userid);
-    if (userId > 0) room.seen.set(userId, Date.now());
-    const recent = [...room.seen.values()].filter((t) => Date.now() - t < 60_000).length;
     const b = findBroadcast(state, streamId);
     const until = b?.stopped ? b.stoppedAt : Date.now();
+    if (userId > 0 && !b?.stopped) room.seen.set(userId, until);
+    const recent = [...room.seen.values()].filter((t) => until - t < 60_000).length;
     const online = b?.started ? b.viewers.length + Math.floor((until - b.startedAt) / 5000) + recent : BASE_ONLINE + recent;
     sendJson(res, 200, { code: 1, msg: 'ok', online });
   });
@@ -126,25 +152,24 @@ export function registerLiveChat({ route }) {
 
   route('GET', '/sysapi/Live/myCoins', ({ res, url }) => {
     const userId = intOf(url.searchParams.get('userid') ?? '0');
-    sendJson(res, 200, { code: 1, msg: 'ok', coins: live.balances.get(userId) ?? 0 });
+    sendJson(res, 200, { code: 1, msg: 'ok', coins: coinsOf(userId) });
   });
 
   // Gives a gift: refused when the balance is short. `combo` counts the same gift from the same sender
   // in one room within 5 s.
-  route('POST', '/sysapi/Live/sendGift', ({ res, fields }) => {
+  route('POST', '/sysapi/Live/sendGift', ({ res, fields, state }) => {
     const userId = intOf(fields.sender_id);
     const streamId = String(fields.stream_id ?? '');
     const gift = GIFTS.find((g) => g.id === intOf(fields.gift_id));
     if (userId <= 0) return sendJson(res, 200, { code: 0, msg: '请先登录' });
     if (!gift) return sendJson(res, 200, { code: 0, msg: '礼物不存在' });
-    const coins = live.balances.get(userId) ?? 0;
-    if (coins < gift.price) return sendJson(res, 200, { code: 0, msg: '余额不足，请先充值' });
-    live.balances.set(userId, coins - gift.price);
+    if (endedBroadcast(state, streamId)) return sendJson(res, 200, { code: 0, msg: ENDED });
+    if (!spendCoins(userId, gift.price)) return sendJson(res, 200, { code: 0, msg: NOT_ENOUGH_COINS });
     const now = Date.now();
     live.gifts = live.gifts.filter((g) => now - g.at < 5000);
     live.gifts.push({ userId, streamId, giftId: gift.id, at: now });
     const combo = live.gifts.filter((g) => g.userId === userId && g.streamId === streamId && g.giftId === gift.id).length;
-    sendJson(res, 200, { code: 1, msg: '赠送成功', coins_left: coins - gift.price, combo });
+    sendJson(res, 200, { code: 1, msg: '赠送成功', coins_left: coinsOf(userId), combo });
   });
 
   route('GET', '/sysapi/Live/coinProducts', ({ res }) => {

@@ -18,7 +18,11 @@ const hostProcess = useHostProcess(`
   registerAll(host);
 `);
 const { json, post } = hostRequests(hostProcess);
-beforeAll(() => post('/__host/livechat/reset', { ambient_ms: 6000 }));
+// The clock jumps further than an ingest may stay silent: here only "结束" may end the broadcast.
+beforeAll(async () => {
+  await post('/__host/broadcast/reset', { silence_ms: 600_000 });
+  await post('/__host/livechat/reset', { ambient_ms: 6000 });
+});
 
 describe('a broadcast that has ended', () => {
   // A broadcast needs ffmpeg's relay; without it there is nothing to end, so the test says it did not run.

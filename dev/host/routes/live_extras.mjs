@@ -1,20 +1,23 @@
 // Live room follows, lucky bags, PK battles and co-host requests. Everything is kept in memory while the
 // host runs; "/__host/live/..." controls start and draw bags, start and end PKs, and answer co-host
 // requests, so that a journey can watch each outcome. The sample room (data/live_extras.mjs) runs a PK and
-// a bag by itself, round after round.
+// a bag by itself, round after round, and another answers co-host requests by itself.
 import { sendJson } from '../host.mjs';
 import { findUser, userLogo } from '../data/users.mjs';
 import { socialOf } from '../data/social.mjs';
 import { LIVE_ROOMS } from '../data/live.mjs';
 import { findBroadcast } from './live_broadcast.mjs';
+import { NOT_ENOUGH_COINS, addCoins, spendCoins } from './live_chat.mjs';
 import {
   BROADCAST_BAG_SECONDS,
+  CONNECT_ACCEPT_AFTER_MS,
   CONNECT_APPLY_AFTER_MS,
   PK_WAIT_MS,
   SAMPLE_APPLICANT,
   SAMPLE_WINNERS,
   CONNECT_SWITCH_ON,
   PK_SCORE_RATES,
+  SAMPLE_BAG_COINS,
   SAMPLE_BAG_TITLE,
   SAMPLE_OPPONENT,
   SAMPLE_ROOM,
@@ -74,20 +77,23 @@ function extrasOf(state) {
 
 // ---- lucky bags ----
 
-function startBag(x, streamId, title, seconds, now) {
-  const bag = { id: x.nextBagId++, streamId, title, endsAt: now + seconds * 1000, joined: [], winners: null };
+function startBag(x, streamId, title, seconds, now, coins = SAMPLE_BAG_COINS) {
+  const bag = { id: x.nextBagId++, streamId, title, coins, endsAt: now + seconds * 1000, joined: [], winners: null };
   x.bags.set(streamId, bag);
   return bag;
 }
 
 /**
  * A bag whose time is up is drawn: the first three who joined win. A broadcaster's bag is shared by as
- * many as it names, sample viewers making up for those who did not join.
+ * many as it names, sample viewers making up for those who did not join. The draw pays the winners their
+ * shares of the bag's coins at once (the first winner takes what does not divide evenly).
  */
 function settleBag(bag, now) {
   if (bag.winners === null && now >= bag.endsAt) {
     const ids = bag.count ? [...bag.joined, ...SAMPLE_WINNERS.filter((u) => !bag.joined.includes(u))].slice(0, bag.count) : bag.joined.slice(0, 3);
     bag.winners = ids.map((id) => ({ user_id: id, user_name: userName(id) }));
+    const share = ids.length > 0 ? Math.floor(bag.coins / ids.length) : 0;
+    ids.forEach((id, i) => addCoins(id, share + (i === 0 ? bag.coins - share * ids.length : 0)));
   }
   return bag;
 }
@@ -150,6 +156,18 @@ function connectRows(x, streamId, status, origin) {
   return rows;
 }
 
+/** The sample anchors of the rooms open at start accept each waiting request a few seconds after it came. */
+function acceptDueRequests(x, now) {
+  for (const [key, rec] of x.connects) {
+    const [stream] = key.split(':');
+    if (rec.status === 0 && rec.appliedAt !== undefined && CONNECT_SWITCH_ON.includes(stream) && now - rec.appliedAt >= CONNECT_ACCEPT_AFTER_MS) rec.status = 1;
+  }
+  return x;
+}
+
+/** The room extras with the sample anchors' answers brought up to now. */
+const connectsNow = (state) => acceptDueRequests(extrasOf(state), Date.now());
+
 function connectById(x, id) {
   for (const [key, rec] of x.connects) if (rec.id === id) return { key, rec };
   return null;
@@ -176,10 +194,24 @@ function runSample(x, now) {
   }
 }
 
+/** A PK in which a broadcast has ended is over from that moment: an ended room fights no battle. */
+function endPksOfEndedBroadcasts(state, x) {
+  for (const pk of x.pks) {
+    for (const streamId of pk.streams) {
+      const b = findBroadcast(state, streamId);
+      if (!b?.stopped || b.stoppedAt >= pk.endsAt) continue;
+      pk.endsAt = Math.max(b.stoppedAt, pk.startedAt);
+      // One that was still waiting for the invited never ran.
+      if (pk.runsFrom !== undefined) pk.runsFrom = Math.min(pk.runsFrom, pk.endsAt);
+    }
+  }
+}
+
 function extrasNow(state) {
   const x = extrasOf(state);
   const now = Date.now();
   runSample(x, now);
+  endPksOfEndedBroadcasts(state, x);
   return { x, now };
 }
 
@@ -274,7 +306,7 @@ export function registerLiveExtras({ route }) {
   });
 
   route('POST', '/sysapi/LiveConnect/applyConnect', ({ res, fields, state }) => {
-    const x = extrasOf(state);
+    const x = connectsNow(state);
     const streamId = text(fields.stream_id);
     const userId = intOf(fields.userid);
     if (userId <= 0) return sendJson(res, 200, { code: 0, msg: '请先登录' });
@@ -283,13 +315,13 @@ export function registerLiveExtras({ route }) {
     const key = `${streamId}:${userId}`;
     const old = x.connects.get(key);
     if (old && (old.status === 0 || old.status === 1)) return sendJson(res, 200, { code: 0, msg: '您已申请过了' });
-    const rec = { id: x.nextConnectId++, status: 0, withVideo: intOf(fields.with_video) === 1 ? 1 : 0 };
+    const rec = { id: x.nextConnectId++, status: 0, withVideo: intOf(fields.with_video) === 1 ? 1 : 0, appliedAt: Date.now() };
     x.connects.set(key, rec);
     sendJson(res, 200, { code: 1, msg: '申请成功', connect_id: rec.id });
   });
 
   route('GET', '/sysapi/LiveConnect/myConnect', ({ res, url, state }) => {
-    const x = extrasOf(state);
+    const x = connectsNow(state);
     const streamId = text(url.searchParams.get('stream_id'));
     const userId = intOf(url.searchParams.get('userid'));
     const rec = x.connects.get(`${streamId}:${userId}`);
@@ -345,7 +377,7 @@ export function registerLiveExtras({ route }) {
 
   // A sample viewer applies a few seconds after the switch goes on, besides those a viewer room sends.
   route('GET', '/sysapi/LiveConnect/connectApplyList', ({ res, url, state }) => {
-    const x = extrasOf(state);
+    const x = connectsNow(state);
     const streamId = text(url.searchParams.get('stream_id'));
     const since = x.switchedOnAt.get(streamId);
     const sampleKey = `${streamId}:${SAMPLE_APPLICANT}`;
@@ -356,12 +388,12 @@ export function registerLiveExtras({ route }) {
   });
 
   route('GET', '/sysapi/LiveConnect/connectState', ({ res, url, state }) => {
-    const x = extrasOf(state);
+    const x = connectsNow(state);
     sendJson(res, 200, { code: 1, msg: 'ok', list: connectRows(x, text(url.searchParams.get('stream_id')), 1, state.origin) });
   });
 
   route('POST', '/sysapi/LiveConnect/respondConnect', ({ res, fields, state }) => {
-    const found = connectById(extrasOf(state), intOf(fields.connect_id));
+    const found = connectById(connectsNow(state), intOf(fields.connect_id));
     const action = intOf(fields.action);
     if (!found || found.rec.status !== 0) return sendJson(res, 200, { code: 0, msg: '申请不存在' });
     if (action !== 1 && action !== 2) return sendJson(res, 200, { code: 0, msg: '操作无效' });
@@ -370,7 +402,7 @@ export function registerLiveExtras({ route }) {
   });
 
   route('POST', '/sysapi/LiveConnect/closeConnect', ({ res, fields, state }) => {
-    const found = connectById(extrasOf(state), intOf(fields.connect_id));
+    const found = connectById(connectsNow(state), intOf(fields.connect_id));
     if (!found || found.rec.status !== 1) return sendJson(res, 200, { code: 0, msg: '连麦不存在' });
     found.rec.status = 3;
     sendJson(res, 200, { code: 1, msg: 'ok' });
@@ -384,8 +416,10 @@ export function registerLiveExtras({ route }) {
     const count = intOf(fields.total_count);
     if (!liveRoomOf(state, streamId)) return sendJson(res, 200, { code: 0, msg: '直播间不存在' });
     if (coins <= 0 || count < 1 || count > 20) return sendJson(res, 200, { code: 0, msg: '福袋参数有误' });
+    // The broadcaster's own coins fill the bag.
+    if (!spendCoins(intOf(fields.seller_id), coins)) return sendJson(res, 200, { code: 0, msg: NOT_ENOUGH_COINS });
     const seconds = Math.min(Math.max(1, intOf(fields.duration)), BROADCAST_BAG_SECONDS);
-    const bag = startBag(x, streamId, `${coins}金福袋`, seconds, now);
+    const bag = startBag(x, streamId, `${coins}金福袋`, seconds, now, coins);
     bag.count = count;
     sendJson(res, 200, { code: 1, msg: '福袋已创建', bag_id: bag.id });
   });
@@ -397,12 +431,14 @@ export function registerLiveExtras({ route }) {
     sendJson(res, 200, { ok: 1 });
   });
 
+  // A bag in a sample room: `seconds` until its draw, `title`, and the `coins` its winners share.
   route('POST', '/__host/live/bag/start', ({ res, fields, state }) => {
     const { x, now } = extrasNow(state);
     const streamId = text(fields.stream_id);
     if (!roomOf(streamId)) return sendJson(res, 404, { ok: 0, msg: 'no such room' });
     const seconds = intOf(fields.seconds) > 0 ? intOf(fields.seconds) : 180;
-    const bag = startBag(x, streamId, fields.title === undefined ? '福袋' : text(fields.title), seconds, now);
+    const coins = intOf(fields.coins) > 0 ? intOf(fields.coins) : SAMPLE_BAG_COINS;
+    const bag = startBag(x, streamId, fields.title === undefined ? '福袋' : text(fields.title), seconds, now, coins);
     sendJson(res, 200, { ok: 1, bag_id: bag.id });
   });
 

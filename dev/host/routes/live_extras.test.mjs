@@ -1,12 +1,9 @@
 // The stand-in host's room extras: follows of the anchor, lucky bags, PKs and co-host requests, with the
 // controls the journeys drive them by.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { useHostProcess } from './host_process.mjs';
+import { useClockedHost } from './host_clock.mjs';
 
-const hostProcess = useHostProcess(`
-  import { registerAll } from './index.mjs';
-  registerAll(host);
-`);
+const { hostProcess, later } = useClockedHost();
 let origin;
 beforeAll(() => {
   origin = hostProcess.origin;
@@ -64,9 +61,9 @@ describe('room extras', () => {
   });
 
   it('takes a co-host request only while the switch is on, and hands out a push address once accepted', async () => {
+    expect(await post('/sysapi/LiveConnect/applyConnect', { stream_id: 'room1002', userid: 5, with_video: 1 })).toMatchObject({ code: 0 });
+    await post('/__host/live/connect/switch', { stream_id: 'room1002', on: 1 });
     expect(await get('/sysapi/LiveConnect/getConnectSwitch?stream_id=room1002')).toMatchObject({ switch: 1 });
-    expect(await get('/sysapi/LiveConnect/getConnectSwitch?stream_id=room1004')).toMatchObject({ switch: 0 });
-    expect(await post('/sysapi/LiveConnect/applyConnect', { stream_id: 'room1004', userid: 5, with_video: 1 })).toMatchObject({ code: 0 });
     expect(await post('/sysapi/LiveConnect/applyConnect', { stream_id: 'room1002', userid: 5, with_video: 0 })).toMatchObject({ code: 1 });
     expect(await post('/sysapi/LiveConnect/applyConnect', { stream_id: 'room1002', userid: 5, with_video: 0 })).toMatchObject({ code: 0 });
     expect((await get('/sysapi/LiveConnect/myConnect?stream_id=room1002&userid=5')).connect).toMatchObject({ status: 0, push_rtmp_url: '' });
@@ -78,5 +75,19 @@ describe('room extras', () => {
     await post('/__host/live/connect/end', { stream_id: 'room1002', userid: 5 });
     expect(await post('/sysapi/LiveConnect/applyConnect', { stream_id: 'room1002', userid: 5, with_video: 1 })).toMatchObject({ code: 1 });
     expect((await get('/sysapi/LiveConnect/myConnect?stream_id=room1002&userid=6')).connect).toBeNull();
+  });
+
+  it("one sample room, not the test account's own, takes co-host requests and accepts each a few seconds later", async () => {
+    const open = [];
+    for (const room of ['room1002', 'room1004', 'room1007', 'room1008']) {
+      if ((await get(`/sysapi/LiveConnect/getConnectSwitch?stream_id=${room}`)).switch === 1) open.push(room);
+    }
+    expect(open).toEqual(['room1004']);
+    const mine = async () => (await get('/sysapi/LiveConnect/myConnect?stream_id=room1004&userid=2')).connect;
+    expect(await post('/sysapi/LiveConnect/applyConnect', { stream_id: 'room1004', userid: 2, with_video: 1 })).toMatchObject({ code: 1 });
+    await later(2000);
+    expect(await mine()).toMatchObject({ status: 0, push_rtmp_url: '' });
+    await later(3000);
+    expect(await mine()).toMatchObject({ status: 1, with_video: 1, push_rtmp_url: 'rtmp://127.0.0.1/live/cohost_room1004_2' });
   });
 });
