@@ -23,7 +23,7 @@ interface OverlayEntry {
   barrierDismissible: boolean;
   /** The back key closes it even where a tap outside does not. */
   closeOnBack: boolean;
-  /** Holds taken by `useHoldOpen`: while there is one, neither a tap outside nor the back key closes it. */
+  /** Holds taken by `useHoldOpen`: while there is one, a tap outside does not close it. */
   holds: number;
   visible: boolean;
   style?: CSSProperties;
@@ -94,9 +94,9 @@ function remove(id: number) {
 const OverlayIdContext = createContext(0);
 
 /**
- * While `held` is true, the dialog or sheet this is drawn in stays open on a tap outside and on the back
- * key, however it was opened: one whose request is under way must stay to show what the reply says
- * (its own buttons still close it).
+ * While `held` is true, the dialog or sheet this is drawn in stays open on a tap outside, however it was
+ * opened: a stray touch beside a form whose request is under way does not drop what was typed. The back
+ * key and the overlay's own buttons still close it: a reply that never comes must not keep the user in.
  */
 export function useHoldOpen(held: boolean): void {
   const id = useContext(OverlayIdContext);
@@ -185,7 +185,7 @@ export function overlayHandleBack(topRoute: number): boolean {
   const top = [...overlays].reverse().find((o) => o.visible);
   // An overlay under a page pushed after it does not take the key: the page is popped.
   if (!top || (top.owner !== 0 && top.owner !== topRoute)) return false;
-  if (top.closeOnBack && top.holds === 0) close(top.id);
+  if (top.closeOnBack) close(top.id);
   return true;
 }
 
