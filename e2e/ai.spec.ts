@@ -233,3 +233,58 @@ test('a photo question tapped twice is asked once: one question, one upload', as
   expect(uploads).toHaveLength(1);
   await page.screenshot({ path: test.info().outputPath('ai-photo-question.png') });
 });
+
+test.describe('with a mouse', () => {
+  test.use({ hasTouch: false, isMobile: false });
+
+  test('a click rates an answer, a held bubble asks to delete, and each microphone listens while held', async ({ page }) => {
+    await startWithConsent(page);
+    await page.getByRole('tab', { name: '农技问答' }).click();
+    const ai = page.locator('[data-page="ai-brackwin"]');
+    await ai.getByPlaceholder('输入问题或点麦克风…').fill('水稻叶片发黄怎么办');
+    await ai.getByRole('button', { name: '发送' }).click();
+    const answer = ai.locator('[data-message="answer"]');
+    await expect(answer).toContainText('必要时请当地农技站现场查看。');
+
+    const centre = async (name: string) => {
+      const b = (await answer.getByRole('button', { name }).boundingBox())!;
+      return [b.x + b.width / 2, b.y + b.height / 2] as const;
+    };
+    for (const [name, rating] of [['👍 有用', 'good'], ['👎 没用', 'bad']] as const) {
+      const rated = page.waitForRequest((r) => r.url().endsWith('/api/brackwin/feedback') && (r.postData() ?? '').includes(rating), { timeout: 5_000 });
+      await page.mouse.click(...(await centre(name)));
+      await rated;
+    }
+
+    // Held on a rating button, the bubble asks to delete; the lift rates nothing and keeps the dialog.
+    const rated: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/brackwin/feedback')) rated.push(r.postData() ?? '');
+    });
+    await page.mouse.move(...(await centre('👍 有用')));
+    await page.mouse.down();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('删除这条对话');
+    await page.mouse.up();
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toBeHidden();
+    expect(rated).toEqual([]);
+
+    const mic = ai.getByRole('button', { name: '按住说话' }).last();
+    const m = (await mic.boundingBox())!;
+    await page.mouse.move(m.x + m.width / 2, m.y + m.height / 2);
+    await page.mouse.down();
+    await expect(mic).toHaveAttribute('aria-pressed', 'true');
+    await page.mouse.move(m.x + m.width / 2 + 60, m.y, { steps: 5 });
+    await page.mouse.up();
+    await expect(mic).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.getByRole('tab', { name: '农技问答' })).toHaveAttribute('aria-selected', 'true');
+
+    const guide = await openVoiceGuide(page);
+    await page.mouse.move(guide.box.x + guide.box.width / 2, guide.box.y + guide.box.height / 2);
+    await page.mouse.down();
+    await expect(guide.mic).toHaveAttribute('aria-pressed', 'true');
+    await page.mouse.up();
+    await expect(guide.mic).toHaveAttribute('aria-pressed', 'false');
+  });
+});

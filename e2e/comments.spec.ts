@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOST, playingClip, signInBySms, startWithConsent } from './helpers';
+import { HOST, playingClip, signInBySms, startWithConsent, touchDoubleTapAcrossChange } from './helpers';
 
 test.afterEach(async ({ page }) => {
   await page.request.post(`${HOST}/__host/comments/reset`);
@@ -71,8 +71,34 @@ test('comments: sign in when asked, write one, answer it, then report the post',
   await page.screenshot({ path: 'test-results/report-done.png' });
   const { reports } = await (await page.request.get(`${HOST}/__host/comments/reports`)).json();
   expect(reports.map((r: { reason: string; userId: number }) => [r.reason, r.userId])).toEqual([['不实信息', 2]]);
-  await page.getByRole('button', { name: '完成' }).click();
-  await expect(page.getByRole('heading', { name: '视频举报' })).toBeHidden();
+  // The done view keeps taps off for a double tap's span after it came in.
+  await expect(async () => {
+    await page.getByRole('button', { name: '完成' }).click({ timeout: 1000 });
+    await expect(page.getByRole('heading', { name: '视频举报' })).toBeHidden({ timeout: 500 });
+  }).toPass({ timeout: 5000 });
+});
+
+test('a double tap on 下一步 whose report comes back between the taps leaves the done view until 完成 is tapped', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('hm.sellerID', '2');
+    localStorage.setItem('hm.login_mobile', '"13800000000"');
+  });
+  await startWithConsent(page);
+  await page.getByRole('button', { name: '分享' }).first().click();
+  await page.getByRole('button', { name: '举报' }).click();
+  await page.getByRole('radio', { name: '不实信息' }).tap();
+  await touchDoubleTapAcrossChange(page, page.getByRole('button', { name: '下一步' }), () =>
+    (document.body.textContent ?? '').includes('已经帮您减少此类内容的推荐'),
+  );
+  const heading = page.getByRole('heading', { name: '视频举报' });
+  await expect(page.getByText('已经帮您减少此类内容的推荐')).toBeVisible();
+  // A tap of its own, once the double tap is over, closes the page.
+  await expect(async () => {
+    await page.getByRole('button', { name: '完成' }).tap({ timeout: 1000 });
+    await expect(heading).toBeHidden({ timeout: 500 });
+  }).toPass({ timeout: 5000 });
+  const { reports } = await (await page.request.get(`${HOST}/__host/comments/reports`)).json();
+  expect(reports).toHaveLength(1);
 });
 
 test('a photo post in the discover feed moves on by itself', async ({ page }) => {

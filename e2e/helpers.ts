@@ -96,6 +96,25 @@ export async function touchDoubleTap(page: Page, target: Locator): Promise<void>
   await cdp.detach();
 }
 
+/**
+ * A finger tap at the middle of `target`, and a second at the same point as soon as `changed` holds in
+ * the page: a quick double tap whose first reply came back between its two taps, so that the second
+ * lands on whatever took the target's place.
+ */
+export async function touchDoubleTapAcrossChange(page: Page, target: Locator, changed: () => boolean): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  const cdp = await page.context().newCDPSession(page);
+  const tap = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  };
+  await tap();
+  await page.waitForFunction(changed, undefined, { polling: 'raf' });
+  await tap();
+  await cdp.detach();
+}
+
 /** Moves the discover pager page by page until a video by this author line stands, and answers its page. */
 export async function pageWithAuthor(page: Page, authorLine: string) {
   const pages = page.locator('.hm-vpager > *');

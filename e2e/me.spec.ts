@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOST, startWithConsent, touchHold } from './helpers';
+import { HOST, startWithConsent, touchDoubleTapAcrossChange, touchHold } from './helpers';
 
 async function openMeTab(page: Page) {
   await page.getByText('我的', { exact: true }).click();
@@ -99,4 +99,27 @@ test('a finger held on a work past a second opens "设为私密", and lifting it
   await dialog.getByRole('button', { name: '确定' }).tap();
   await expect(tiles).toHaveCount(4);
   await expect(page.locator(`[data-testid="work-tile"][data-source-id="${id}"]`)).toHaveCount(0);
+});
+
+test('a double tap on 取消拉黑 whose reload comes in between the taps unblocks one user', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('hm.sellerID', '2');
+    localStorage.setItem('hm.login_mobile', '"13800000000"');
+  });
+  const unblocks: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/sysapi/Users/unblockUser')) unblocks.push(r.url());
+  });
+  await startWithConsent(page);
+  await openMeTab(page);
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '安全中心' }).click();
+  const unblock = page.getByRole('button', { name: '取消拉黑' });
+  await expect(unblock).toHaveCount(2);
+  await touchDoubleTapAcrossChange(page, unblock.first(), () => document.querySelectorAll('.hm-safety-unblock').length === 1);
+  // Read again from the host: the other user is still blocked.
+  await page.getByRole('tab', { name: '举报记录' }).tap();
+  await page.getByRole('tab', { name: '拉黑名单' }).tap();
+  await expect(unblock).toHaveCount(1);
+  expect(unblocks).toHaveLength(1);
 });

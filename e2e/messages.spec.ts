@@ -57,8 +57,8 @@ test('the test account chats with a followed user by text and voice, then swipes
   const voice = page.getByTestId('voice-item');
   await expect(voice).toHaveText('语音消息');
   await page.screenshot({ path: 'test-results/chat.png' });
-  await voice.click();
-  await expect(voice).toHaveText(/播放中...|语音消息/);
+  await voice.tap();
+  await expect(voice).toHaveText('播放中...');
 
   // Back on the tab, drag a conversation towards the start to reveal "删除".
   await page.getByRole('button', { name: '返回' }).click();
@@ -75,4 +75,76 @@ test('the test account chats with a followed user by text and voice, then swipes
   await page.screenshot({ path: 'test-results/messages-swipe.png' });
   await row.getByRole('button', { name: '删除' }).click();
   await expect(row).toHaveCount(0);
+});
+
+/** `seconds` of silence as a WAV file: a voice message long enough to be caught playing. */
+function silentWav(seconds: number): Buffer {
+  const rate = 8000;
+  const bytes = rate * seconds * 2;
+  const wav = Buffer.alloc(44 + bytes);
+  wav.write('RIFF', 0);
+  wav.writeUInt32LE(36 + bytes, 4);
+  wav.write('WAVEfmt ', 8);
+  wav.writeUInt32LE(16, 16);
+  wav.writeUInt16LE(1, 20);
+  wav.writeUInt16LE(1, 22);
+  wav.writeUInt32LE(rate, 24);
+  wav.writeUInt32LE(rate * 2, 28);
+  wav.writeUInt16LE(2, 32);
+  wav.writeUInt16LE(16, 34);
+  wav.write('data', 36);
+  wav.writeUInt32LE(bytes, 40);
+  return wav;
+}
+
+test.describe('with a mouse', () => {
+  test.use({ hasTouch: false, isMobile: false });
+
+  test('a click plays one\'s own voice message and pauses it; a held button records and a held message opens its menu', async ({ page }) => {
+    await page.request.post(`${HOST}/__host/msg/reset`);
+    await page.request.post(`${HOST}/__host/social/reset`);
+    const voiceUrl = `${HOST}/__test/voice.wav`;
+    await page.route(voiceUrl, (route) => route.fulfill({ contentType: 'audio/wav', body: silentWav(20) }));
+    const sent = await page.request.post(`${HOST}/sysapi/Msg/sendmsg`, {
+      multipart: { userid: '2', touserid: '1', content: '[语音]', msg_type: 'audio', media_url: voiceUrl, goodsid: '0' },
+    });
+    expect(await sent.json()).toMatchObject({ code: 200 });
+    await page.addInitScript(() => {
+      localStorage.setItem('hm.privacy_agreed', 'true');
+      localStorage.setItem('hm.sellerID', '2');
+    });
+    await page.goto('/');
+    await page.locator('.hm-bottombar').getByText('消息', { exact: true }).click();
+    await page.getByTestId('follow-strip').getByText('Hollowmere官方').click();
+
+    const voice = page.getByTestId('voice-item');
+    await expect(voice).toHaveText('语音消息');
+    const v = (await voice.boundingBox())!;
+    await page.mouse.click(v.x + v.width / 2, v.y + v.height / 2);
+    await expect(voice).toHaveText('播放中...');
+    await page.mouse.click(v.x + v.width / 2, v.y + v.height / 2);
+    await expect(voice).toHaveText('语音消息');
+
+    // Held, the message opens its menu; the lift that follows neither plays it nor closes the menu.
+    await page.mouse.move(v.x + v.width / 2, v.y + v.height / 2);
+    await page.mouse.down();
+    const menu = page.getByRole('button', { name: '删除', exact: true });
+    await expect(menu).toBeVisible();
+    await page.mouse.up();
+    await expect(menu).toBeVisible();
+    await expect(voice).toHaveText('语音消息');
+    await page.mouse.click(20, 200);
+    await expect(menu).toBeHidden();
+
+    // The microphone records from the press, and the lift ends it even off the button.
+    const mic = page.getByRole('button', { name: '按住录音' });
+    const m = (await mic.boundingBox())!;
+    await page.mouse.move(m.x + m.width / 2, m.y + m.height / 2);
+    await page.mouse.down();
+    await expect(page.getByTestId('recording-strip')).toBeVisible();
+    await page.mouse.move(m.x - 80, m.y - 60, { steps: 5 });
+    await page.mouse.up();
+    await expect(page.getByTestId('recording-strip')).toBeHidden();
+    await expect(mic).not.toHaveClass(/hm-chat-mic-on/);
+  });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
-import { OverlayHost, oneAtATime, openOnce, resetOverlaysForTest, showDialog, showModalBottomSheet } from './overlays';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DOUBLE_TAP_MS, OverlayHost, oneAtATime, openOnce, resetOverlaysForTest, showDialog, showModalBottomSheet } from './overlays';
 
 afterEach(() => act(() => resetOverlaysForTest()));
 
@@ -90,5 +90,22 @@ describe('overlays', () => {
     finish(true);
     expect(await again).toBe('d');
     expect(runs).toBe(3);
+  });
+
+  it('keeps the guard of an action that changes what lies under the finger shut for a double tap after its run', async () => {
+    vi.useFakeTimers();
+    try {
+      let runs = 0;
+      const unblock = oneAtATime(() => void runs++, { changesUnderFinger: true });
+      await unblock();
+      await unblock();
+      vi.advanceTimersByTime(DOUBLE_TAP_MS - 1);
+      await unblock();
+      vi.advanceTimersByTime(1);
+      await unblock();
+      expect(runs).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

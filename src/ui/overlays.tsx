@@ -23,7 +23,7 @@ interface OverlayEntry {
   barrierDismissible: boolean;
   /** The back key closes it even where a tap outside does not. */
   closeOnBack: boolean;
-  /** Holds taken by `useHoldOpen`: while there is one, neither a tap outside nor the back key closes it. */
+  /** Holds taken by `useHoldOpen`: while there is one, a tap outside does not close it. */
   holds: number;
   visible: boolean;
   style?: CSSProperties;
@@ -94,9 +94,9 @@ function remove(id: number) {
 const OverlayIdContext = createContext(0);
 
 /**
- * While `held` is true, the dialog or sheet this is drawn in stays open on a tap outside and on the back
- * key, however it was opened: one whose request is under way must stay to show what the reply says
- * (its own buttons still close it).
+ * While `held` is true, the dialog or sheet this is drawn in stays open on a tap outside, however it was
+ * opened: a stray touch beside a form whose request is under way does not drop what was typed. The back
+ * key and the overlay's own buttons still close it: a reply that never comes must not keep the user in.
  */
 export function useHoldOpen(held: boolean): void {
   const id = useContext(OverlayIdContext);
@@ -126,6 +126,9 @@ export function showModalBottomSheet<T = unknown>(
   return open<T>('sheet', builder, dismissible, options.style, options.closeOnBack ?? dismissible);
 }
 
+/** A second tap closer than this to the first is the second tap of a double tap. */
+export const DOUBLE_TAP_MS = 300;
+
 /** The keys of the opens and actions under way: `openOnce`'s by name, each `oneAtATime` action's its own. */
 const opening = new Set<string | symbol>();
 
@@ -134,14 +137,29 @@ const opening = new Set<string | symbol>();
  * loading or still showing, another answers undefined at once. A quick double tap on a button would
  * otherwise stack two of them, since neither is on screen before its code has loaded.
  */
-export async function openOnce<T>(key: string | symbol, open: () => Promise<T> | T): Promise<T | undefined> {
+export function openOnce<T>(key: string | symbol, open: () => Promise<T> | T): Promise<T | undefined> {
+  return runOnce(key, open, 0);
+}
+
+/** `openOnce`, whose key stays taken for `settleMs` more once the run has ended. */
+async function runOnce<T>(key: string | symbol, run: () => Promise<T> | T, settleMs: number): Promise<T | undefined> {
   if (opening.has(key)) return undefined;
   opening.add(key);
   try {
-    return await open();
+    return await run();
   } finally {
-    opening.delete(key);
+    if (settleMs > 0) setTimeout(() => opening.delete(key), settleMs);
+    else opening.delete(key);
   }
+}
+
+export interface OneAtATimeOptions {
+  /**
+   * The run changes what lies under the finger in place (a list that reloads, a view that takes the
+   * place of another): the guard stays shut for a double tap's span after the run has ended, so that
+   * the second tap of a double tap lands on nothing rather than on what came into the button's place.
+   */
+  changesUnderFinger?: boolean;
 }
 
 /**
@@ -152,18 +170,25 @@ export async function openOnce<T>(key: string | symbol, open: () => Promise<T> |
  * It is `openOnce` under a key of the action's own. For a state class's operation; a component's button
  * takes `useOneAtATime`.
  */
-export function oneAtATime<A extends unknown[], T>(action: (...args: A) => Promise<T> | T): (...args: A) => Promise<T | undefined> {
+export function oneAtATime<A extends unknown[], T>(
+  action: (...args: A) => Promise<T> | T,
+  options: OneAtATimeOptions = {},
+): (...args: A) => Promise<T | undefined> {
   const key = Symbol('oneAtATime');
-  return (...args: A) => openOnce(key, () => action(...args));
+  const settleMs = options.changesUnderFinger ? DOUBLE_TAP_MS : 0;
+  return (...args: A) => runOnce(key, () => action(...args), settleMs);
 }
 
 /** `oneAtATime` for a component: one guard for as long as it is mounted, running its latest `action`. */
-export function useOneAtATime<A extends unknown[], T>(action: (...args: A) => Promise<T> | T): (...args: A) => Promise<T | undefined> {
+export function useOneAtATime<A extends unknown[], T>(
+  action: (...args: A) => Promise<T> | T,
+  options: OneAtATimeOptions = {},
+): (...args: A) => Promise<T | undefined> {
   const latest = useRef(action);
   useLayoutEffect(() => {
     latest.current = action;
   });
-  const [guarded] = useState(() => oneAtATime((...args: A) => latest.current(...args)));
+  const [guarded] = useState(() => oneAtATime((...args: A) => latest.current(...args), options));
   return guarded;
 }
 
@@ -185,7 +210,7 @@ export function overlayHandleBack(topRoute: number): boolean {
   const top = [...overlays].reverse().find((o) => o.visible);
   // An overlay under a page pushed after it does not take the key: the page is popped.
   if (!top || (top.owner !== 0 && top.owner !== topRoute)) return false;
-  if (top.closeOnBack && top.holds === 0) close(top.id);
+  if (top.closeOnBack) close(top.id);
   return true;
 }
 

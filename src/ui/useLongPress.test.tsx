@@ -13,8 +13,27 @@ function Held({ log, options }: { log: string[]; options?: LongPressOptions }) {
   );
 }
 
-beforeEach(() => void vi.useFakeTimers());
-afterEach(() => void vi.useRealTimers());
+// A browser sends the click of a captured pointer to the element that holds it, not to the button under it.
+let captured: Map<number, Element>;
+beforeEach(() => {
+  vi.useFakeTimers();
+  captured = new Map();
+  Element.prototype.setPointerCapture = function (this: Element, id: number) {
+    captured.set(id, this);
+  };
+});
+afterEach(() => {
+  vi.useRealTimers();
+  delete (Element.prototype as Partial<Element>).setPointerCapture;
+});
+
+/** A press and lift at `target` as the browser delivers it, with the click where the pointer is held. */
+function clickAt(target: Element, pointerType: string, pointerId: number) {
+  fireEvent.pointerDown(target, { pointerId, pointerType });
+  fireEvent.pointerUp(target, { pointerId, pointerType });
+  fireEvent.click(captured.get(pointerId) ?? target);
+  captured.delete(pointerId);
+}
 
 describe('a long press', () => {
   it.each([
@@ -70,5 +89,62 @@ describe('a long press', () => {
     // Nothing was fired by a finger, so the next tap is a tap.
     fireEvent.click(menu);
     expect(log).toEqual(['menu', 'open']);
+  });
+
+  it.each(['mouse', 'touch'])('leaves a %s click to the button inside it, and holds the pointer only once it fired', (pointerType) => {
+    const log: string[] = [];
+    function Voice() {
+      const press = useLongPress(() => log.push('menu'));
+      return (
+        <div data-testid="area" {...press}>
+          <button type="button" onClick={() => log.push('play')}>
+            语音消息
+          </button>
+        </div>
+      );
+    }
+    render(<Voice />);
+    const play = screen.getByRole('button');
+    clickAt(play, pointerType, 4);
+    expect(log).toEqual(['play']);
+
+    fireEvent.pointerDown(play, { pointerId: 5, pointerType });
+    expect(captured.has(5)).toBe(false);
+    act(() => void vi.advanceTimersByTime(500));
+    expect(captured.get(5)).toBe(screen.getByTestId('area'));
+    fireEvent.pointerUp(play, { pointerId: 5, pointerType });
+    // The click of the lift that ended the press goes to the area, which swallows it.
+    fireEvent.click(screen.getByTestId('area'));
+    expect(log).toEqual(['play', 'menu']);
+  });
+
+  it('ends a press not yet fired when the mouse lifts away from the element', () => {
+    const log: string[] = [];
+    render(<Held log={log} />);
+    fireEvent.pointerDown(screen.getByRole('button'), { pointerId: 6, pointerType: 'mouse', clientX: 10, clientY: 10 });
+    fireEvent.pointerUp(document.body, { pointerId: 6, pointerType: 'mouse' });
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(log).toEqual([]);
+  });
+
+  it('swallows only the click of the lift: after a touch press that sent none, the next tap on a reply button acts', () => {
+    const log: string[] = [];
+    function Row() {
+      const press = useLongPress(() => log.push('menu'));
+      return (
+        <div data-testid="row" {...press}>
+          <button type="button" onPointerDown={(e) => e.stopPropagation()} onClick={() => log.push('reply')}>
+            回复
+          </button>
+        </div>
+      );
+    }
+    render(<Row />);
+    const row = screen.getByTestId('row');
+    fireEvent.pointerDown(row, { pointerId: 7, pointerType: 'touch' });
+    act(() => void vi.advanceTimersByTime(500));
+    fireEvent.pointerUp(row, { pointerId: 7, pointerType: 'touch' });
+    clickAt(screen.getByRole('button'), 'touch', 8);
+    expect(log).toEqual(['menu', 'reply']);
   });
 });

@@ -18,18 +18,17 @@ const REPEATS = [
 
 /**
  * The dialog that creates a plain announcement. It stays open with what was typed until the server has
- * created it (closing with true), so a blank title, a refusal or a failure loses nothing; while the
- * request runs nothing else closes it.
+ * created it (closing with true), so a blank title, a refusal or a failure loses nothing. The user may
+ * still leave while the request runs ("取消", the back key): its outcome is told all the same, a
+ * creation through `onCreated`, a refusal or failure by its toast.
  */
-export function CreateAnnounceDialog({ close }: { close: (created?: boolean) => void }) {
+export function CreateAnnounceDialog({ close, onCreated }: { close: (created?: boolean) => void; onCreated: () => void }) {
   const mounted = useMounted();
   const [title, setTitle] = useState('');
   const [content, setContent] = useState('');
   const [start, setStart] = useState(() => defaultStartTime());
   const [repeat, setRepeat] = useState(0);
   const [sending, setSending] = useState(false);
-  // Closed while the request runs, the dialog would leave a created announcement without its toast
-  // and without the reload that shows it.
   useHoldOpen(sending);
 
   const create = useOneAtATime(async () => {
@@ -48,6 +47,7 @@ export function CreateAnnounceDialog({ close }: { close: (created?: boolean) => 
       start_time: String(unixSeconds(start)),
     });
     if (codeIsOne(reply.data)) {
+      onCreated();
       close(true);
       return;
     }
@@ -79,7 +79,7 @@ export function CreateAnnounceDialog({ close }: { close: (created?: boolean) => 
         </select>
       </label>
       <div className="hm-creator-dialog-btns">
-        <button type="button" disabled={sending} onClick={() => close(false)}>
+        <button type="button" onClick={() => close(false)}>
           取消
         </button>
         <button type="button" className="primary" disabled={sending} onClick={() => void create()}>

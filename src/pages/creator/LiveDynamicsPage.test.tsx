@@ -114,7 +114,10 @@ describe('LiveDynamicsPage', () => {
     expect(form).toMatchObject({ userid: '2', title: '夜茶', content: '聊聊秋茶', repeat: '1' });
   });
 
-  it('stays open through a tap outside, the back key and "取消" while the create request runs, then toasts and reloads', async () => {
+  it.each([
+    ['取消', () => userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '取消' }))],
+    ['the back key', () => act(async () => void (await globalNavKey.current!.handleBack()))],
+  ])('lets the user leave by %s while a create never answers; a late success still toasts and reloads', async (_name, leave) => {
     let answer!: () => void;
     created = () => new Promise((r) => (answer = () => r(HttpResponse.json({ code: 1 }))));
     const user = userEvent.setup();
@@ -125,16 +128,34 @@ describe('LiveDynamicsPage', () => {
     await user.click(within(dialog).getByRole('button', { name: '创建预告' }));
     await waitFor(() => expect(creates()).toHaveLength(1));
 
+    // A stray tap beside the dialog does not drop a form whose request runs.
     await user.click(document.querySelector<HTMLElement>('.hm-overlay-open .hm-overlay-mask')!);
-    await act(async () => void (await globalNavKey.current!.handleBack()));
-    expect(within(dialog).getByRole('button', { name: '取消' })).toBeDisabled();
     expect(document.querySelector('.hm-overlay-open')).not.toBeNull();
+    await leave();
+    await waitFor(() => expect(document.querySelector('.hm-overlay-open')).toBeNull());
     expect(globalNavKey.current!.depth).toBe(2);
 
     answer();
     expect(await screen.findByText('直播预告已创建')).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await waitFor(() => expect(count('/myAnnounces')).toBe(2));
+  });
+
+  it('can be left while a create never answers, and the late reply still shows its toast', async () => {
+    let answer!: () => void;
+    created = () => new Promise((r) => (answer = () => r(HttpResponse.json({ code: 0, msg: '标题含有敏感词' }))));
+    const user = userEvent.setup();
+    openOverHome(<LiveDynamicsPage />);
+    await user.click(await screen.findByRole('button', { name: '创建直播预告' }));
+    await user.type(within(screen.getByRole('dialog')).getByRole('textbox', { name: '预告标题' }), '夜茶');
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '创建预告' }));
+    await waitFor(() => expect(creates()).toHaveLength(1));
+    await act(async () => void (await globalNavKey.current!.handleBack()));
+    await act(async () => void (await globalNavKey.current!.handleBack()));
+    await waitFor(() => expect(globalNavKey.current!.depth).toBe(1));
+
+    answer();
+    expect(await screen.findByText('标题含有敏感词')).toBeInTheDocument();
+    expect(count('/myAnnounces')).toBe(1);
   });
 
   it('sends one create request for two taps that land before the dialog has redrawn', async () => {

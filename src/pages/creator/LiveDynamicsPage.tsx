@@ -55,12 +55,12 @@ export function LiveDynamicsPage() {
     void loadAnnounces();
   }, [loadAnnounces, mounted]);
 
-  const createAnnounce = async () => {
-    const created = await showDialog<boolean>((close) => <CreateAnnounceDialog close={close} />);
-    if (created !== true) return;
+  // Told by the dialog, open or not by then: the user may have left it, or the page, while it ran.
+  const announced = () => {
     showSystemToast('直播预告已创建');
     if (mounted.current) void loadAnnounces();
   };
+  const createAnnounce = () => void showDialog<boolean>((close) => <CreateAnnounceDialog close={close} onCreated={announced} />);
 
   return (
     <div className="hm-creator-page">
@@ -88,7 +88,7 @@ export function LiveDynamicsPage() {
           title="发布直播预告"
           text="发布一场有吸引力的直播预告，让粉丝提前预约并准时观看"
           action="创建直播预告"
-          onAction={() => void createAnnounce()}
+          onAction={createAnnounce}
         />
         <SectionTitle>付费直播</SectionTitle>
         <FeatureCard

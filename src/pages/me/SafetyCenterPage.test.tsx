@@ -1,11 +1,12 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACKEND_HOST } from '../../config';
 import { installFakePreferences, preferences } from '../../platform/preferences';
 import { describeRequest, useMswServer, type SeenRequest } from '../../test/msw';
 import { Navigator } from '../../ui/Navigator';
+import { DOUBLE_TAP_MS } from '../../ui/overlays';
 import { SafetyCenterPage } from './SafetyCenterPage';
 import { YouthProtectionPage } from './YouthProtectionPage';
 
@@ -39,10 +40,13 @@ beforeEach(async () => {
   );
 });
 
+afterEach(() => void vi.useRealTimers());
+
 const paths = () => seen.map((r) => new URL(r.url).pathname.replace('/sysapi/Users/', ''));
 
 describe('SafetyCenterPage', () => {
   it('lists the blacklist, unblocks a row and reloads, and keeps a row the server refuses to unblock', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     render(<Navigator initial={<SafetyCenterPage />} />);
     expect(await screen.findByText('新安江渔家')).toBeInTheDocument();
     expect(screen.getByText('用户0')).toBeInTheDocument();
@@ -50,11 +54,29 @@ describe('SafetyCenterPage', () => {
     await waitFor(() => expect(screen.queryByText('新安江渔家')).toBeNull());
     expect(seen[1].form).toEqual({ userid: '2', to_userid: '6' });
     unblockReply = { code: '1' };
+    act(() => void vi.advanceTimersByTime(DOUBLE_TAP_MS));
     await userEvent.click(screen.getByRole('button', { name: '取消拉黑' }));
     await waitFor(() => expect(seen).toHaveLength(4));
     expect(seen[3].form).toEqual({ userid: '2', to_userid: '0' });
     expect(paths()).toEqual(['myBlacklist', 'unblockUser', 'myBlacklist', 'unblockUser']);
     expect(screen.getByText('用户0')).toBeInTheDocument();
+  });
+
+  it('unblocks one user for a double tap whose second tap lands on the reloaded list; a later tap unblocks the next', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    blocked = [...blocked, { seller_id: 9, seller_name: '歙县枇杷园' }];
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    render(<Navigator initial={<SafetyCenterPage />} />);
+    await screen.findByText('新安江渔家');
+    await user.click(screen.getAllByRole('button', { name: '取消拉黑' })[0]);
+    await waitFor(() => expect(screen.queryByText('新安江渔家')).toBeNull());
+    // The second tap of the double tap, on the row that has just moved under the finger.
+    await user.click(screen.getAllByRole('button', { name: '取消拉黑' })[0]);
+    act(() => void vi.advanceTimersByTime(DOUBLE_TAP_MS));
+    await user.click(screen.getAllByRole('button', { name: '取消拉黑' })[0]);
+    await waitFor(() => expect(screen.queryByText('用户0')).toBeNull());
+    expect(seen.filter((r) => r.url.endsWith('/unblockUser')).map((r) => r.form!.to_userid)).toEqual(['6', '0']);
+    expect(screen.getByText('歙县枇杷园')).toBeInTheDocument();
   });
 
   it('loads a tab each time it is shown; a code sent as text leaves the list empty', async () => {

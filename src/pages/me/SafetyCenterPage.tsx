@@ -4,6 +4,7 @@ import { HttpClientUtils } from '../../api/http_client_utils';
 import type { JsonObject } from '../../api/json';
 import { useNavigator } from '../../ui/Navigator';
 import { useMounted } from '../../ui/hooks';
+import { useOneAtATime } from '../../ui/overlays';
 import { ParamsUtil } from '../../utils/params';
 import { AppBar } from '../../views/AppBar';
 import { blacklistRow, isCodeOne, listOfCodeOne, reportRow } from './safetyCenterRows';
@@ -63,21 +64,19 @@ function RowAvatar({ url }: { url: string }) {
 
 function BlacklistTab() {
   const { list, loading, load } = useUserList('/sysapi/Users/myBlacklist');
-  const busy = useRef(new Set<number>());
-  const unblock = async (toUserId: number) => {
-    if (busy.current.has(toUserId)) return;
-    busy.current.add(toUserId);
-    try {
+  // One unblock at a time for the whole list, with its reload: the rows move up under the finger, and
+  // the second tap of a double tap must not unblock the user who has come into the first one's place.
+  const unblock = useOneAtATime(
+    async (toUserId: number) => {
       const userId = await ParamsUtil.getSellerID().catch(() => 0);
       const reply = await HttpClientUtils.instance.postMultipart(`${BACKEND_HOST}/sysapi/Users/unblockUser`, {
         userid: userId,
         to_userid: toUserId,
       });
       if (isCodeOne(reply.data)) await load();
-    } finally {
-      busy.current.delete(toUserId);
-    }
-  };
+    },
+    { changesUnderFinger: true },
+  );
   if (loading) return <Centered><GreySpinner /></Centered>;
   if (list.length === 0) return <Centered>暂无拉黑记录</Centered>;
   return (

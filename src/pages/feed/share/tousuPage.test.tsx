@@ -1,11 +1,12 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACKEND_HOST } from '../../../config';
 import { describeRequest, useMswServer, type SeenRequest } from '../../../test/msw';
 import { installFakePreferences } from '../../../platform/preferences';
 import { Navigator, globalNavKey } from '../../../ui/Navigator';
+import { DOUBLE_TAP_MS } from '../../../ui/overlays';
 import { signInHandover } from '../../../utils/signInHandover';
 import { TOUSU_REASONS, tousuPage as TousuPage, type TousuPageProps } from './tousuPage';
 
@@ -32,6 +33,8 @@ beforeEach(async () => {
     }),
   );
 });
+
+afterEach(() => void vi.useRealTimers());
 
 function show(props: Partial<TousuPageProps> = {}) {
   render(<Navigator initial={<TousuPage sourceId={128} type={0} commentId={0} authorId={0} {...props} />} />);
@@ -165,13 +168,32 @@ describe('the done view', () => {
     expect(await screen.findByText(message)).toBeInTheDocument();
   });
 
+  it('stays after a double tap on "下一步" whose report came back between the taps; a later "完成" closes it', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    render(<Navigator initial={<p>feed</p>} />);
+    act(() => void globalNavKey.current!.push(<TousuPage sourceId={1} type={0} commentId={0} authorId={0} />));
+    await user.click(await screen.findByRole('radio', { name: '我不喜欢' }));
+    await user.click(next());
+    // The second tap lands where "下一步" was, on "完成".
+    await user.click(await screen.findByRole('button', { name: '完成' }));
+    expect(globalNavKey.current?.depth).toBe(2);
+    expect(screen.getByText('已经帮您减少此类内容的推荐')).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(DOUBLE_TAP_MS));
+    await user.click(screen.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(globalNavKey.current?.depth).toBe(1));
+    expect(reports).toHaveLength(1);
+  });
+
   it('"安全中心" says it is being built, "完成" closes the page', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     render(<Navigator initial={<p>feed</p>} />);
     act(() => void globalNavKey.current!.push(<TousuPage sourceId={1} type={0} commentId={0} authorId={0} />));
     await screen.findByRole('radio', { name: '我不喜欢' });
     await report('我不喜欢');
     await userEvent.click(await screen.findByRole('button', { name: '安全中心' }));
     expect(await screen.findByText('安全中心建设中')).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(DOUBLE_TAP_MS));
     await userEvent.click(screen.getByRole('button', { name: '完成' }));
     await waitFor(() => expect(globalNavKey.current?.depth).toBe(1));
     expect(within(document.body).getByText('feed')).toBeInTheDocument();

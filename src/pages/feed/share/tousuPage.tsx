@@ -5,6 +5,7 @@ import { HttpClientUtils } from '../../../api/http_client_utils';
 import { isJsonObject, jsonNumberValue } from '../../../api/json';
 import { useNavigator } from '../../../ui/Navigator';
 import { useMounted } from '../../../ui/hooks';
+import { useOneAtATime } from '../../../ui/overlays';
 import { showMsg } from '../../../ui/toast';
 import { ParamsUtil } from '../../../utils/params';
 import { loginHelper } from '../../../utils/loginHelper';
@@ -87,7 +88,6 @@ function TousuPage({ sourceId, type, commentId, authorId }: TousuPageProps) {
   const [submitting, setSubmitting] = useState(false);
   const [done, setDone] = useState(false);
   const [blockTarget, setBlockTarget] = useState(authorId);
-  const busy = useRef(false);
   const blocking = useRef(false);
 
   // Read once so that a later sign-in elsewhere does not change who reports on this page.
@@ -99,8 +99,7 @@ function TousuPage({ sourceId, type, commentId, authorId }: TousuPageProps) {
   }, []);
 
   const submit = async () => {
-    if (chosen === null || busy.current) return;
-    busy.current = true;
+    if (chosen === null) return;
     setSubmitting(true);
     try {
       if (!(await loginHelper.requireLogin(() => signInHandover.hold(heldKey, chosenRef.current)))) return;
@@ -116,10 +115,13 @@ function TousuPage({ sourceId, type, commentId, authorId }: TousuPageProps) {
       const m = typeof reply.m === 'string' ? reply.m.trim() : '';
       showMsg(m !== '' ? m : '举报失败！');
     } finally {
-      busy.current = false;
       if (mounted.current) setSubmitting(false);
     }
   };
+  // "下一步" and "完成" take their taps through one guard: the done view comes in place of the reasons,
+  // with "完成" where "下一步" was, and the second tap of a double tap must not close what the first
+  // one has just shown.
+  const footerTap = useOneAtATime((action: () => Promise<void> | void) => action(), { changesUnderFinger: true });
 
   const block = async () => {
     if (blockTarget <= 0 || blocking.current) return;
@@ -165,7 +167,7 @@ function TousuPage({ sourceId, type, commentId, authorId }: TousuPageProps) {
               className="hm-tousu-primary"
               disabled={chosen === null || submitting}
               aria-busy={submitting}
-              onClick={() => void submit()}
+              onClick={() => void footerTap(submit)}
             >
               {submitting ? <span className="hm-tousu-spinner" aria-label="提交中" /> : '下一步'}
             </button>
@@ -197,7 +199,7 @@ function TousuPage({ sourceId, type, commentId, authorId }: TousuPageProps) {
                 拉黑作者
               </button>
             )}
-            <button type="button" className="hm-tousu-primary" onClick={() => nav.pop()}>
+            <button type="button" className="hm-tousu-primary" onClick={() => void footerTap(() => nav.pop())}>
               完成
             </button>
           </div>
