@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { HOST, playingClip, signInBySms, startWithConsent } from './helpers';
 
 test.afterEach(async ({ page }) => {
-  await page.request.post(`${HOST}/__host/comments/reset`);
+  for (const reset of ['comments', 'me']) await page.request.post(`${HOST}/__host/${reset}/reset`);
 });
 
 /** Signs the test account in by SMS code on the login page that is showing. */
@@ -69,10 +69,18 @@ test('comments: sign in when asked, write one, answer it, then report the post',
   await expect(page.getByRole('heading', { name: '视频举报' })).toBeVisible();
   await expect(page.getByRole('button', { name: '拉黑作者' })).toBeVisible();
   await page.screenshot({ path: 'test-results/report-done.png' });
-  const { reports } = await (await page.request.get(`${HOST}/__host/comments/reports`)).json();
-  expect(reports.map((r: { reason: string; userId: number }) => [r.reason, r.userId])).toEqual([['不实信息', 2]]);
   await page.getByRole('button', { name: '完成' }).click();
   await expect(page.getByRole('heading', { name: '视频举报' })).toBeHidden();
+
+  // The report waits in the safety centre's list of the reporter's reports.
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '安全中心' }).click();
+  await page.getByRole('tab', { name: '举报记录' }).click();
+  const filed = page.locator('.hm-safety-report').filter({ hasText: '不实信息' });
+  await expect(filed).toHaveCount(1);
+  await expect(filed).toContainText('待处理');
+  await page.screenshot({ path: 'test-results/report-listed.png' });
 });
 
 test('a photo post in the discover feed moves on by itself', async ({ page }) => {
