@@ -5,6 +5,7 @@ import { sendJson, sendText, intOf, textOf } from '../host.mjs';
 import { findUser, userLogo } from '../data/users.mjs';
 import { SAMPLE_AUDIENCE, SAMPLE_GIFT_COINS, STEP_MS, VERIFIED_USERS } from '../data/broadcast.mjs';
 import { FFMPEG_MISSING, closeRelay, ffmpegAvailable, relayOf } from '../relay.mjs';
+import { addBroadcastIncome } from '../data/anchor_income.mjs';
 
 function freshBroadcasts() {
   return {
@@ -171,6 +172,8 @@ export function registerLiveBroadcast({ route }) {
     const b = findBroadcast(state, textOf(url.searchParams.get('stream_id')));
     if (!b) return sendJson(res, 200, { code: 0, msg: '直播不存在' });
     advance(b);
+    // The summary is the broadcast's closing statement: what it says the broadcaster earned is what the bill and the wallet add.
+    addBroadcastIncome(state, { streamId: b.streamId, userId: b.sellerId, title: b.title, coins: incomeOf(b), viewers: b.viewers.length, startedAt: b.startedAt });
     sendJson(res, 200, {
       code: 1,
       msg: 'ok',
