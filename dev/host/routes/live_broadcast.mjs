@@ -172,7 +172,8 @@ export function registerLiveBroadcast({ route }) {
     const b = findBroadcast(state, textOf(url.searchParams.get('stream_id')));
     if (!b) return sendJson(res, 200, { code: 0, msg: '直播不存在' });
     advance(b);
-    // The summary is the broadcast's closing statement: what it says the broadcaster earned is what the bill and the wallet add.
+    // The summary is the broadcast's closing statement: what it says the broadcaster earned is what the
+    // bill and the wallet add.
     addBroadcastIncome(state, { streamId: b.streamId, userId: b.sellerId, title: b.title, coins: incomeOf(b), viewers: b.viewers.length, startedAt: b.startedAt });
     sendJson(res, 200, {
       code: 1,
