@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { HOST, playingClip, signInBySms, startWithConsent, touchDoubleTapAcrossChange } from './helpers';
 
 test.afterEach(async ({ page }) => {
-  await page.request.post(`${HOST}/__host/comments/reset`);
+  for (const reset of ['comments', 'me']) await page.request.post(`${HOST}/__host/${reset}/reset`);
 });
 
 /** Signs the test account in by SMS code on the login page that is showing. */
@@ -69,16 +69,31 @@ test('comments: sign in when asked, write one, answer it, then report the post',
   await expect(page.getByRole('heading', { name: '视频举报' })).toBeVisible();
   await expect(page.getByRole('button', { name: '拉黑作者' })).toBeVisible();
   await page.screenshot({ path: 'test-results/report-done.png' });
-  const { reports } = await (await page.request.get(`${HOST}/__host/comments/reports`)).json();
-  expect(reports.map((r: { reason: string; userId: number }) => [r.reason, r.userId])).toEqual([['不实信息', 2]]);
   // The done view keeps taps off for a double tap's span after it came in.
   await expect(async () => {
     await page.getByRole('button', { name: '完成' }).click({ timeout: 1000 });
     await expect(page.getByRole('heading', { name: '视频举报' })).toBeHidden({ timeout: 500 });
   }).toPass({ timeout: 5000 });
+
+  // The report waits in the safety centre's list of the reporter's reports.
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '安全中心' }).click();
+  await page.getByRole('tab', { name: '举报记录' }).click();
+  const filed = page.locator('.hm-safety-report').filter({ hasText: '不实信息' });
+  await expect(filed).toHaveCount(1);
+  await expect(filed).toContainText('待处理');
+  await page.screenshot({ path: 'test-results/report-listed.png' });
 });
 
+/** The reports the safety centre lists for the test account. */
+async function reportsOfTestAccount(page: Page): Promise<unknown[]> {
+  const reply = await page.request.post(`${HOST}/sysapi/Users/myReports`, { form: { userid: '2' } });
+  return (await reply.json()).list;
+}
+
 test('a double tap on 下一步 whose report comes back between the taps leaves the done view until 完成 is tapped', async ({ page }) => {
+  const before = (await reportsOfTestAccount(page)).length;
   await page.addInitScript(() => {
     localStorage.setItem('hm.sellerID', '2');
     localStorage.setItem('hm.login_mobile', '"13800000000"');
@@ -97,8 +112,7 @@ test('a double tap on 下一步 whose report comes back between the taps leaves 
     await page.getByRole('button', { name: '完成' }).tap({ timeout: 1000 });
     await expect(heading).toBeHidden({ timeout: 500 });
   }).toPass({ timeout: 5000 });
-  const { reports } = await (await page.request.get(`${HOST}/__host/comments/reports`)).json();
-  expect(reports).toHaveLength(1);
+  expect(await reportsOfTestAccount(page)).toHaveLength(before + 1);
 });
 
 test('a photo post in the discover feed moves on by itself', async ({ page }) => {

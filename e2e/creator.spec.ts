@@ -95,3 +95,19 @@ test('the creator plays a replay of a recent broadcast, and keeps a blocked word
   await row.getByRole('button', { name: '删除' }).click();
   await expect(page.getByText('暂无屏蔽词')).toBeVisible();
 });
+
+test("the anchor bill's withdrawable cash leads to the wallet that holds it, beside the orders' income", async ({ page }) => {
+  await openCreatorCentre(page);
+  await expect(figure(page, '收获Sonvel')).toHaveText('5713');
+  await page.getByRole('button', { name: '主播账单' }).click();
+  await expect(figure(page, '累计Sonvel')).toHaveText('5713');
+  await expect(figure(page, '可提现(元)')).toHaveText('399.91');
+  await page.screenshot({ path: 'test-results/creator-bill.png' });
+  await page.getByRole('button', { name: '去提现' }).click();
+  await expect(page.getByRole('heading', { name: '钱包' })).toBeVisible();
+  // The live cash, plus the 39.90 of the one completed order.
+  await expect(page.getByTestId('wallet-live-cash')).toHaveText('399.91');
+  await expect(page.getByTestId('wallet-balance')).toHaveText('439.81');
+  await expect(page.getByTestId('bill').filter({ hasText: '直播收益 早茶开炒，现场直播' })).toContainText('+¥22.40');
+  await page.screenshot({ path: 'test-results/creator-bill-wallet.png' });
+});

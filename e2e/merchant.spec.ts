@@ -108,6 +108,8 @@ test('the test account shelves goods and ships an order in the merchant centre',
 });
 
 test('the test account opens the wallet, then the bank card, and saves a card', async ({ page }) => {
+  // The live cash below is that of the sample broadcasts alone.
+  await page.request.post(`${HOST}/__host/creator/reset`);
   await openMeAsTestAccount(page);
   await page.getByRole('button', { name: '钱包', exact: true }).click();
   await expect(page.getByRole('heading', { name: '钱包' })).toBeVisible();

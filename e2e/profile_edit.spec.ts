@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOST, startWithConsent } from './helpers';
+import { HOST, signInBySms, startWithConsent } from './helpers';
 
 test.afterEach(async ({ page }) => {
   await page.request.post(`${HOST}/__host/profile_edit/reset`);
@@ -60,4 +60,32 @@ test('picks a background, frames it and stores it', async ({ page }) => {
   await expect(page.getByTestId('header-bg')).toHaveAttribute('src', new RegExp(`^${HOST}/uploads/`));
   const stored = await (await page.request.post(`${HOST}/sysapi/Users/getinfo/sid/3`, { multipart: { sellerid: '3' } })).json();
   expect(stored.userinfo.bg_image).toMatch(/\/uploads\/.+\.jpg$/);
+});
+
+test("the test account's editor opens on its own region, birthday and phone, and a new name keeps its age", async ({ page }) => {
+  await startWithConsent(page);
+  await page.getByText('我的', { exact: true }).click();
+  await signInBySms(page);
+  // Signing in starts the shell afresh, on the home tab.
+  await expect(page.getByRole('heading', { name: '登录', exact: true })).toBeHidden();
+  await page.getByRole('navigation').getByRole('button', { name: '我的' }).click();
+  const details = page.getByTestId('profile-details');
+  await expect(details).toContainText('安徽·合肥市·蜀山区');
+  await expect(details).toContainText('46岁');
+  await page.getByText('编辑主页').click();
+  await expect(page.getByRole('textbox', { name: '昵称' })).toHaveValue('黄山茶农老汪');
+  await expect(page.getByRole('button', { name: '生日' })).toHaveText(/1980-04-12/);
+  await expect(page.getByText('13800000000', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '地区' }).click();
+  const picker = page.getByTestId('region-picker');
+  for (const name of ['安徽', '合肥市', '蜀山区']) await expect(picker.getByRole('option', { name, exact: true })).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: 'test-results/profile-editor-test-account.png' });
+  await picker.getByRole('button', { name: '取消' }).click();
+
+  await page.getByRole('textbox', { name: '昵称' }).fill('黄山茶农老汪头');
+  await page.getByRole('button', { name: '保存' }).last().click();
+  await expect(page.getByText('保存成功！')).toBeVisible();
+  await expect(page.locator('.hm-me-name')).toHaveText('黄山茶农老汪头');
+  await expect(details).toContainText('46岁');
+  await expect(details).toContainText('安徽·合肥市·蜀山区');
 });

@@ -92,3 +92,29 @@ test('a photo post of three pictures goes out as a gallery of three', async ({ p
     expect(res.headers()['content-type']).toBe('image/jpeg');
   }
 });
+
+test.describe('far from the sample villages', () => {
+  test.use({ geolocation: { latitude: 39.9087, longitude: 116.3975 } });
+
+  test('the place sheet still lists the places around the position', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('hm.sellerID', '2'));
+    await startWithConsent(page);
+    await openPublishTab(page);
+    // The first tap takes a fix; the second offers the places around it.
+    const placeRow = page.locator('.hm-pub-option').first();
+    await placeRow.click();
+    await expect(page.getByText('选择定位')).toBeVisible();
+    await page.locator('.hm-overlay-mask').click({ position: { x: 20, y: 20 } });
+    await expect(page.locator('.hm-overlay-mask')).toHaveCount(0);
+    await expect(placeRow).not.toHaveText('添加位置');
+    await placeRow.click();
+    await expect(page.getByText('附近地点')).toBeVisible();
+    const places = page.locator('.hm-locsheet-place');
+    await expect(places).toHaveCount(8);
+    await page.screenshot({ path: 'test-results/publish-places-far.png' });
+    const name = (await places.first().locator('.hm-locsheet-name').innerText()).trim();
+    await places.first().click();
+    await expect(page.getByText('选择定位')).toBeHidden();
+    await expect(placeRow).toHaveText(name);
+  });
+});

@@ -1,5 +1,5 @@
-// Sample comments on a few posts, and what users write, answer, delete, report and block while one host
-// runs. Times come in the three forms the app reads: epoch seconds, epoch milliseconds and date text.
+// Sample comments on a few posts, and what users write, answer and delete while one host runs. Times
+// come in the three forms the app reads: epoch seconds, epoch milliseconds and date text.
 import { findUser } from './users.mjs';
 import { PLACES } from './places.mjs';
 import { timeText } from './messages.mjs';
@@ -46,8 +46,6 @@ export function createCommentStore(now = Math.floor(Date.now() / 1000)) {
   }));
   let nextId = 1000;
   const pictures = new Map(); // file name -> { bytes, type }
-  const reports = [];
-  const blocks = new Map(); // user -> Set of blocked users
 
   /** The post's comments as the list shows them: threads newest first, each answer under its thread. */
   function listOf(post) {
@@ -92,16 +90,6 @@ export function createCommentStore(now = Math.floor(Date.now() / 1000)) {
       pictures.set(name, { bytes, type });
     },
     picture: (name) => pictures.get(name),
-    report(entry) {
-      reports.push(entry);
-    },
-    reports: () => [...reports],
-    block(user, other) {
-      if (!blocks.has(user)) blocks.set(user, new Set());
-      blocks.get(user).add(other);
-    },
-    /** The ids the user blocked, in the order they were blocked. */
-    blockedBy: (user) => [...(blocks.get(user) ?? [])],
   };
 }
 

@@ -1,42 +1,17 @@
-// The test account's broadcasts and announcements, kept in memory for the life of one host.
+// The test account's broadcasts and announcements, kept in memory for the life of one host. The
+// broadcasts and what they earned are the income ledger's (anchor_income.mjs).
+import { anchorIncomeOf, broadcastsOf, yuanText } from './anchor_income.mjs';
 
-const HOUR = 3600;
 const DAY = 86400;
 
-/**
- * Past broadcasts of user 2: [days ago, hour of day, title, coins, viewers, has a recording]. Today's and
- * yesterday's are there so that the day labels show; a few figures travel as text, as the server sends them.
- * The first one starts at midnight, so that the days since it read the same at every hour of today.
- */
-const BROADCASTS = [
-  [0, 9, '早茶开炒，现场直播', 320, 86, true],
-  [1, 20, '明前茶品鉴夜', '1280', 342, true],
-  [1, 8, '茶园晨雾', 45, '21', false],
-  [3, 19, '老茶农讲揉捻', 860, 205, true],
-  [8, 20, '春茶开采第一天', 2150, 618, true],
-  [15, 14, '手工炒青教学', 540, 133, true],
-  [26, 21, '徽州古村夜游', 96, 40, true],
-  [33, 20, '去年的秋茶收尾', 410, 97, true],
-  [39, 0, '第一次开播试试', 12, 9, true],
-];
-
-/** The start of the local day `daysAgo` before now, at `hour`, in Unix seconds; never in the future. */
-function startOf(nowSec, daysAgo, hour) {
-  const d = new Date(nowSec * 1000);
-  d.setHours(0, 0, 0, 0);
-  const t = Math.floor(d.getTime() / 1000) - daysAgo * DAY + hour * HOUR;
-  return Math.min(t, nowSec - 60);
-}
-
 /** The broadcast history of a user as "liveHistory" lists it, newest first. */
-export function historyOf(origin, userId, nowSec) {
-  if (userId !== 2) return [];
-  return BROADCASTS.map(([ago, hour, zb_title, coins, viewers, recorded]) => ({
-    zb_title,
+export function historyOf(state, userId, nowSec) {
+  return broadcastsOf(state, userId, nowSec).map(({ title, coins, viewers, start, recorded }) => ({
+    zb_title: title,
     coins,
     viewers,
-    start_time: startOf(nowSec, ago, hour),
-    pull_url_hls: recorded ? `${origin}/media/broadcast/broadcast.m3u8` : '',
+    start_time: start,
+    pull_url_hls: recorded ? `${state.origin}/media/broadcast/broadcast.m3u8` : '',
   }));
 }
 
@@ -67,37 +42,23 @@ export function announcesOf(state) {
   return state.creatorAnnounces;
 }
 
-/**
- * What a broadcaster has earned: the gift coins of every broadcast in the history, of those of the last
- * seven days, and the broadcaster's cash for them. Ten coins make one yuan, of which the broadcaster keeps
- * 70 %. The bill and the wallet both read these figures.
- */
-export function anchorIncomeOf(userId, nowSec) {
-  if (userId !== 2) return { coins: 0, last7: 0, cash: 0 };
-  let coins = 0;
-  let last7 = 0;
-  for (const [ago, hour, , c] of BROADCASTS) {
-    coins += Number(c);
-    if (startOf(nowSec, ago, hour) > nowSec - 7 * DAY) last7 += Number(c);
-  }
-  return { coins, last7, cash: Math.round(coins * 7) / 100 };
-}
+/** The latest gifts of user 2: [sender, gift, coins, seconds ago]. */
+const SAMPLE_GIFTS = [
+  ['徽州小叶', '玫瑰', 10, 600],
+  ['新安江渔家', '茶香礼盒', 188, 5400],
+  ['余杭稻香姐', '点赞棒', 1, 9000],
+  ['菌菇达人王姐', '小心心', 5, 86400 + 3600],
+  ['养蜂人老陈', '火箭', 520, 2 * 86400],
+];
 
-/** The anchor bill of user 2: coins of the last week and of all time, cash as text, the latest gifts. */
-export function billOf(userId, nowSec) {
-  if (userId !== 2) return { last7_coins: 0, total_coins: 0, cash: 0, transactions: [] };
-  const income = anchorIncomeOf(userId, nowSec);
-  const gifts = [
-    ['徽州小叶', '玫瑰', 10, 600],
-    ['新安江渔家', '茶香礼盒', 188, 5400],
-    ['余杭稻香姐', '点赞棒', 1, 9000],
-    ['菌菇达人王姐', '小心心', 5, 86400 + 3600],
-    ['养蜂人老陈', '火箭', 520, 2 * 86400],
-  ];
+/** The anchor bill: coins of the last week and of all time, the broadcaster's cash as text, the latest gifts. */
+export function billOf(state, userId, nowSec) {
+  const income = anchorIncomeOf(state, userId, nowSec);
+  const gifts = userId === 2 ? SAMPLE_GIFTS : [];
   return {
     last7_coins: String(income.last7),
     total_coins: income.coins,
-    cash: income.cash.toFixed(2),
+    cash: yuanText(income.cashFen),
     transactions: gifts.map(([sender_name, gift_name, price, ago]) => ({ sender_name, gift_name, price, create_time: nowSec - ago })),
   };
 }

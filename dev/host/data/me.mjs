@@ -33,6 +33,11 @@ function createAccountStore() {
     },
     unblock: (a, b) => blocks.get(a)?.delete(b) ?? false,
     reportsOf: (id) => reports.filter((r) => r.userid === id),
+    /** Files a report as the report page sends it: pending, titled in the list by its reason. */
+    fileReport({ userId, sourceId, type, commentId, reason, title }) {
+      const addTime = Math.floor(Date.now() / 1000);
+      reports.push({ userid: userId, intro: reason, source_title: title, add_time: addTime, status: 0, source_id: sourceId, type, comment_id: commentId });
+    },
     isDeleted: (id) => deleted.has(id),
     deleteAccount: (id) => deleted.add(id),
   };

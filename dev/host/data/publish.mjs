@@ -41,3 +41,22 @@ export const NEARBY = {
   xiaoshan: [['欢潭古村', '萧山区进化镇欢潭村', 0, 1]],
   linan: [['天目山景区', '临安区天目山镇', 4, 6]],
 };
+
+/**
+ * The everyday places a position anywhere else has around it, as the places service would find them
+ * there: [kind, distance in metres, bearing in degrees]. Each takes one of the village names below,
+ * chosen by the position, so that one spot always answers the same names and another spot others.
+ */
+export const EVERYDAY_PLACES = [
+  ['村委会', 180, 20],
+  ['便民超市', 320, 110],
+  ['卫生室', 450, 200],
+  ['快递驿站', 600, 290],
+  ['小学', 820, 60],
+  ['农贸市场', 1050, 160],
+  ['文化广场', 1300, 250],
+  ['汽车站', 1650, 340],
+  ['加油站', 2100, 80],
+  ['农家乐', 2600, 220],
+];
+export const EVERYDAY_VILLAGE_NAMES = ['东山', '南塘', '青石', '柳湾', '桃源', '长岭', '新田', '清溪', '白沙', '石桥'];

@@ -1,9 +1,12 @@
-// Comments, reports and blocking on posts. What users write, answer, delete, report and block is kept
-// for the life of the host; pictures sent with a comment are served back under /media/comments/.
+// Comments and reports on posts. What users write, answer and delete is kept for the life of the host;
+// pictures sent with a comment are served back under /media/comments/. A report is filed with the
+// reporter's account (data/me.mjs), where the safety centre lists it; blocking belongs to profile.mjs.
 import { intOf, sendBytes, sendJson, textOf as text } from '../host.mjs';
 import { commentRecord, commentsOf, resetComments } from '../data/comments.mjs';
 import { findUser } from '../data/users.mjs';
+import { accountOf } from '../data/me.mjs';
 import { POSTS } from '../data/videos.mjs';
+import { postsOf } from './feed.mjs';
 
 const MAX_LENGTH = 500;
 
@@ -64,34 +67,25 @@ export function registerComments({ route }) {
     const reason = (params.content ?? '').trim();
     if (userId <= 0) return sendJson(res, 200, { r: 'F', m: '请先登录' });
     if (reason === '') return sendJson(res, 200, { r: 'F', m: '请选择举报原因' });
-    const store = commentsOf(state);
-    store.report({ userId, sourceId, type, commentId, reason });
+    const comment = type === 1 ? commentsOf(state).find(commentId) : undefined;
+    accountOf(state).fileReport({ userId, sourceId, type, commentId, reason, title: reportedTitle(state, type, sourceId, comment) });
     const reply = { r: 'T', m: '举报成功，我们会尽快处理' };
-    const author = type === 1 ? store.find(commentId)?.author : POSTS.find((p) => p.id === sourceId)?.seller;
+    const author = type === 1 ? comment?.author : POSTS.find((p) => p.id === sourceId)?.seller;
     if (author !== undefined) reply.seller_id = author;
     sendJson(res, 200, reply);
   });
 
-  route('POST', '/sysapi/Users/blockUser', ({ res, fields, state }) => {
-    const userId = intOf(fields.userid);
-    const other = intOf(fields.to_userid);
-    if (userId <= 0) return sendJson(res, 200, { code: 0, msg: '请先登录' });
-    if (!findUser(other)) return sendJson(res, 200, { code: 0, msg: '用户不存在' });
-    if (other === userId) return sendJson(res, 200, { code: 0, msg: '不能拉黑自己' });
-    commentsOf(state).block(userId, other);
-    sendJson(res, 200, { code: 1, msg: '已拉黑' });
-  });
-
-  // Test controls: not part of the backend's interface.
-  route('GET', '/__host/comments/reports', ({ res, state }) => {
-    const store = commentsOf(state);
-    sendJson(res, 200, { reports: store.reports() });
-  });
-  route('GET', '/__host/comments/blocks/*', ({ res, rest, state }) => {
-    sendJson(res, 200, { blocked: commentsOf(state).blockedBy(intOf(rest.replace(/^\//, ''))) });
-  });
+  // Test control: not part of the backend's interface.
   route('POST', '/__host/comments/reset', ({ res, state }) => {
     resetComments(state);
     sendJson(res, 200, { ok: 1 });
   });
+}
+
+/** What a report names as its subject in the reporter's list: a comment's text, a post's title, a user's name. */
+function reportedTitle(state, type, sourceId, comment) {
+  if (type === 1) return comment?.content ?? '';
+  const post = postsOf(state).find((p) => p.id === sourceId);
+  if (post) return post.title || post.brief;
+  return findUser(sourceId)?.seller_name ?? '';
 }

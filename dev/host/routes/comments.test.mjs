@@ -1,15 +1,18 @@
 // The stand-in host's comments, reports and blocks, read as the comments sheet and the report page read them.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useAllRoutesHost } from './host_process.mjs';
-import { formEncoded as form, hostRequests } from './host_requests.mjs';
+import { formEncoded as form, hostRequests, multipart } from './host_requests.mjs';
 import { parseCommentList } from '../../../src/pages/feed/comments/commentItem.ts';
+import { blacklistRow, listOfCodeOne, reportRow } from '../../../src/pages/me/safetyCenterRows.ts';
 
 const hostProcess = useAllRoutesHost();
 let origin;
 beforeAll(() => {
   origin = hostProcess.origin;
 });
-beforeEach(() => fetch(`${origin}/__host/comments/reset`, { method: 'POST' }));
+beforeEach(async () => {
+  for (const reset of ['comments', 'me']) await fetch(`${origin}/__host/${reset}/reset`, { method: 'POST' });
+});
 
 const { read: call } = hostRequests(hostProcess);
 const list = async (post) => (await call(`/sysapi/Api/getComments/sourceid/${post}`)).list;
@@ -72,32 +75,33 @@ describe('comments', () => {
   });
 });
 
-describe('reports and blocks', () => {
-  it('keeps a report and names the author of the post or the comment', async () => {
+describe('reports and blocks, read back as the safety centre reads them', () => {
+  const safetyList = async (path, userid) => listOfCodeOne(await call(path, multipart({ userid })));
+  const reportsOf = async (userid) => safetyList('/sysapi/Users/myReports', userid);
+
+  it('lists a report from the report page under the reporter\'s reports, pending, and names the author', async () => {
+    const samples = await reportsOf(2);
     const reason = encodeURIComponent('搬运、抄袭作品');
     expect(await call(`/sysapi/Api/doReport/userid/2/sourceid/128/content/${reason}/type/0/commentid/0`)).toMatchObject({ r: 'T', seller_id: 2 });
     expect(await call(`/sysapi/Api/doReport/userid/2/sourceid/128/content/${reason}/type/1/commentid/3`)).toMatchObject({ r: 'T', seller_id: 5 });
     // A user's page reports the user: no post of that id, no author named.
     expect((await call(`/sysapi/Api/doReport/userid/2/sourceid/7/content/${reason}/type/0/commentid/0`)).seller_id).toBeUndefined();
     expect(await call(`/sysapi/Api/doReport/userid/0/sourceid/128/content/${reason}/type/0/commentid/0`)).toMatchObject({ r: 'F' });
-    const { reports } = await call('/__host/comments/reports');
-    expect(reports.map((r) => [r.sourceId, r.type, r.reason])).toEqual([
-      [128, 0, '搬运、抄袭作品'],
-      [128, 1, '搬运、抄袭作品'],
-      [7, 0, '搬运、抄袭作品'],
-    ]);
+
+    const filed = (await reportsOf(2)).slice(samples.length);
+    expect(filed.map((r) => r.source_title)).toEqual(['明前茶开采啦', '去年买过，回甘很明显 👍', '菌菇达人王姐']);
+    for (const r of filed.map(reportRow)) {
+      expect(r).toMatchObject({ title: '搬运、抄袭作品', status: { text: '待处理' } });
+      expect(r.time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+    }
+    expect(await reportsOf(3)).toEqual([]);
   });
 
-  it('blocks with code 1 and refuses oneself and nobody', async () => {
-    const block = (userid, to) => {
-      const body = new FormData();
-      body.append('userid', String(userid));
-      body.append('to_userid', String(to));
-      return call('/sysapi/Users/blockUser', { method: 'POST', body });
-    };
+  it('lists a blocked author in the blacklist, and refuses oneself and nobody', async () => {
+    const block = (userid, to) => call('/sysapi/Users/blockUser', multipart({ userid, to_userid: to }));
     expect(await block(2, 3)).toEqual({ code: 1, msg: '已拉黑' });
     expect((await block(2, 2)).code).toBe(0);
     expect((await block(0, 3)).code).toBe(0);
-    expect((await call('/__host/comments/blocks/2')).blocked).toEqual([3]);
+    expect((await safetyList('/sysapi/Users/myBlacklist', 2)).map(blacklistRow)).toContainEqual({ id: 3, name: '徽州小叶', logo: `${origin}/media/avatar3.svg` });
   });
 });

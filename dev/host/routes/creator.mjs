@@ -4,18 +4,21 @@ import { intOf, sendJson, textOf } from '../host.mjs';
 import { accountOf } from '../data/me.mjs';
 import { findUser, userLogo } from '../data/users.mjs';
 import { announcesOf, audienceOf, billOf, historyOf, roomsOf, statsOf } from '../data/creator.mjs';
+import { resetBroadcastIncome } from '../data/anchor_income.mjs';
 
 const queryUser = (url) => intOf(url.searchParams.get('userid') ?? '0');
 
 export function registerCreator({ route, state }) {
+  // Test control: back to the sample announcements, room settings and broadcast history.
   route('POST', '/__host/creator/reset', ({ res }) => {
     delete state.creatorAnnounces;
     delete state.creatorRooms;
+    resetBroadcastIncome(state);
     sendJson(res, 200, { code: 1, msg: 'ok' });
   });
 
   route('GET', '/sysapi/Live/liveHistory', ({ res, url }) => {
-    sendJson(res, 200, { code: 1, msg: 'ok', list: historyOf(state.origin, queryUser(url), Math.floor(Date.now() / 1000)) });
+    sendJson(res, 200, { code: 1, msg: 'ok', list: historyOf(state, queryUser(url), Math.floor(Date.now() / 1000)) });
   });
 
   route('GET', '/sysapi/Live/myAnnounces', ({ res, url }) => {
@@ -52,7 +55,7 @@ export function registerCreator({ route, state }) {
   const refuse = (res, msg) => sendJson(res, 200, { code: 0, msg });
   const nowSec = () => Math.floor(Date.now() / 1000);
 
-  route('GET', '/sysapi/Live/billData', ({ res, url }) => ok(res, billOf(queryUser(url), nowSec())));
+  route('GET', '/sysapi/Live/billData', ({ res, url }) => ok(res, billOf(state, queryUser(url), nowSec())));
   route('GET', '/sysapi/Users/userStats', ({ res, url }) => ok(res, statsOf(queryUser(url))));
   route('GET', '/sysapi/Live/myAudience', ({ res, url }) => ok(res, audienceOf(queryUser(url))));
 

@@ -7,6 +7,7 @@ import { sendJson, sendText, intOf, textOf } from '../host.mjs';
 import { findUser, userLogo } from '../data/users.mjs';
 import { SAMPLE_AUDIENCE, SAMPLE_GIFT_COINS, STEP_MS, VERIFIED_USERS } from '../data/broadcast.mjs';
 import { FFMPEG_MISSING, closeRelay, ffmpegAvailable, relayOf } from '../relay.mjs';
+import { addBroadcastIncome } from '../data/anchor_income.mjs';
 
 /**
  * A broadcast whose ingest has had no slice for this long has gone (its page was closed or reloaded while
@@ -28,29 +29,37 @@ function freshBroadcasts(silenceMs = INGEST_SILENCE_MS) {
 
 function broadcastsOf(state) {
   state.broadcasts ??= freshBroadcasts();
-  endSilentBroadcasts(state.broadcasts, Date.now());
+  endSilentBroadcasts(state, Date.now());
   return state.broadcasts;
 }
 
 /** Ends each broadcast on air whose ingest fell silent, as of the moment the silence grew too long. */
-function endSilentBroadcasts(x, now) {
+function endSilentBroadcasts(state, now) {
+  const x = state.broadcasts;
   for (const b of x.rooms.values()) {
-    if (b.started && !b.stopped && now - b.lastSliceAt >= x.silenceMs) endBroadcast(b, b.lastSliceAt + x.silenceMs);
+    if (b.started && !b.stopped && now - b.lastSliceAt >= x.silenceMs) endBroadcast(state, b, b.lastSliceAt + x.silenceMs);
   }
 }
 
 /**
  * Ends a broadcast at `at`: its audience and gifts stop there, its relay and the viewers' streams close,
- * and from then on every room feature treats it as over (no PK, chat, gifts or new viewers). Every way a
- * broadcast ends comes through here; a second end changes nothing.
+ * and from then on every room feature treats it as over (no PK, chat, gifts or new viewers). A broadcast
+ * that ends without a summary (a page closed while live) enters its coins in the broadcaster's income
+ * here. Every way a broadcast ends comes through here; a second end changes nothing.
  */
-export function endBroadcast(b, at = Date.now()) {
+export function endBroadcast(state, b, at = Date.now()) {
   if (b.stopped) return b;
   advance(b, at);
   b.stopped = true;
   b.stoppedAt = at;
   closeRelay(b.streamId);
+  if (!b.summedUp) recordIncome(state, b);
   return b;
+}
+
+/** Enters the broadcast's coins so far in the broadcaster's ledger; entering it again replaces its entry. */
+function recordIncome(state, b) {
+  addBroadcastIncome(state, { streamId: b.streamId, userId: b.sellerId, title: b.title, coins: incomeOf(b), viewers: b.viewers.length, startedAt: b.startedAt });
 }
 
 /** The broadcasts that are on air: their first slice came and they have not stopped. */
@@ -203,6 +212,10 @@ export function registerLiveBroadcast({ route }) {
     const b = findBroadcast(state, textOf(url.searchParams.get('stream_id')));
     if (!b) return sendJson(res, 200, { code: 0, msg: '直播不存在' });
     advance(b);
+    // The summary is the broadcast's closing statement: what it says the broadcaster earned is what the
+    // bill and the wallet add.
+    recordIncome(state, b);
+    b.summedUp = true;
     sendJson(res, 200, {
       code: 1,
       msg: 'ok',
@@ -216,7 +229,7 @@ export function registerLiveBroadcast({ route }) {
   route('POST', '/sysapi/Live/stopLive', ({ res, fields, state }) => {
     const b = findBroadcast(state, textOf(fields.stream_id));
     if (!b || b.sellerId !== intOf(fields.userid)) return sendJson(res, 200, { code: 0, msg: '直播不存在' });
-    endBroadcast(b);
+    endBroadcast(state, b);
     sendJson(res, 200, { code: 1, msg: '直播已结束' });
   });
 

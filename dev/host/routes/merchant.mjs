@@ -5,7 +5,7 @@ import { intOf, sendJson, textOf as text } from '../host.mjs';
 import { PLACES, nearestPlace } from '../data/places.mjs';
 import { goodsOf, goodsPic } from '../data/goods.mjs';
 import { BANK_CARDS, REFUNDS, SELLER_ORDERS, ledgerStatusOf } from '../data/orders.mjs';
-import { anchorIncomeOf } from '../data/creator.mjs';
+import { anchorIncomeOf, broadcasterFen, broadcastsOf, yuanText } from '../data/anchor_income.mjs';
 
 /**
  * Removes a seller order by its number; answers whether there was one. "cancelOrder" serves buyers and
@@ -206,35 +206,44 @@ export function registerMerchant({ route }) {
     });
   });
 
+  // The wallet holds the orders' income and the broadcaster's live cash; anchor_income.mjs says which
+  // figure is which.
   route('GET', '/app/walletapi.php', ({ res, url, state }) => {
     const seller = intOf(url.searchParams.get('sid') ?? '');
+    const nowSec = Math.floor(Date.now() / 1000);
     const orders = merchantState(state).orders.filter((o) => o.seller_id === seller);
     const amount = (o) => Number.parseFloat(o.final_amount);
     const done = orders.filter((o) => o.status_code === 1);
     const refunded = orders.filter((o) => o.status_code === 4);
     const income = orders.filter((o) => o.pay_status === 1 && o.status_code !== 4);
+    const liveCash = anchorIncomeOf(state, seller, nowSec).cashFen / 100;
     if (url.searchParams.get('act') === 'bills') {
-      const list = [
-        ...income.map((o) => ({ type: '收入', remark: `订单收入 ${o.order_sn}`, t: new Date(o.create_ts * 1000).toISOString().slice(0, 10), amount: o.final_amount })),
-        ...refunded.map((o) => ({ type: '退款', remark: `订单退款 ${o.order_sn}`, t: new Date(o.create_ts * 1000).toISOString().slice(0, 10), amount: o.final_amount })),
+      const day = (ts) => new Date(ts * 1000).toISOString().slice(0, 10);
+      const rows = [
+        ...income.map((o) => [o.create_ts, { type: '收入', remark: `订单收入 ${o.order_sn}`, t: day(o.create_ts), amount: o.final_amount }]),
+        ...broadcastsOf(state, seller, nowSec)
+          .filter((b) => broadcasterFen(b) > 0)
+          .map((b) => [b.start, { type: '收入', remark: `直播收益 ${b.title}`, t: day(b.start), amount: yuanText(broadcasterFen(b)) }]),
+        ...refunded.map((o) => [o.create_ts, { type: '退款', remark: `订单退款 ${o.order_sn}`, t: day(o.create_ts), amount: o.final_amount }]),
       ];
+      // Newest first, whichever kind.
+      const list = rows.sort((a, b) => b[0] - a[0]).map(([, bill]) => bill);
       sendJson(res, 200, { code: 200, list, total: list.length });
       return;
     }
     sendJson(res, 200, {
       code: 200,
-      balance: money(done.reduce((n, o) => n + amount(o), 0)),
-      total_income: money(income.reduce((n, o) => n + amount(o), 0)),
+      balance: money(liveCash + done.reduce((n, o) => n + amount(o), 0)),
+      total_income: money(liveCash + income.reduce((n, o) => n + amount(o), 0)),
       total_refunded: money(refunded.reduce((n, o) => n + amount(o), 0)),
       pending_orders: income.length - done.length,
       done_orders: done.length,
     });
   });
 
-  route('GET', '/sysapi/Live/liveBalance', ({ res, url }) => {
-    // The same earnings as the anchor bill's.
-    const income = anchorIncomeOf(intOf(url.searchParams.get('userid') ?? ''), Math.floor(Date.now() / 1000));
-    sendJson(res, 200, { code: 1, coins: income.coins, cash: income.cash });
+  route('GET', '/sysapi/Live/liveBalance', ({ res, url, state }) => {
+    const income = anchorIncomeOf(state, intOf(url.searchParams.get('userid') ?? ''), Math.floor(Date.now() / 1000));
+    sendJson(res, 200, { code: 1, coins: income.coins, cash: income.cashFen / 100 });
   });
 
   route('GET', '/sysapi/Business/getBankCard/*', ({ res, params, state }) => {

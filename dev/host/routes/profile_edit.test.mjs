@@ -1,10 +1,17 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useHostProcess } from './host_process.mjs';
 import { hostRequests } from './host_requests.mjs';
+import { SellerInfo } from '../../../src/api/response/sellerinfo_response.ts';
+import { regionData } from '../../../src/pages/me/userDetail/regionData.ts';
+import { citiesOf, districtsOf, initialRegionState } from '../../../src/pages/me/userDetail/regionPicker.ts';
+import { ageText, parseBirthday, saveFields } from '../../../src/pages/me/userDetail/userDetailView.ts';
+import { USERS } from '../data/users.mjs';
 
 const hostProcess = useHostProcess(`
+  import { registerLogin } from './login.mjs';
   import { registerMe } from './me.mjs';
   import { registerProfileEdit } from './profile_edit.mjs';
+  registerLogin(host);
   registerMe(host);
   registerProfileEdit(host);
 `);
@@ -12,6 +19,7 @@ let origin;
 beforeAll(() => {
   origin = hostProcess.origin;
 });
+beforeEach(() => fetch(`${origin}/__host/profile_edit/reset`, { method: 'POST' }));
 
 const { post } = hostRequests(hostProcess);
 
@@ -62,4 +70,30 @@ describe('stand-in profile editing', () => {
     expect(await post('/sysapi/Users/updateUserBg', { userid: 5, reset: '1' })).toMatchObject({ r: 'T' });
     expect((await profileOf(5)).bg_image).toBe('');
   });
+
+  // The test account signs in with the README's phone; every other sample user with its own.
+  it.each(USERS.map((u) => [u.seller_name, u.seller_id, u.seller_id === 2 ? '13800000000' : u.seller_mobile]))(
+    'opens the editor on what %s signs in with, and a name change keeps the rest',
+    async (_, id, phone) => {
+      expect(await post('/sysapi/Users/login', { mobile: phone, pwd: '123456' })).toMatchObject({ status: 1, userinfo: { seller_id: id } });
+      const read = async () => SellerInfo.fromJson(await post(`/sysapi/Users/getinfo/sid/${id}`, { sellerid: id })).userinfo;
+      const u = await read();
+      expect(u.seller_mobile).toBe(phone);
+
+      // The picker marks the stored province, city and district.
+      const picker = initialRegionState(u.province_name, u.city_name, u.county_name);
+      expect([...regionData().keys()]).toContain(u.province_name);
+      expect(citiesOf(picker)).toContain(u.city_name);
+      if (u.county_name !== '') expect(districtsOf(picker)).toContain(u.county_name);
+
+      // An age comes with the birthday it is reckoned from, which the editor sends back with it.
+      const birthDate = parseBirthday(u.birthday);
+      expect(ageText(birthDate, new Date())).toBe(u.age);
+      const form = { selfId: String(id), name: `${u.seller_name}2`, brief: u.seller_brief, like: u.like_txt, wendlet: u.village_id, sexText: u.sex, birthDate, province: u.province_name, city: u.city_name, county: u.county_name };
+      expect(await post('/sysapi/Users/updateUserInfo', Object.fromEntries(saveFields(form, new Date())))).toMatchObject({ r: 'T' });
+      const saved = await read();
+      expect(saved.seller_name).toBe(`${u.seller_name}2`);
+      for (const key of ['age', 'birthday', 'province_name', 'city_name', 'county_name']) expect(saved[key], key).toBe(u[key]);
+    },
+  );
 });

@@ -2,7 +2,7 @@
 // status the go-live form asks for; the region tree of the region pickers.
 import { intOf, sendJson, textOf as text } from '../host.mjs';
 import { PLACES, distanceMetres, nearestPlace } from '../data/places.mjs';
-import { MUSIC, NEARBY } from '../data/publish.mjs';
+import { EVERYDAY_PLACES, EVERYDAY_VILLAGE_NAMES, MUSIC, NEARBY } from '../data/publish.mjs';
 import { POSTS } from '../data/videos.mjs';
 import { setAddedPosts } from './feed.mjs';
 
@@ -32,6 +32,35 @@ function placesAround(lng, lat) {
     }
   }
   return out.sort((a, b) => Number(a.distance) - Number(b.distance));
+}
+
+/** The everyday places around a position, named after the village that the position's rounded degrees choose. */
+function everydayPlacesAround(lng, lat) {
+  const names = EVERYDAY_VILLAGE_NAMES;
+  const village = names[Math.abs(Math.round(lng * 100) * 31 + Math.round(lat * 100)) % names.length];
+  const metresPerDegree = 111320;
+  return EVERYDAY_PLACES.map(([kind, d, bearing], i) => {
+    const rad = (bearing * Math.PI) / 180;
+    const at = { lng: lng + (d * Math.sin(rad)) / (metresPerDegree * Math.cos((lat * Math.PI) / 180)), lat: lat + (d * Math.cos(rad)) / metresPerDegree };
+    return {
+      name: `${village}${kind}`,
+      address: `${village}村${village}路${(i + 1) * 7}号`,
+      location: `${at.lng.toFixed(6)},${at.lat.toFixed(6)}`,
+      distance: String(Math.round(distanceMetres(lat, lng, at.lat, at.lng))),
+    };
+  });
+}
+
+/**
+ * What the places service finds within `radius` metres of a position, nearest first: the named places of
+ * the sample villages and, where they are fewer than asked for (anywhere away from the villages), the
+ * everyday places of the spot.
+ */
+function placesNear(lng, lat, radius, count) {
+  const named = placesAround(lng, lat).filter((p) => Number(p.distance) <= radius);
+  if (named.length >= count) return named.slice(0, count);
+  const everyday = everydayPlacesAround(lng, lat).filter((p) => Number(p.distance) <= radius);
+  return [...named, ...everyday.slice(0, count - named.length)].sort((a, b) => Number(a.distance) - Number(b.distance));
 }
 
 /** The coordinates of a place text: a named place, else the most precise sample place it names. */
@@ -174,7 +203,8 @@ export function registerPublish({ route }) {
       return;
     }
     const offset = intOf(url.searchParams.get('offset') ?? '') || 20;
-    sendJson(res, 200, { status: '1', info: 'OK', pois: placesAround(lng, lat).slice(0, offset) });
+    const radius = intOf(url.searchParams.get('radius') ?? '') || 3000;
+    sendJson(res, 200, { status: '1', info: 'OK', pois: placesNear(lng, lat, radius, offset) });
   });
 
   route('GET', '/v3/geocode/regeo', ({ res, url }) => {

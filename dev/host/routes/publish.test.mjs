@@ -4,6 +4,8 @@ import { useAllRoutesHost } from './host_process.mjs';
 import { hostRequests, multipart } from './host_requests.mjs';
 import { VideoResponse } from '../../../src/api/response/video_response.ts';
 import { cityData } from '../../../src/api/response/area_response.ts';
+import { nearbyRows } from '../../../src/pages/publish/publishForm.ts';
+import { distanceMetres } from '../data/places.mjs';
 
 const hostProcess = useAllRoutesHost();
 let origin;
@@ -52,6 +54,25 @@ describe('stand-in publishing', () => {
     expect(around.pois[0].name).toBe('文峰村村委会');
     const provinces = cityData.fromJson(await get('/sysapi/Api/arealist/pid/1')).list.map((a) => a.areaname);
     expect(provinces).toEqual(['安徽省', '浙江省']);
+  });
+
+  // Far from every sample village: a city centre, and a hillside 20 km from the nearest one.
+  it.each([
+    [116.3975, 39.9087],
+    [118.6, 30.0],
+  ])('answers the location sheet places within 3 km of %s,%s', async (lng, lat) => {
+    const around = await get(`/v3/place/around?key=k&location=${lng},${lat}&radius=3000&extensions=all&offset=10`);
+    expect(around.status).toBe('1');
+    const rows = nearbyRows(around.pois, '');
+    expect(rows).toHaveLength(8);
+    expect(new Set(rows.map((r) => r.name)).size).toBe(8);
+    expect(rows.every((r) => r.address !== '')).toBe(true);
+    const metres = around.pois.map((p) => {
+      const [plng, plat] = p.location.split(',').map(Number);
+      return distanceMetres(lat, lng, plat, plng);
+    });
+    expect(Math.max(...metres)).toBeLessThanOrEqual(3000);
+    expect(metres).toEqual([...metres].sort((a, b) => a - b));
   });
 
   it('takes an advertisement only from a signed-in sender with a file, and replaces a city\'s earlier one', async () => {

@@ -8,7 +8,7 @@ import { readBill } from '../../../src/pages/creator/anchorBill.ts';
 import { historyFigures } from '../../../src/pages/creator/creatorCentre.ts';
 import { _asInt } from '../../../src/pages/creator/creatorReads.ts';
 import { cashText } from '../../../src/pages/golive/GoLivePage/incomeSummary.ts';
-import { readCash, readCoins } from '../../../src/pages/merchant/wallet.ts';
+import { INITIAL_INFO, readBill as readWalletBill, readBills, readCash, readCoins, readWalletInfo } from '../../../src/pages/merchant/wallet.ts';
 
 const hostProcess = useAllRoutesHost();
 const { read: get } = hostRequests(hostProcess);
@@ -50,5 +50,16 @@ describe('stand-in sample data', () => {
     // At the live summary's rate, of which the broadcaster keeps the 70 % the wallet names.
     const share = (Number(cashText(total)) * 0.7).toFixed(2);
     expect([bill.cash, readCash(wallet.cash).toFixed(2)]).toEqual([share, share]);
+
+    // What the bill calls withdrawable is the live part of the wallet's balance, beside the completed
+    // orders of the merchant's ledger; its income is the live cash beside the orders' net income.
+    const { data: ledger } = await get('/sysapi/Business/merchantLedger?sellerid=2');
+    const done = ledger.orders.filter((o) => o.order_status === 3).reduce((n, o) => n + Number(o.final_amount), 0);
+    const info = readWalletInfo(await get('/app/walletapi.php?act=info&sid=2'), INITIAL_INFO).info;
+    expect([info.balance, info.totalIncome]).toEqual([(Number(share) + done).toFixed(2), (Number(share) + Number(ledger.summary.net_income)).toFixed(2)]);
+    const liveBills = readBills(await get('/app/walletapi.php?act=bills&sid=2&page=1'))
+      .map(readWalletBill)
+      .filter((b) => b.income && b.title.startsWith('直播收益'));
+    expect(liveBills.reduce((n, b) => n + Number(b.amount), 0).toFixed(2)).toBe(share);
   });
 });

@@ -29,7 +29,7 @@ describe('search', () => {
 
   it('finds authors and goods', async () => {
     const authors = (await get(`/sysapi/Api/searchsellers/skey/${encodeURIComponent('老汪')}`)).list;
-    expect(authors).toEqual([expect.objectContaining({ seller_id: 2, seller_name: '黄山茶农老汪', province_name: '安徽省' })]);
+    expect(authors).toEqual([expect.objectContaining({ seller_id: 2, seller_name: '黄山茶农老汪', province_name: '安徽' })]);
     const goods = (await get(`/sysapi/Goods/searchgoods/kw/${encodeURIComponent('蜂蜜')}`)).list.map((g) => GoodsListElement.fromJson(g));
     expect(goods.map((g) => g.goods_id)).toContain(205);
   });
