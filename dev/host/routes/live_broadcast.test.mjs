@@ -40,8 +40,7 @@ describe('going live on the stand-in host', () => {
     expect(late.status).toBe(ffmpegAvailable() ? 410 : 503);
   });
 
-  it('keeps a hidden broadcast out of the live list', async () => {
-    if (!ffmpegAvailable()) return;
+  it.skipIf(!ffmpegAvailable())('keeps a hidden broadcast out of the live list', async () => {
     const { stream_id } = await post('/sysapi/Live/getPushUrl', { userid: 2, title: '仅自己', is_public: 0 });
     await fetch(`${hostProcess.origin}/live/ingest/${stream_id}?seq=0`, { method: 'POST', body: 'x' });
     expect(await listed()).not.toContain(stream_id);
