@@ -207,6 +207,35 @@ test('"翻转" while live flips the camera and the broadcast goes on', async ({ 
   expect(list.list.map((r: { seller_id?: number }) => r.seller_id)).toContain(2);
 });
 
+test('a slice held past its time-out is sent again, and every slice reaches the relay in order', async ({ page }) => {
+  test.setTimeout(90_000);
+  // The first attempt of slice 3 hangs, as on a choking uplink, until the push sends the slice again.
+  const attempts = new Map<number, number>();
+  let resent = () => {};
+  const sentAgain = new Promise<void>((resolve) => (resent = resolve));
+  await page.route(`${HOST}/live/ingest/**`, async (route) => {
+    const seq = Number(new URL(route.request().url()).searchParams.get('seq'));
+    const attempt = (attempts.get(seq) ?? 0) + 1;
+    attempts.set(seq, attempt);
+    if (seq === 3 && attempt === 1) {
+      await sentAgain;
+      await route.abort().catch(() => {});
+      return;
+    }
+    if (seq === 3) resent();
+    await route.continue().catch(() => {});
+  });
+  const pushUrl = page.waitForResponse((r) => r.url().includes('/sysapi/Live/getPushUrl'));
+  await goLiveAsTestAccount(page);
+  const { stream_id: streamId } = await (await pushUrl).json();
+  const relay = async () => (await (await page.request.get(`${HOST}/__host/live/relay?stream_id=${streamId}`)).json()) as { fed: number; skipped: number };
+
+  await expect.poll(() => attempts.get(3) ?? 0, { timeout: 30_000 }).toBe(2);
+  await expect.poll(async () => (await relay()).fed, { timeout: 20_000 }).toBeGreaterThan(8);
+  expect((await relay()).skipped).toBe(0);
+  await expect(page.getByRole('button', { name: '结束直播' })).toBeVisible();
+});
+
 test('during a PK with a co-host, the score bar, the tiles, the title, the coin line and the gift banners lie apart', async ({ page }) => {
   test.setTimeout(90_000);
   await goLiveAsTestAccount(page, '茶园春色直播');
