@@ -113,6 +113,43 @@ interface PushSource {
   stop(): void;
 }
 
+/**
+ * Calls `tick` about `fps` times a second until stopped. A hidden tab slows the page's own timers to
+ * about once a second (Chromium spares a tab that captures the microphone, other browsers need not),
+ * which would leave the broadcast a near-still picture; a dedicated worker's timers keep time there. So
+ * the ticks come from a worker, and from the page's own timer only where no worker can run.
+ */
+function frameClock(fps: number, tick: () => void): () => void {
+  const period = 1000 / fps;
+  let timer: ReturnType<typeof setInterval> | undefined;
+  const onThePage = () => {
+    timer ??= setInterval(tick, period);
+  };
+  let worker: Worker | null = null;
+  let script = '';
+  if (typeof globalThis.Worker === 'function' && typeof URL.createObjectURL === 'function') {
+    try {
+      script = URL.createObjectURL(new Blob([`setInterval(() => postMessage(0), ${period});`], { type: 'text/javascript' }));
+      worker = new Worker(script);
+      worker.onmessage = tick;
+      // A page whose policy refuses workers says so here, not at the constructor.
+      worker.onerror = () => {
+        worker?.terminate();
+        onThePage();
+      };
+    } catch {
+      onThePage();
+    }
+  } else {
+    onThePage();
+  }
+  return () => {
+    worker?.terminate();
+    if (script !== '') URL.revokeObjectURL(script);
+    clearInterval(timer);
+  };
+}
+
 /** Null where a canvas cannot be recorded: the push then records the preview itself. */
 function canvasSource(preview: MediaStream): PushSource | null {
   const track = preview.getVideoTracks()[0];
@@ -139,13 +176,13 @@ function canvasSource(preview: MediaStream): PushSource | null {
     const scale = Math.max(canvas.width / w, canvas.height / h);
     g.drawImage(video, (canvas.width - w * scale) / 2, (canvas.height - h * scale) / 2, w * scale, h * scale);
   };
-  const timer = setInterval(draw, 1000 / PUSH_FRAME_RATE);
+  const stopClock = frameClock(PUSH_FRAME_RATE, draw);
   const captured = canvas.captureStream(PUSH_FRAME_RATE);
   return {
     stream: new MediaStream([...captured.getVideoTracks(), ...preview.getAudioTracks()]),
     follow,
     stop() {
-      clearInterval(timer);
+      stopClock();
       for (const t of captured.getTracks()) t.stop();
       video.srcObject = null;
     },
