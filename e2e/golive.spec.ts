@@ -1,3 +1,7 @@
+import { spawn } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { HOST, overlappingPairs, startWithConsent, touchDoubleTap, type Box } from './helpers';
 
@@ -212,6 +216,162 @@ test('"翻转" while live flips the camera and the broadcast goes on', async ({ 
   await expect(page.getByRole('button', { name: '结束直播' })).toBeVisible();
   const list = await (await page.request.get(`${HOST}/sysapi/Live/liveList?page=1`)).json();
   expect(list.list.map((r: { seller_id?: number }) => r.seller_id)).toContain(2);
+});
+
+test('a slice held past its time-out is sent again, and every slice reaches the relay in order', async ({ page }) => {
+  test.setTimeout(90_000);
+  // The first attempt of slice 3 hangs, as on a choking uplink, until the push sends the slice again.
+  const attempts = new Map<number, number>();
+  let resent = () => {};
+  const sentAgain = new Promise<void>((resolve) => (resent = resolve));
+  await page.route(`${HOST}/live/ingest/**`, async (route) => {
+    const seq = Number(new URL(route.request().url()).searchParams.get('seq'));
+    const attempt = (attempts.get(seq) ?? 0) + 1;
+    attempts.set(seq, attempt);
+    if (seq === 3 && attempt === 1) {
+      await sentAgain;
+      await route.abort().catch(() => {});
+      return;
+    }
+    if (seq === 3) resent();
+    await route.continue().catch(() => {});
+  });
+  const pushUrl = page.waitForResponse((r) => r.url().includes('/sysapi/Live/getPushUrl'));
+  await goLiveAsTestAccount(page);
+  const { stream_id: streamId } = await (await pushUrl).json();
+  const relay = async () => (await (await page.request.get(`${HOST}/__host/live/relay?stream_id=${streamId}`)).json()) as { fed: number; skipped: number };
+
+  await expect.poll(() => attempts.get(3) ?? 0, { timeout: 30_000 }).toBe(2);
+  await expect.poll(async () => (await relay()).fed, { timeout: 20_000 }).toBeGreaterThan(8);
+  expect((await relay()).skipped).toBe(0);
+  await expect(page.getByRole('button', { name: '结束直播' })).toBeVisible();
+});
+
+/**
+ * A Chromium of the test's own, reached over its debugging port. Playwright keeps every page it drives
+ * visible (it emulates focus), so a page can only be hidden, as a tab the user has left, while Playwright
+ * has let go of it. Its background throttling is left on, as in a browser people use.
+ */
+async function ownChromium() {
+  const profile = await mkdtemp(join(tmpdir(), 'hm-hidden-'));
+  const browser = spawn(
+    process.env.CHROMIUM_PATH ?? 'chromium',
+    ['--headless', '--no-sandbox', '--disable-gpu', '--no-first-run', '--remote-debugging-port=0', `--user-data-dir=${profile}`, '--window-size=390,844',
+      '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', 'about:blank'],
+    { stdio: 'ignore' },
+  );
+  let port = '';
+  await expect
+    .poll(async () => (port = (await readFile(join(profile, 'DevToolsActivePort'), 'utf8').catch(() => '')).split('\n')[0]), { timeout: 20_000 })
+    .not.toBe('');
+  const endpoint = `http://127.0.0.1:${port}`;
+  return {
+    endpoint,
+    /** Opens a tab in front of the others. */
+    async newTab(): Promise<void> {
+      await fetch(`${endpoint}/json/new?about:blank`, { method: 'PUT' });
+    },
+    /** Brings a tab to the front again. */
+    async activate(targetId: string): Promise<void> {
+      await fetch(`${endpoint}/json/activate/${targetId}`);
+    },
+    async close(): Promise<void> {
+      browser.kill();
+      await new Promise((resolve) => browser.once('exit', resolve));
+      await rm(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+test('a broadcast from a hidden tab keeps its frame rate', async ({ playwright, baseURL }) => {
+  test.setTimeout(120_000);
+  const chromium = await ownChromium();
+  try {
+    let browser = await playwright.chromium.connectOverCDP(chromium.endpoint);
+    const page = browser.contexts()[0].pages()[0];
+    await page.addInitScript(() => {
+      localStorage.setItem('hm.privacy_agreed', 'true');
+      localStorage.setItem('hm.sellerID', '2');
+      const w = window as unknown as { shown: Array<[string, number]>; recorded: MediaStream | null };
+      w.shown = [];
+      document.addEventListener('visibilitychange', () => w.shown.push([document.visibilityState, performance.now()]));
+      // Chromium does not slow the timers of a tab that captures the microphone or has played sound; other
+      // browsers need not spare it. This tab does neither, so that it is slowed as theirs may be.
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        this.muted = true;
+        return play.call(this);
+      };
+      const media = navigator.mediaDevices;
+      const getUserMedia = media.getUserMedia.bind(media);
+      media.getUserMedia = async (constraints) => {
+        const stream = await getUserMedia(constraints);
+        for (const track of stream.getAudioTracks()) {
+          track.stop();
+          stream.removeTrack(track);
+        }
+        return stream;
+      };
+      // Hands the test the stream the push records.
+      w.recorded = null;
+      const Recorder = window.MediaRecorder;
+      window.MediaRecorder = class extends Recorder {
+        constructor(stream: MediaStream, options?: MediaRecorderOptions) {
+          super(stream, options);
+          w.recorded = stream;
+        }
+      };
+    });
+    await page.goto(`${baseURL}/`);
+    await page.getByText('我的', { exact: true }).click();
+    await page.getByText('去开播').click();
+    await page.getByRole('button', { name: '打开摄像头' }).click();
+    const pushUrl = page.waitForResponse((r) => r.url().includes('/sysapi/Live/getPushUrl'));
+    await page.getByRole('button', { name: '开始视频直播' }).click();
+    await expect(page.getByRole('button', { name: '结束直播' })).toBeVisible({ timeout: 20_000 });
+    const { stream_id: streamId } = await (await pushUrl).json();
+    const fed = async () => ((await (await fetch(`${HOST}/__host/live/relay?stream_id=${streamId}`)).json()) as { fed: number }).fed;
+
+    // Every frame of the recorded picture, with its time; a track's frames come whether the tab shows or not.
+    await page.evaluate(() => {
+      const w = window as unknown as { recorded: MediaStream; frames: number[] };
+      w.frames = [];
+      const Processor = (window as unknown as { MediaStreamTrackProcessor: new (o: { track: MediaStreamTrack }) => { readable: ReadableStream<VideoFrame> } }).MediaStreamTrackProcessor;
+      const frames = new Processor({ track: w.recorded.getVideoTracks()[0] }).readable.getReader();
+      void (async () => {
+        for (;;) {
+          const { value, done } = await frames.read();
+          if (done) return;
+          w.frames.push(performance.now());
+          value.close();
+        }
+      })();
+    });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { frames: number[] }).frames.length)).toBeGreaterThan(10);
+    const { targetInfo } = await (await page.context().newCDPSession(page)).send('Target.getTargetInfo');
+    await browser.close();
+
+    // The broadcaster switches to another tab while the broadcast goes on for a few slices.
+    await chromium.newTab();
+    const before = await fed();
+    await expect.poll(fed, { timeout: 20_000 }).toBeGreaterThan(before + 4);
+    await chromium.activate(targetInfo.targetId);
+
+    browser = await playwright.chromium.connectOverCDP(chromium.endpoint);
+    const back = browser.contexts()[0].pages().find((p) => p.url().startsWith(baseURL!))!;
+    await expect.poll(() => back.evaluate(() => document.visibilityState)).toBe('visible');
+    const { shown, frames } = await back.evaluate(() => {
+      const w = window as unknown as { shown: Array<[string, number]>; frames: number[] };
+      return { shown: w.shown, frames: w.frames };
+    });
+    expect(shown.map(([state]) => state)).toEqual(['hidden', 'visible']);
+    const [[, hidden], [, visible]] = shown;
+    const perSecond = (frames.filter((at) => at > hidden && at < visible).length * 1000) / (visible - hidden);
+    expect(perSecond).toBeGreaterThan(15);
+    await browser.close();
+  } finally {
+    await chromium.close();
+  }
 });
 
 test('during a PK with a co-host, the score bar, the tiles, the title, the coin line and the gift banners lie apart', async ({ page }) => {

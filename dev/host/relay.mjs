@@ -81,13 +81,87 @@ export function tagKind(tag) {
   return 'media';
 }
 
+/**
+ * How long the relay waits for a missing slice while later ones have come. A browser sends a slice that
+ * failed again, so a gap is usually filled soon; one that is not must not hold the stream back for good.
+ */
+export const GAP_MS = 10_000;
+
+/**
+ * Hands a stream's slices on in `seq` order, each once. Sending a slice again is harmless: one already
+ * handed on (or given up) is ignored, and so is the first slice sent again with the same bytes. A gap
+ * that has waited `GAP_MS` is skipped (a slice that comes after that is dropped), but never the first
+ * slice, without which nothing after it can be read.
+ */
+export class SliceOrder {
+  constructor(write) {
+    this.write = write;
+    this.next = 0;
+    this.skipped = 0;
+    this.waiting = new Map();
+    this.first = null;
+    this.gap = null;
+  }
+
+  /** Whether `bytes` are those of the first slice handed on, so that a slice 0 with them is a resend. */
+  isFirst(bytes) {
+    return this.first !== null && this.first.equals(bytes);
+  }
+
+  take(seq, bytes) {
+    if (seq < this.next || this.waiting.has(seq)) return;
+    this.waiting.set(seq, bytes);
+    this.flush();
+  }
+
+  flush() {
+    const before = this.next;
+    while (this.waiting.has(this.next)) {
+      const slice = this.waiting.get(this.next);
+      this.waiting.delete(this.next);
+      if (this.next === 0) this.first = Buffer.from(slice);
+      this.next++;
+      this.write(slice);
+    }
+    // The wait starts afresh for each new gap.
+    if (this.next !== before || this.waiting.size === 0) this.clearGap();
+    if (this.waiting.size > 0 && this.next > 0 && !this.gap) {
+      this.gap = setTimeout(() => this.skipGap(), GAP_MS);
+      this.gap.unref?.();
+    }
+  }
+
+  skipGap() {
+    this.gap = null;
+    if (this.waiting.size === 0) return;
+    const to = Math.min(...this.waiting.keys());
+    this.skipped += to - this.next;
+    this.next = to;
+    this.flush();
+  }
+
+  clearGap() {
+    clearTimeout(this.gap);
+    this.gap = null;
+  }
+
+  reset() {
+    this.clearGap();
+    this.next = 0;
+    this.skipped = 0;
+    this.waiting.clear();
+    this.first = null;
+  }
+}
+
 class Relay {
   constructor(streamId, onEnd) {
     this.streamId = streamId;
     this.onEnd = onEnd;
     this.proc = null;
-    this.nextSeq = 0;
-    this.waiting = new Map();
+    this.order = new SliceOrder((slice) => {
+      if (this.proc?.stdin.writable) this.proc.stdin.write(slice);
+    });
     this.header = null;
     this.setup = new Map();
     this.gop = [];
@@ -96,18 +170,11 @@ class Relay {
     this.idle = null;
   }
 
-  /** Takes one slice; slice 0 starts the stream afresh. */
+  /** Takes one slice; slice 0 starts the stream afresh, unless it is the same slice 0 sent again. */
   ingest(seq, bytes) {
-    if (seq === 0 || !this.proc) this.restart();
+    if ((seq === 0 && !this.order.isFirst(bytes)) || !this.proc) this.restart();
     this.touch();
-    if (seq < this.nextSeq) return;
-    this.waiting.set(seq, bytes);
-    while (this.waiting.has(this.nextSeq)) {
-      const slice = this.waiting.get(this.nextSeq);
-      this.waiting.delete(this.nextSeq);
-      this.nextSeq++;
-      if (this.proc?.stdin.writable) this.proc.stdin.write(slice);
-    }
+    this.order.take(seq, bytes);
   }
 
   restart() {
@@ -118,8 +185,7 @@ class Relay {
       v.res.end();
       this.viewers.delete(v);
     }
-    this.nextSeq = 0;
-    this.waiting.clear();
+    this.order.reset();
     this.header = null;
     this.setup.clear();
     this.gop = [];
@@ -200,6 +266,7 @@ class Relay {
 
   close() {
     clearTimeout(this.idle);
+    this.order.clearGap();
     this.stopProcess();
     this.endViewers();
     this.onEnd(this);

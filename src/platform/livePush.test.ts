@@ -2,7 +2,7 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BACKEND_HOST } from '../config';
 import { useMswServer } from '../test/msw';
-import { BROWSER_PUSH_UNAVAILABLE, SLICE_TIMEOUT_MS, STOP_DRAIN_MS, ingestUrlOf, livePush, previewStreamOf } from './livePush';
+import { BROWSER_PUSH_UNAVAILABLE, RESEND_DELAY_MS, SLICE_TIMEOUT_MS, STOP_DRAIN_MS, ingestUrlOf, livePush, previewStreamOf } from './livePush';
 
 const server = useMswServer();
 
@@ -138,20 +138,44 @@ describe('a browser broadcast', () => {
     expect(FakeRecorder.last!.state).toBe('inactive');
   });
 
-  it('on a slow uplink: a slice that hangs is given up, and the end waits a few seconds at most, dropping what is still queued', async () => {
-    vi.stubGlobal('MediaRecorder', FakeRecorder);
-    installCamera(fakeStream(['video', 'audio']).stream);
+  /**
+   * An ingest that answers each attempt of a slice as `plan` says ('ok', 'hang' until the sender gives
+   * up, or an HTTP status), 'ok' for anything unplanned; it counts the slices on their way at once.
+   */
+  function ingestByPlan(plan: Record<string, Array<'ok' | 'hang' | number>>) {
     const asked: string[] = [];
+    const taken: string[] = [];
     const gaveUp: string[] = [];
+    let onTheWay = 0;
+    let mostOnTheWay = 0;
     server.use(
-      http.post(`${BACKEND_HOST}/live/ingest/s9`, ({ request }) => {
+      http.post(`${BACKEND_HOST}/live/ingest/s9`, async ({ request }) => {
         const seq = new URL(request.url).searchParams.get('seq')!;
         asked.push(seq);
-        if (seq === '0') return HttpResponse.json({ code: 1 });
-        // The uplink chokes: later slices are never answered.
-        return new Promise<Response>((resolve) => request.signal.addEventListener('abort', () => (gaveUp.push(seq), resolve(HttpResponse.json({ code: 1 })))));
+        const answer = plan[seq]?.shift() ?? 'ok';
+        onTheWay++;
+        mostOnTheWay = Math.max(mostOnTheWay, onTheWay);
+        try {
+          if (answer === 'hang') {
+            await new Promise((resolve) => request.signal.addEventListener('abort', resolve));
+            gaveUp.push(seq);
+            return HttpResponse.json({ code: 1 });
+          }
+          if (answer !== 'ok') return new HttpResponse('busy', { status: answer });
+          taken.push(seq);
+          return HttpResponse.json({ code: 1 });
+        } finally {
+          onTheWay--;
+        }
       }),
     );
+    return { asked, taken, gaveUp, mostOnTheWay: () => mostOnTheWay };
+  }
+
+  /** Goes live on a recorder whose first slice the ingest has taken; later timers are fake. */
+  async function liveOnFakeTimers(): Promise<FakeRecorder> {
+    vi.stubGlobal('MediaRecorder', FakeRecorder);
+    installCamera(fakeStream(['video', 'audio']).stream);
     await livePush.startPreview({ width: 720, height: 1280 });
     const answer = livePush.startPush({ url: 'rtmp://h/live/s9' });
     await vi.waitFor(() => expect(FakeRecorder.last?.state).toBe('recording'));
@@ -159,23 +183,47 @@ describe('a browser broadcast', () => {
     recorder.slice('a');
     expect(await answer).toEqual({ status: 'pushing' });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    return recorder;
+  }
+
+  it('while live loses no slice: one that hangs or fails is sent again with its own seq, two at most on their way at once', async () => {
+    // Slice 1 hangs past its time-out once, slice 3 meets a busy host once, slice 4 is refused for good.
+    const ingest = ingestByPlan({ '1': ['hang'], '3': [503], '4': [410] });
+    const recorder = await liveOnFakeTimers();
+    try {
+      for (const text of ['b', 'c', 'd', 'e', 'f']) recorder.slice(text);
+      await vi.advanceTimersByTimeAsync(SLICE_TIMEOUT_MS + 10 * RESEND_DELAY_MS);
+      await vi.waitFor(() => expect([...ingest.taken].sort()).toEqual(['0', '1', '2', '3', '5']));
+      expect(ingest.gaveUp).toEqual(['1']);
+      expect(ingest.asked.filter((s) => s === '1')).toHaveLength(2);
+      expect(ingest.asked.filter((s) => s === '3')).toHaveLength(2);
+      // A refusal is the host's last word on that slice.
+      expect(ingest.asked.filter((s) => s === '4')).toHaveLength(1);
+      expect(ingest.mostOnTheWay()).toBeLessThanOrEqual(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the end waits a few seconds at most for the slices still to go, resends included, then drops the rest', async () => {
+    const ingest = ingestByPlan({ '1': [503], '2': ['hang', 'hang'], '3': ['hang', 'hang'] });
+    const recorder = await liveOnFakeTimers();
     try {
       recorder.slice('b');
       recorder.slice('c');
-      await vi.waitFor(() => expect(asked).toEqual(['0', '1']));
-      await vi.advanceTimersByTimeAsync(SLICE_TIMEOUT_MS);
-      await vi.waitFor(() => expect(asked).toEqual(['0', '1', '2']));
-      expect(gaveUp).toEqual(['1']);
-
-      recorder.slice('d');
       let ended = false;
       const end = livePush.stopPush().then(() => (ended = true));
-      await vi.advanceTimersByTimeAsync(STOP_DRAIN_MS);
+      await vi.advanceTimersByTimeAsync(STOP_DRAIN_MS - 1);
+      expect(ended).toBe(false);
+      // Slice 1 was sent again within the wait; 2 and the recorder's last slice are still on their way.
+      expect(ingest.taken).toEqual(['0', '1']);
+      await vi.advanceTimersByTimeAsync(1);
       await end;
-      expect(ended).toBe(true);
-      // Slice 2 was on its way and is given up; "d" and the recorder's last slice never go.
-      await vi.waitFor(() => expect(gaveUp).toEqual(['1', '2']));
-      expect(asked).toEqual(['0', '1', '2']);
+      await vi.waitFor(() => expect([...ingest.gaveUp].sort()).toEqual(['2', '3']));
+      // Once dropped, nothing is sent again.
+      const asked = ingest.asked.length;
+      await vi.advanceTimersByTimeAsync(10 * SLICE_TIMEOUT_MS);
+      expect(ingest.asked).toHaveLength(asked);
     } finally {
       vi.useRealTimers();
     }

@@ -113,6 +113,43 @@ interface PushSource {
   stop(): void;
 }
 
+/**
+ * Calls `tick` about `fps` times a second until stopped. A hidden tab slows the page's own timers to
+ * about once a second (Chromium spares a tab that captures the microphone, other browsers need not),
+ * which would leave the broadcast a near-still picture; a dedicated worker's timers keep time there. So
+ * the ticks come from a worker, and from the page's own timer only where no worker can run.
+ */
+function frameClock(fps: number, tick: () => void): () => void {
+  const period = 1000 / fps;
+  let timer: ReturnType<typeof setInterval> | undefined;
+  const onThePage = () => {
+    timer ??= setInterval(tick, period);
+  };
+  let worker: Worker | null = null;
+  let script = '';
+  if (typeof globalThis.Worker === 'function' && typeof URL.createObjectURL === 'function') {
+    try {
+      script = URL.createObjectURL(new Blob([`setInterval(() => postMessage(0), ${period});`], { type: 'text/javascript' }));
+      worker = new Worker(script);
+      worker.onmessage = tick;
+      // A page whose policy refuses workers says so here, not at the constructor.
+      worker.onerror = () => {
+        worker?.terminate();
+        onThePage();
+      };
+    } catch {
+      onThePage();
+    }
+  } else {
+    onThePage();
+  }
+  return () => {
+    worker?.terminate();
+    if (script !== '') URL.revokeObjectURL(script);
+    clearInterval(timer);
+  };
+}
+
 /** Null where a canvas cannot be recorded: the push then records the preview itself. */
 function canvasSource(preview: MediaStream): PushSource | null {
   const track = preview.getVideoTracks()[0];
@@ -139,13 +176,13 @@ function canvasSource(preview: MediaStream): PushSource | null {
     const scale = Math.max(canvas.width / w, canvas.height / h);
     g.drawImage(video, (canvas.width - w * scale) / 2, (canvas.height - h * scale) / 2, w * scale, h * scale);
   };
-  const timer = setInterval(draw, 1000 / PUSH_FRAME_RATE);
+  const stopClock = frameClock(PUSH_FRAME_RATE, draw);
   const captured = canvas.captureStream(PUSH_FRAME_RATE);
   return {
     stream: new MediaStream([...captured.getVideoTracks(), ...preview.getAudioTracks()]),
     follow,
     stop() {
-      clearInterval(timer);
+      stopClock();
       for (const t of captured.getTracks()) t.stop();
       video.srcObject = null;
     },
@@ -156,13 +193,146 @@ function canvasSource(preview: MediaStream): PushSource | null {
 export const INGEST_SLICE_MS = 1000;
 /** How long the first slice may take to be accepted before the push counts as failed. */
 const FIRST_SLICE_TIMEOUT_MS = 10_000;
-/** How long a later slice may take: on a slow uplink one slice must not hold back all that follow. */
+/**
+ * How long a later slice may take on its first attempt before it is sent again; each further attempt
+ * may take twice as long (up to `MAX_SLICE_TIMEOUT_MS`), so that an uplink too slow for the first
+ * time-out still gets every slice through rather than restarting the same upload for ever.
+ */
 export const SLICE_TIMEOUT_MS = 5_000;
+const MAX_SLICE_TIMEOUT_MS = 60_000;
+/** The pause before a slice is sent again, doubled with each attempt up to `MAX_RESEND_DELAY_MS`. */
+export const RESEND_DELAY_MS = 1_000;
+const MAX_RESEND_DELAY_MS = 8_000;
+/**
+ * How many slices are on their way at once. More would only share a slow uplink between them, and a
+ * slice waiting to be sent again keeps its place, so the oldest slices always go first.
+ */
+const SLICES_ON_THE_WAY = 2;
 /**
  * How long the end of a push waits for slices still on their way. The broadcaster waits for the end
  * before the summary shows; what has not gone by then is dropped.
  */
 export const STOP_DRAIN_MS = 3_000;
+
+interface QueuedSlice {
+  seq: number;
+  body: Blob;
+  /** Attempts that failed so far. */
+  failed: number;
+  /** Sending now, or waiting for its next attempt. */
+  busy: boolean;
+}
+
+/**
+ * The slices of one push on their way to the ingest. The ingest feeds its stream in `seq` order, so a
+ * slice that is lost holds back every later one: while the push runs, a slice that times out or meets
+ * a failure is sent again under its own `seq` until the ingest takes it. Only a refusal (a 4xx other
+ * than 408 and 429: the host will not take that slice whatever is sent) lets it go. The first slice is
+ * the push's handshake and is sent once, alone; its outcome is the push's answer.
+ */
+class IngestQueue {
+  private readonly queue: QueuedSlice[] = [];
+  private readonly onTheWay = new Set<AbortController>();
+  private readonly resends = new Set<ReturnType<typeof setTimeout>>();
+  private readonly idleWaiters = new Set<() => void>();
+  private seq = 0;
+  private firstTaken = false;
+  private dropped = false;
+
+  constructor(
+    private readonly target: string,
+    private readonly contentType: string,
+    /** Called once with the first slice's outcome: null when taken, else why it was not. */
+    private readonly onFirst: (failure: string | null) => void,
+  ) {}
+
+  add(body: Blob): void {
+    if (this.dropped) return;
+    this.queue.push({ seq: this.seq++, body, failed: 0, busy: false });
+    this.pump();
+  }
+
+  /** Resolves once every slice added so far has been taken or refused. */
+  idle(): Promise<void> {
+    if (this.queue.length === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.add(resolve));
+  }
+
+  /** Gives up every slice still queued or on its way. */
+  drop(): void {
+    this.dropped = true;
+    for (const abort of this.onTheWay) abort.abort(new Error('推流已结束'));
+    for (const timer of this.resends) clearTimeout(timer);
+    this.resends.clear();
+    this.queue.length = 0;
+    this.settleIdle();
+  }
+
+  private pump(): void {
+    if (this.dropped) return;
+    const room = this.firstTaken ? SLICES_ON_THE_WAY : 1;
+    for (const slice of this.queue.slice(0, room)) if (!slice.busy) void this.send(slice);
+  }
+
+  private async send(slice: QueuedSlice): Promise<void> {
+    slice.busy = true;
+    const first = slice.seq === 0;
+    const abort = new AbortController();
+    this.onTheWay.add(abort);
+    const timeout = first ? FIRST_SLICE_TIMEOUT_MS : Math.min(SLICE_TIMEOUT_MS * 2 ** slice.failed, MAX_SLICE_TIMEOUT_MS);
+    const timer = setTimeout(() => abort.abort(new Error('上传超时')), timeout);
+    let outcome: 'taken' | 'refused' | 'again';
+    let failure = '';
+    try {
+      const reply = await fetch(`${this.target}?seq=${slice.seq}`, {
+        method: 'POST',
+        headers: { 'Content-Type': this.contentType },
+        body: slice.body,
+        signal: abort.signal,
+      });
+      outcome = reply.ok ? 'taken' : reply.status >= 500 || reply.status === 408 || reply.status === 429 ? 'again' : 'refused';
+      if (!reply.ok) failure = (first ? (await reply.text().catch(() => '')).trim() : '') || `HTTP ${reply.status}`;
+    } catch (e) {
+      outcome = 'again';
+      failure = errorText(abort.signal.reason ?? e);
+    } finally {
+      clearTimeout(timer);
+      this.onTheWay.delete(abort);
+    }
+    if (first) {
+      // Answered even when the push ended meanwhile: its start waits for this.
+      this.onFirst(outcome === 'taken' ? null : failure);
+      if (outcome !== 'taken') {
+        this.drop();
+        return;
+      }
+      this.firstTaken = true;
+    }
+    if (this.dropped) return;
+    if (outcome === 'again') {
+      debugLog(`LIVE_INGEST_RESEND seq=${slice.seq} ${failure}`);
+      const delay = Math.min(RESEND_DELAY_MS * 2 ** slice.failed, MAX_RESEND_DELAY_MS);
+      slice.failed++;
+      const resend = setTimeout(() => {
+        this.resends.delete(resend);
+        slice.busy = false;
+        this.pump();
+      }, delay);
+      this.resends.add(resend);
+      return;
+    } else if (outcome === 'refused') {
+      debugLog(`LIVE_INGEST_REFUSED seq=${slice.seq} ${failure}`);
+    }
+    this.queue.splice(this.queue.indexOf(slice), 1);
+    if (this.queue.length === 0) this.settleIdle();
+    this.pump();
+  }
+
+  private settleIdle(): void {
+    for (const resolve of this.idleWaiters) resolve();
+    this.idleWaiters.clear();
+  }
+}
 
 /**
  * Where a browser sends the push for `pushUrl`: the backend host's ingest of the stream that the push
@@ -195,13 +365,10 @@ function errorText(e: unknown): string {
 
 interface BrowserPush {
   recorder: MediaRecorder;
-  /** The slices' sends, one after another in recording order. */
-  sending: Promise<void>;
+  slices: IngestQueue;
   stopped: Promise<void>;
   /** The canvas it records; null when it records the preview itself. */
   source: PushSource | null;
-  /** Aborted when the push has ended and its slices still queued are dropped. */
-  dropped: AbortController;
 }
 
 let push: BrowserPush | null = null;
@@ -230,42 +397,14 @@ async function startBrowserPush(args: unknown): Promise<unknown> {
   const contentType = recorder.mimeType || mimeType || 'video/webm';
   let settleFirst: (failure: string | null) => void = () => {};
   const first = new Promise<string | null>((resolve) => (settleFirst = resolve));
-  let seq = 0;
   const session: BrowserPush = {
     recorder,
-    sending: Promise.resolve(),
+    slices: new IngestQueue(target, contentType, (failure) => settleFirst(failure)),
     stopped: new Promise<void>((resolve) => recorder.addEventListener('stop', () => resolve(), { once: true })),
     source,
-    dropped: new AbortController(),
-  };
-  const send = (slice: Blob) => {
-    const n = seq++;
-    session.sending = session.sending.then(async () => {
-      if (session.dropped.signal.aborted) return;
-      const abort = new AbortController();
-      const onDrop = () => abort.abort(new Error('推流已结束'));
-      session.dropped.signal.addEventListener('abort', onDrop, { once: true });
-      const timer = setTimeout(() => abort.abort(new Error('上传超时')), n === 0 ? FIRST_SLICE_TIMEOUT_MS : SLICE_TIMEOUT_MS);
-      try {
-        const reply = await fetch(`${target}?seq=${n}`, {
-          method: 'POST',
-          headers: { 'Content-Type': contentType },
-          body: slice,
-          signal: abort.signal,
-        });
-        if (n === 0) settleFirst(reply.ok ? null : (await reply.text().catch(() => '')).trim() || `HTTP ${reply.status}`);
-        else if (!reply.ok) debugLog('LIVE_INGEST_REFUSED seq=' + n + ' status=' + reply.status);
-      } catch (e) {
-        if (n === 0) settleFirst(errorText(abort.signal.reason ?? e));
-        else debugLog('LIVE_INGEST_FAILED seq=' + n + ' ' + errorText(abort.signal.reason ?? e));
-      } finally {
-        clearTimeout(timer);
-        session.dropped.signal.removeEventListener('abort', onDrop);
-      }
-    });
   };
   recorder.addEventListener('dataavailable', (e: BlobEvent) => {
-    if (e.data && e.data.size > 0) send(e.data);
+    if (e.data && e.data.size > 0) session.slices.add(e.data);
   });
   recorder.addEventListener('error', () => settleFirst('录制失败'));
   try {
@@ -278,6 +417,7 @@ async function startBrowserPush(args: unknown): Promise<unknown> {
   const failure = await first;
   if (failure !== null) {
     if (push === session) push = null;
+    session.slices.drop();
     if (recorder.state !== 'inactive') recorder.stop();
     source?.stop();
     return { error: failure };
@@ -300,11 +440,11 @@ async function stopBrowserPush(): Promise<void> {
       session.recorder.stop();
       await session.stopped;
     }
-    await session.sending;
+    await session.slices.idle();
   })();
   await Promise.race([drained, deadline]);
   clearTimeout(timer);
-  session.dropped.abort();
+  session.slices.drop();
   session.source?.stop();
 }
 

@@ -4,7 +4,7 @@
 // length of a round, so that the player sees one continuous stream. A test control cuts one room's open
 // streams, as a dropped connection would, so that the room's reconnect can be watched.
 import { readFile } from 'node:fs/promises';
-import { sendJson } from '../host.mjs';
+import { sendJson, textOf } from '../host.mjs';
 import { parseFlv, shifted } from '../flv.mjs';
 import { relayOf } from '../relay.mjs';
 import { findBroadcast } from './live_broadcast.mjs';
@@ -94,5 +94,12 @@ export function registerLiveStream({ route }) {
   route('POST', '/__host/live/cut', ({ res, fields }) => {
     const id = typeof fields.stream_id === 'string' ? fields.stream_id : '';
     sendJson(res, 200, { cut: cutStream(id) });
+  });
+
+  // Test control: how far a browser broadcast's relay has got (query `stream_id`): the slices it has fed
+  // on in order, and the gaps it gave up waiting for.
+  route('GET', '/__host/live/relay', ({ res, url }) => {
+    const relay = relayOf(textOf(url.searchParams.get('stream_id')));
+    sendJson(res, 200, { fed: relay?.order.next ?? 0, skipped: relay?.order.skipped ?? 0 });
   });
 }
