@@ -2,7 +2,7 @@
 // broadcast, the creator centre's history, the anchor bill and the wallet. The host runs with a clock
 // the test moves, since a broadcast's gifts follow the time that passes.
 import { describe, expect, it } from 'vitest';
-import { useHostProcess } from './host_process.mjs';
+import { useClockedHost } from './host_clock.mjs';
 import { hostRequests } from './host_requests.mjs';
 import { ffmpegAvailable } from '../relay.mjs';
 import { readBill } from '../../../src/pages/creator/anchorBill.ts';
@@ -10,18 +10,7 @@ import { historyFigures } from '../../../src/pages/creator/creatorCentre.ts';
 import { cashText, readSummary } from '../../../src/pages/golive/GoLivePage/incomeSummary.ts';
 import { INITIAL_INFO, readBill as readWalletBill, readBills, readCash, readCoins, readWalletInfo } from '../../../src/pages/merchant/wallet.ts';
 
-const hostProcess = useHostProcess(`
-  import { registerAll } from './index.mjs';
-  import { sendJson } from '../host.mjs';
-  const realNow = Date.now;
-  let ahead = 0;
-  Date.now = () => realNow() + ahead;
-  host.route('POST', '/__test/clock', ({ res, fields }) => {
-    ahead += Number(fields.ms);
-    sendJson(res, 200, { ok: 1 });
-  });
-  registerAll(host);
-`);
+const { hostProcess } = useClockedHost();
 const { json, post } = hostRequests(hostProcess);
 
 /** What the test account's screens show of its income. */

@@ -1,22 +1,11 @@
 // The stand-in host's rooms after a broadcast ends. The host runs with a clock the test moves, since a
 // room's figures follow the time that passes.
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useHostProcess } from './host_process.mjs';
+import { useClockedHost } from './host_clock.mjs';
 import { hostRequests } from './host_requests.mjs';
 import { FFMPEG_MISSING, ffmpegAvailable } from '../relay.mjs';
 
-const hostProcess = useHostProcess(`
-  import { registerAll } from './index.mjs';
-  import { sendJson } from '../host.mjs';
-  const realNow = Date.now;
-  let ahead = 0;
-  Date.now = () => realNow() + ahead;
-  host.route('POST', '/__test/clock', ({ res, fields }) => {
-    ahead += Number(fields.ms);
-    sendJson(res, 200, { ok: 1 });
-  });
-  registerAll(host);
-`);
+const { hostProcess } = useClockedHost();
 const { json, post } = hostRequests(hostProcess);
 // The clock jumps further than an ingest may stay silent: here only "结束" may end the broadcast.
 beforeAll(async () => {
