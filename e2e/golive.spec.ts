@@ -374,19 +374,23 @@ test('a broadcast from a hidden tab keeps its frame rate', async ({ playwright, 
   }
 });
 
-test('during a PK with a co-host, the score bar, the tiles, the title, the coin line and the gift banners lie apart', async ({ page }) => {
-  test.setTimeout(90_000);
-  await goLiveAsTestAccount(page, '茶园春色直播');
-  const tools = page.getByRole('navigation', { name: '直播工具' });
-
-  // A sample viewer applies a few seconds after co-hosting is switched on; the broadcaster agrees.
+/** Switches "观众连线" on from the side panel and closes the panel again. */
+async function openCoHosting(page: Page): Promise<void> {
   await swipeFromRightEdge(page);
-  await tools.getByRole('button', { name: '连线' }).click();
+  await page.getByRole('navigation', { name: '直播工具' }).getByRole('button', { name: '连线' }).click();
   const connectSwitch = page.getByRole('switch', { name: '观众连线' });
   await expect(connectSwitch).toBeInViewport({ ratio: 1 });
   await connectSwitch.click();
   await expect(page.getByText('已开启，观众可申请上麦')).toBeVisible();
   await page.locator('.hm-overlay-open .hm-overlay-mask').click({ position: { x: 200, y: 100 } });
+}
+
+test('during a PK with a co-host, the score bar, the tiles, the title, the coin line and the gift banners lie apart', async ({ page }) => {
+  test.setTimeout(90_000);
+  await goLiveAsTestAccount(page, '茶园春色直播');
+  const tools = page.getByRole('navigation', { name: '直播工具' });
+  // A sample viewer applies a few seconds after co-hosting is switched on; the broadcaster agrees.
+  await openCoHosting(page);
   await page.getByRole('button', { name: /人申请连麦/ }).click({ timeout: 20_000 });
   await page.getByRole('button', { name: '同意' }).first().click();
   const cohost = page.locator('.hm-x-cohost').first();
@@ -438,15 +442,8 @@ test('during a PK with two and then three opponents and a co-host request waitin
   test.setTimeout(120_000);
   await goLiveAsTestAccount(page, '茶园春色直播');
   const tools = page.getByRole('navigation', { name: '直播工具' });
-
   // The sample viewer's request waits, unanswered, so that its badge stays.
-  await swipeFromRightEdge(page);
-  await tools.getByRole('button', { name: '连线' }).click();
-  const connectSwitch = page.getByRole('switch', { name: '观众连线' });
-  await expect(connectSwitch).toBeInViewport({ ratio: 1 });
-  await connectSwitch.click();
-  await expect(page.getByText('已开启，观众可申请上麦')).toBeVisible();
-  await page.locator('.hm-overlay-open .hm-overlay-mask').click({ position: { x: 200, y: 100 } });
+  await openCoHosting(page);
   const badge = page.getByRole('button', { name: /人申请连麦/ });
   await expect(badge).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('.hm-overlay')).toHaveCount(0);
