@@ -72,6 +72,11 @@ export function findBroadcast(state, streamId) {
   return broadcastsOf(state).rooms.get(streamId) ?? null;
 }
 
+/** Whether the stream is a broadcast that has ended: its room takes no more lines or gifts, and plays nothing. */
+export function broadcastEnded(state, streamId) {
+  return findBroadcast(state, String(streamId ?? ''))?.stopped === true;
+}
+
 /** The broadcast's record as the live list gives it. */
 export function broadcastRecord(b, origin) {
   const host = findUser(b.sellerId);

@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { sendJson } from '../host.mjs';
 import { findUser } from '../data/users.mjs';
 import { LIVE_ROOMS } from '../data/live.mjs';
-import { findBroadcast } from './live_broadcast.mjs';
+import { broadcastEnded, findBroadcast } from './live_broadcast.mjs';
 import { AMBIENT_LINES, BACKLOG, BALANCES, BASE_ONLINE, COIN_TIERS, GIFTS, LEVELS } from '../data/live_chat.mjs';
 
 function intOf(value) {
@@ -52,9 +52,6 @@ export function addCoins(userId, coins) {
 }
 
 const ENDED = '直播已结束';
-
-/** Whether the stream is a broadcast that has ended: its room takes no more lines or gifts. */
-const endedBroadcast = (state, streamId) => findBroadcast(state, String(streamId ?? ''))?.stopped === true;
 
 function giftLine(gift) {
   return { content: `送出 ${gift.gift_name}`, is_gift: 1, gift_image: gift.image_url || gift.gift_image || '' };
@@ -112,7 +109,7 @@ export function registerLiveChat({ route }) {
     const streamId = url.searchParams.get('stream_id') ?? '';
     const room = roomOf(streamId, state);
     // An ended broadcast's room is quiet: nobody new talks in it.
-    if (!endedBroadcast(state, streamId)) ambient(room);
+    if (!broadcastEnded(state, streamId)) ambient(room);
     const lastId = intOf(url.searchParams.get('last_id') ?? '0');
     sendJson(res, 200, { code: 1, msg: 'ok', list: room.rows.filter((r) => r.id > lastId) });
   });
@@ -122,7 +119,7 @@ export function registerLiveChat({ route }) {
     const content = typeof fields.content === 'string' ? fields.content.trim() : '';
     if (userId <= 0) return sendJson(res, 200, { code: 0, msg: '请先登录' });
     if (content === '') return sendJson(res, 200, { code: 0, msg: '内容不能为空' });
-    if (endedBroadcast(state, fields.stream_id)) return sendJson(res, 200, { code: 0, msg: ENDED });
+    if (broadcastEnded(state, fields.stream_id)) return sendJson(res, 200, { code: 0, msg: ENDED });
     const gift = intOf(fields.is_gift) === 1;
     const row = append(roomOf(String(fields.stream_id ?? '')), userId, {
       content,
@@ -163,7 +160,7 @@ export function registerLiveChat({ route }) {
     const gift = GIFTS.find((g) => g.id === intOf(fields.gift_id));
     if (userId <= 0) return sendJson(res, 200, { code: 0, msg: '请先登录' });
     if (!gift) return sendJson(res, 200, { code: 0, msg: '礼物不存在' });
-    if (endedBroadcast(state, streamId)) return sendJson(res, 200, { code: 0, msg: ENDED });
+    if (broadcastEnded(state, streamId)) return sendJson(res, 200, { code: 0, msg: ENDED });
     if (!spendCoins(userId, gift.price)) return sendJson(res, 200, { code: 0, msg: NOT_ENOUGH_COINS });
     const now = Date.now();
     live.gifts = live.gifts.filter((g) => now - g.at < 5000);

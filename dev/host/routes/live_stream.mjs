@@ -7,7 +7,7 @@ import { readFile } from 'node:fs/promises';
 import { sendJson, textOf } from '../host.mjs';
 import { parseFlv, shifted } from '../flv.mjs';
 import { relayOf } from '../relay.mjs';
-import { findBroadcast } from './live_broadcast.mjs';
+import { broadcastEnded } from './live_broadcast.mjs';
 
 const SAMPLE = new URL('../static/media/live-sample.flv', import.meta.url);
 const TICK_MS = 50;
@@ -32,7 +32,7 @@ export function registerLiveStream({ route }) {
   route('GET', '/live/*', async ({ req, res, rest, state }) => {
     const m = /^\/([A-Za-z0-9_-]+)\.flv$/.exec(rest);
     // An ended broadcast has no stream any more: a viewer's reconnect finds nothing to play.
-    if (!m || findBroadcast(state, m[1])?.stopped) {
+    if (!m || broadcastEnded(state, m[1])) {
       sendJson(res, 404, { r: 'F', m: 'not found', code: 404 });
       return;
     }
