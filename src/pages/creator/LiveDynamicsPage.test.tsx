@@ -114,12 +114,10 @@ describe('LiveDynamicsPage', () => {
     expect(form).toMatchObject({ userid: '2', title: '夜茶', content: '聊聊秋茶', repeat: '1' });
   });
 
-  it.each([
-    ['取消', () => userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '取消' }))],
-    ['the back key', () => act(async () => void (await globalNavKey.current!.handleBack()))],
-  ])('lets the user leave by %s while a create never answers; a late success still toasts and reloads', async (_name, leave) => {
+  /** Opens the dialog and sends a create whose reply (`reply`) comes only when `answer` is called. */
+  async function createThatHangs(reply: object) {
     let answer!: () => void;
-    created = () => new Promise((r) => (answer = () => r(HttpResponse.json({ code: 1 }))));
+    created = () => new Promise((r) => (answer = () => r(HttpResponse.json(reply))));
     const user = userEvent.setup();
     openOverHome(<LiveDynamicsPage />);
     await user.click(await screen.findByRole('button', { name: '创建直播预告' }));
@@ -127,6 +125,14 @@ describe('LiveDynamicsPage', () => {
     await user.type(within(dialog).getByRole('textbox', { name: '预告标题' }), '夜茶');
     await user.click(within(dialog).getByRole('button', { name: '创建预告' }));
     await waitFor(() => expect(creates()).toHaveLength(1));
+    return { user, answer: () => answer() };
+  }
+
+  it.each([
+    ['取消', () => userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '取消' }))],
+    ['the back key', () => act(async () => void (await globalNavKey.current!.handleBack()))],
+  ])('lets the user leave by %s while a create never answers; a late success still toasts and reloads', async (_name, leave) => {
+    const { user, answer } = await createThatHangs({ code: 1 });
 
     // A stray tap beside the dialog does not drop a form whose request runs.
     await user.click(document.querySelector<HTMLElement>('.hm-overlay-open .hm-overlay-mask')!);
@@ -141,14 +147,7 @@ describe('LiveDynamicsPage', () => {
   });
 
   it('can be left while a create never answers, and the late reply still shows its toast', async () => {
-    let answer!: () => void;
-    created = () => new Promise((r) => (answer = () => r(HttpResponse.json({ code: 0, msg: '标题含有敏感词' }))));
-    const user = userEvent.setup();
-    openOverHome(<LiveDynamicsPage />);
-    await user.click(await screen.findByRole('button', { name: '创建直播预告' }));
-    await user.type(within(screen.getByRole('dialog')).getByRole('textbox', { name: '预告标题' }), '夜茶');
-    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '创建预告' }));
-    await waitFor(() => expect(creates()).toHaveLength(1));
+    const { answer } = await createThatHangs({ code: 0, msg: '标题含有敏感词' });
     await act(async () => void (await globalNavKey.current!.handleBack()));
     await act(async () => void (await globalNavKey.current!.handleBack()));
     await waitFor(() => expect(globalNavKey.current!.depth).toBe(1));
