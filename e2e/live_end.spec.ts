@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOST, startWithConsent } from './helpers';
+import { HOST, signedInAs } from './helpers';
 
 test.afterEach(async ({ page }) => {
   for (const reset of ['broadcast/reset', 'livechat/reset', 'live/extras/reset']) await page.request.post(`${HOST}/__host/${reset}`);
@@ -24,8 +24,7 @@ test("a broadcast whose page is closed while live ends for a viewer in its room:
 
   const phone = await browser.newContext();
   const broadcaster = await phone.newPage();
-  await broadcaster.addInitScript(() => localStorage.setItem('hm.sellerID', '2'));
-  await startWithConsent(broadcaster);
+  await signedInAs(broadcaster, 2);
   await broadcaster.getByText('我的', { exact: true }).click();
   await broadcaster.getByText('去开播').click();
   await broadcaster.getByPlaceholder('输入直播标题...').fill('采茶收尾');
@@ -34,8 +33,7 @@ test("a broadcast whose page is closed while live ends for a viewer in its room:
   await expect(broadcaster.getByRole('button', { name: '结束直播' })).toBeVisible({ timeout: 20_000 });
 
   // A viewer (徽州小叶) opens the broadcast, first in the live tab, and watches it play.
-  await page.addInitScript(() => localStorage.setItem('hm.sellerID', '3'));
-  await startWithConsent(page);
+  await signedInAs(page, 3);
   await page.getByRole('tab', { name: '直播' }).click();
   await expect(page.getByText('采茶收尾')).toBeVisible();
   await page.getByRole('button', { name: '点击进入直播间' }).first().click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOST, startWithConsent, touchSwipeUp } from './helpers';
+import { HOST, signedInAs, startWithConsent, touchSwipeUp } from './helpers';
 
 /** Waits until the room pager on top stands still on a whole page. */
 async function settledPager(page: Page): Promise<void> {
@@ -53,8 +53,7 @@ test('a viewer follows the anchor, joins a lucky bag and sees its draw, and asks
 });
 
 test("the test account asks to co-host in another user's room, whose anchor accepts a few seconds later", async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('hm.sellerID', '2'));
-  await startWithConsent(page);
+  await signedInAs(page, 2);
   await page.getByRole('tab', { name: '直播' }).click();
   await page.getByRole('button', { name: '点击进入直播间' }).first().click();
   // The test account's own room takes no requests; the next one, 西湖龙井阿明's, does.

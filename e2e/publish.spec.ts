@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { HOST, signInBySms, startWithConsent } from './helpers';
+import { HOST, signInBySms, signedInAs, startWithConsent } from './helpers';
 
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 
@@ -97,8 +97,7 @@ test.describe('far from the sample villages', () => {
   test.use({ geolocation: { latitude: 39.9087, longitude: 116.3975 } });
 
   test('the place sheet still lists the places around the position', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('hm.sellerID', '2'));
-    await startWithConsent(page);
+    await signedInAs(page, 2);
     await openPublishTab(page);
     // The first tap takes a fix; the second offers the places around it.
     const placeRow = page.locator('.hm-pub-option').first();
