@@ -3,7 +3,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { HOST, overlappingPairs, startWithConsent, touchDoubleTap, type Box } from './helpers';
+import { HOST, goLiveFromMeTab, overlappingPairs, startWithConsent, touchDoubleTap, type Box } from './helpers';
 
 test.afterEach(async ({ page }) => {
   await page.request.post(`${HOST}/__host/broadcast/reset`);
@@ -133,15 +133,7 @@ test('a user the server has not verified meets the verification sheet, which ask
 async function goLiveAsTestAccount(page: Page, title = ''): Promise<string> {
   await page.addInitScript(() => localStorage.setItem('hm.sellerID', '2'));
   await startWithConsent(page);
-  await page.getByText('我的', { exact: true }).click();
-  await page.getByText('去开播').click();
-  if (title !== '') await page.getByPlaceholder('输入直播标题...').fill(title);
-  await page.getByRole('button', { name: '打开摄像头' }).click();
-  const pushUrl = page.waitForResponse(`${HOST}/sysapi/Live/getPushUrl`);
-  await page.getByRole('button', { name: '开始视频直播' }).click();
-  const streamId: string = (await (await pushUrl).json()).stream_id;
-  await expect(page.getByRole('button', { name: '结束直播' })).toBeVisible({ timeout: 20_000 });
-  return streamId;
+  return goLiveFromMeTab(page, title);
 }
 
 /** Whether the element lies whole inside the box (the feed box clips what overflows it). */
@@ -236,9 +228,7 @@ test('a slice held past its time-out is sent again, and every slice reaches the 
     if (seq === 3) resent();
     await route.continue().catch(() => {});
   });
-  const pushUrl = page.waitForResponse((r) => r.url().includes('/sysapi/Live/getPushUrl'));
-  await goLiveAsTestAccount(page);
-  const { stream_id: streamId } = await (await pushUrl).json();
+  const streamId = await goLiveAsTestAccount(page);
   const relay = async () => (await (await page.request.get(`${HOST}/__host/live/relay?stream_id=${streamId}`)).json()) as { fed: number; skipped: number };
 
   await expect.poll(() => attempts.get(3) ?? 0, { timeout: 30_000 }).toBe(2);
@@ -323,13 +313,7 @@ test('a broadcast from a hidden tab keeps its frame rate', async ({ playwright, 
       };
     });
     await page.goto(`${baseURL}/`);
-    await page.getByText('我的', { exact: true }).click();
-    await page.getByText('去开播').click();
-    await page.getByRole('button', { name: '打开摄像头' }).click();
-    const pushUrl = page.waitForResponse((r) => r.url().includes('/sysapi/Live/getPushUrl'));
-    await page.getByRole('button', { name: '开始视频直播' }).click();
-    await expect(page.getByRole('button', { name: '结束直播' })).toBeVisible({ timeout: 20_000 });
-    const { stream_id: streamId } = await (await pushUrl).json();
+    const streamId = await goLiveFromMeTab(page);
     const fed = async () => ((await (await fetch(`${HOST}/__host/live/relay?stream_id=${streamId}`)).json()) as { fed: number }).fed;
 
     // Every frame of the recorded picture, with its time; a track's frames come whether the tab shows or not.

@@ -216,3 +216,16 @@ export function overlappingPairs(boxes: ReadonlyArray<readonly [string, Box]>): 
   const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
   return boxes.flatMap(([a, boxA], i) => boxes.slice(i + 1).filter(([, boxB]) => overlap(boxA, boxB)).map(([b]) => `${a} / ${b}`));
 }
+
+/** The signed-in user, on the app's first screen, goes live from the Me tab; answers the stream id. */
+export async function goLiveFromMeTab(page: Page, title = ''): Promise<string> {
+  await page.getByText('我的', { exact: true }).click();
+  await page.getByText('去开播').click();
+  if (title !== '') await page.getByPlaceholder('输入直播标题...').fill(title);
+  await page.getByRole('button', { name: '打开摄像头' }).click();
+  const pushUrl = page.waitForResponse(`${HOST}/sysapi/Live/getPushUrl`);
+  await page.getByRole('button', { name: '开始视频直播' }).click();
+  const streamId: string = (await (await pushUrl).json()).stream_id;
+  await expect(page.getByRole('button', { name: '结束直播' })).toBeVisible({ timeout: 20_000 });
+  return streamId;
+}

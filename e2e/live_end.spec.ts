@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOST, signedInAs } from './helpers';
+import { HOST, goLiveFromMeTab, signedInAs } from './helpers';
 
 test.afterEach(async ({ page }) => {
   for (const reset of ['broadcast/reset', 'livechat/reset', 'live/extras/reset']) await page.request.post(`${HOST}/__host/${reset}`);
@@ -25,12 +25,7 @@ test("a broadcast whose page is closed while live ends for a viewer in its room:
   const phone = await browser.newContext();
   const broadcaster = await phone.newPage();
   await signedInAs(broadcaster, 2);
-  await broadcaster.getByText('我的', { exact: true }).click();
-  await broadcaster.getByText('去开播').click();
-  await broadcaster.getByPlaceholder('输入直播标题...').fill('采茶收尾');
-  await broadcaster.getByRole('button', { name: '打开摄像头' }).click();
-  await broadcaster.getByRole('button', { name: '开始视频直播' }).click();
-  await expect(broadcaster.getByRole('button', { name: '结束直播' })).toBeVisible({ timeout: 20_000 });
+  await goLiveFromMeTab(broadcaster, '采茶收尾');
 
   // A viewer (徽州小叶) opens the broadcast, first in the live tab, and watches it play.
   await signedInAs(page, 3);
