@@ -86,14 +86,7 @@ export async function touchHold(page: Page, x: number, y: number, ms: number): P
 
 /** Two finger taps in quick succession at the middle of `target`, the second while the first is still being handled. */
 export async function touchDoubleTap(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
-  const cdp = await page.context().newCDPSession(page);
-  for (let i = 0; i < 2; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-  await cdp.detach();
+  await tapTwice(page, target);
 }
 
 /**
@@ -102,16 +95,19 @@ export async function touchDoubleTap(page: Page, target: Locator): Promise<void>
  * lands on whatever took the target's place.
  */
 export async function touchDoubleTapAcrossChange(page: Page, target: Locator, changed: () => boolean): Promise<void> {
+  await tapTwice(page, target, () => page.waitForFunction(changed, undefined, { polling: 'raf' }));
+}
+
+/** Two finger taps at the middle of `target`, with `between` awaited between them when given. */
+async function tapTwice(page: Page, target: Locator, between?: () => Promise<unknown>): Promise<void> {
   const box = (await target.boundingBox())!;
   const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
   const cdp = await page.context().newCDPSession(page);
-  const tap = async () => {
+  for (let i = 0; i < 2; i++) {
+    if (i === 1 && between) await between();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
-  await tap();
-  await page.waitForFunction(changed, undefined, { polling: 'raf' });
-  await tap();
+  }
   await cdp.detach();
 }
 
