@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { HOST, putFingerDown } from './helpers';
+import { encodeWav } from '../src/platform/wavRecorder';
 
 test('the test account chats with a followed user by text and voice, then swipes a conversation away', async ({ page }) => {
   await page.request.post(`${HOST}/__host/msg/reset`);
@@ -80,21 +81,7 @@ test('the test account chats with a followed user by text and voice, then swipes
 /** `seconds` of silence as a WAV file: a voice message long enough to be caught playing. */
 function silentWav(seconds: number): Buffer {
   const rate = 8000;
-  const bytes = rate * seconds * 2;
-  const wav = Buffer.alloc(44 + bytes);
-  wav.write('RIFF', 0);
-  wav.writeUInt32LE(36 + bytes, 4);
-  wav.write('WAVEfmt ', 8);
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(rate, 24);
-  wav.writeUInt32LE(rate * 2, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36);
-  wav.writeUInt32LE(bytes, 40);
-  return wav;
+  return Buffer.from(encodeWav(new Float32Array(rate * seconds), rate));
 }
 
 test.describe('with a mouse', () => {
