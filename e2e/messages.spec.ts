@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { HOST, putFingerDown } from './helpers';
+import { HOST, putFingerDown, signedInAs } from './helpers';
 import { encodeWav } from '../src/platform/wavRecorder';
 
 test('the test account chats with a followed user by text and voice, then swipes a conversation away', async ({ page }) => {
@@ -96,11 +96,7 @@ test.describe('with a mouse', () => {
       multipart: { userid: '2', touserid: '1', content: '[语音]', msg_type: 'audio', media_url: voiceUrl, goodsid: '0' },
     });
     expect(await sent.json()).toMatchObject({ code: 200 });
-    await page.addInitScript(() => {
-      localStorage.setItem('hm.privacy_agreed', 'true');
-      localStorage.setItem('hm.sellerID', '2');
-    });
-    await page.goto('/');
+    await signedInAs(page, 2);
     await page.locator('.hm-bottombar').getByText('消息', { exact: true }).click();
     await page.getByTestId('follow-strip').getByText('Hollowmere官方').click();
 
