@@ -57,8 +57,7 @@ describe('the host\'s ingest', () => {
   const hostProcess = useAllRoutesHost();
   const { json, post } = hostRequests(hostProcess);
 
-  it('takes a slice sent again, the first one too, without starting the stream afresh', async () => {
-    if (!ffmpegAvailable()) return;
+  it.skipIf(!ffmpegAvailable())('takes a slice sent again, the first one too, without starting the stream afresh', async () => {
     const { stream_id } = await post('/sysapi/Live/getPushUrl', { userid: 2, title: '重发' });
     const send = async (seq, text) => (await fetch(`${hostProcess.origin}/live/ingest/${stream_id}?seq=${seq}`, { method: 'POST', body: text })).status;
     const relay = () => json(`/__host/live/relay?stream_id=${stream_id}`);

@@ -7,7 +7,7 @@ import { hostRequests } from './host_requests.mjs';
 import { ffmpegAvailable } from '../relay.mjs';
 
 const { hostProcess, later } = useClockedHost();
-const { json, post } = hostRequests(hostProcess);
+const { json, post, slice, goLive } = hostRequests(hostProcess);
 
 beforeEach(async () => {
   await post('/__host/broadcast/reset');
@@ -16,15 +16,6 @@ beforeEach(async () => {
   await post('/__host/livechat/reset', { ambient_ms: 1000 });
 });
 
-/** The test account goes live: a push address, then its first slice. */
-async function goLive() {
-  const { stream_id } = await post('/sysapi/Live/getPushUrl', { userid: 2, title: '茶园' });
-  expect((await slice(stream_id, 0)).status).toBe(200);
-  return stream_id;
-}
-
-const slice = (streamId, seq) =>
-  fetch(`${hostProcess.origin}/live/ingest/${streamId}?seq=${seq}`, { method: 'POST', body: new Uint8Array([0x1a, 0x45, 0xdf, 0xa3]) });
 
 const listed = async () => (await json('/sysapi/Live/liveList?page=1')).list.map((r) => r.stream_id);
 
@@ -42,7 +33,7 @@ async function roomSeen(streamId, viewer) {
 
 describe.skipIf(!ffmpegAvailable())('an ended broadcast', () => {
   it('after "结束" is out of the live list, its PK over, and nothing more comes in for its viewers', async () => {
-    const streamId = await goLive();
+    const streamId = await goLive('茶园');
     const { pk_id } = await post('/sysapi/Live/pkInvite', { initiator_seller_id: 2, initiator_stream_id: streamId, invited_stream_ids: 'room1004', duration: 180 });
     await later(10_000);
     expect(await json(`/sysapi/Live/pkState?pk_id=${pk_id}`)).toMatchObject({ status: 1 });
@@ -70,9 +61,9 @@ describe.skipIf(!ffmpegAvailable())('an ended broadcast', () => {
 
   it('whose ingest falls silent ends the same way, and its stream address no longer plays', async () => {
     await post('/__host/broadcast/reset', { silence_ms: 3000 });
-    const streamId = await goLive();
+    const streamId = await goLive('茶园');
     await later(2000);
-    expect((await slice(streamId, 1)).status).toBe(200);
+    expect(await slice(streamId, 1)).toBe(200);
     await later(2000);
     expect(await listed()).toContain(streamId);
 
@@ -81,16 +72,16 @@ describe.skipIf(!ffmpegAvailable())('an ended broadcast', () => {
     const atEnd = await roomSeen(streamId, 3);
     await later(30_000);
     expect(await roomSeen(streamId, 3)).toEqual(atEnd);
-    expect((await slice(streamId, 2)).status).toBe(410);
+    expect(await slice(streamId, 2)).toBe(410);
     // A viewer's reconnect finds no stream: neither a play address nor the room's fallback address plays.
     expect((await json(`/sysapi/Live/getPlayUrl/stream_id/${streamId}`)).flv).toBeUndefined();
     expect((await fetch(`${hostProcess.origin}/live/${streamId}.flv`)).status).toBe(404);
   });
 
   it('by default outlasts an uplink that pauses for a few seconds, and ends after some seconds of silence', async () => {
-    const streamId = await goLive();
+    const streamId = await goLive('茶园');
     await later(8000);
-    expect((await slice(streamId, 1)).status).toBe(200);
+    expect(await slice(streamId, 1)).toBe(200);
     await later(8000);
     expect(await listed()).toContain(streamId);
     await later(8000);

@@ -11,7 +11,7 @@ import { cashText, readSummary } from '../../../src/pages/golive/GoLivePage/inco
 import { INITIAL_INFO, readBill as readWalletBill, readBills, readCash, readCoins, readWalletInfo } from '../../../src/pages/merchant/wallet.ts';
 
 const { hostProcess } = useClockedHost();
-const { json, post } = hostRequests(hostProcess);
+const { json, post, goLive } = hostRequests(hostProcess);
 
 /** What the test account's screens show of its income. */
 async function screens() {
@@ -38,9 +38,7 @@ const share = (coins) => yuan(Number(cashText(coins)) * 0.7);
 describe("the broadcaster's income", () => {
   it.skipIf(!ffmpegAvailable())('grows by the coins of the live summary once a broadcast ends', async () => {
     const before = await screens();
-    const { stream_id } = await post('/sysapi/Live/getPushUrl', { userid: 2, title: '收茶夜话' });
-    const slice = await fetch(`${hostProcess.origin}/live/ingest/${stream_id}?seq=0`, { method: 'POST', body: new Uint8Array([0x1a, 0x45, 0xdf, 0xa3]) });
-    expect(slice.status).toBe(200);
+    const stream_id = await goLive('收茶夜话');
     await post('/__test/clock', { ms: 60_000 });
     const summary = readSummary(await json(`/sysapi/Live/liveSummary?stream_id=${stream_id}`), 0);
     expect(summary.coins).toBeGreaterThan(0);
@@ -62,9 +60,7 @@ describe("the broadcaster's income", () => {
   it.skipIf(!ffmpegAvailable())('grows by the coins of a broadcast whose page went away without a summary', async () => {
     await post('/__host/broadcast/reset', { silence_ms: 5000 });
     const before = await screens();
-    const { stream_id } = await post('/sysapi/Live/getPushUrl', { userid: 2, title: '断线的一场' });
-    const slice = await fetch(`${hostProcess.origin}/live/ingest/${stream_id}?seq=0`, { method: 'POST', body: new Uint8Array([0x1a, 0x45, 0xdf, 0xa3]) });
-    expect(slice.status).toBe(200);
+    const stream_id = await goLive('断线的一场');
     // Silent from here on: the host ends it on its own, and the gifts it had when it went are its income.
     await post('/__test/clock', { ms: 60_000 });
     expect((await json('/sysapi/Live/liveList?page=1')).list.map((r) => r.stream_id)).not.toContain(stream_id);

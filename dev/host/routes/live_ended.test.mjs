@@ -6,7 +6,7 @@ import { hostRequests } from './host_requests.mjs';
 import { FFMPEG_MISSING, ffmpegAvailable } from '../relay.mjs';
 
 const { hostProcess } = useClockedHost();
-const { json, post } = hostRequests(hostProcess);
+const { json, post, goLive } = hostRequests(hostProcess);
 // The clock jumps further than an ingest may stay silent: here only "结束" may end the broadcast.
 beforeAll(async () => {
   await post('/__host/broadcast/reset', { silence_ms: 600_000 });
@@ -17,9 +17,7 @@ describe('a broadcast that has ended', () => {
   // A broadcast needs ffmpeg's relay; without it there is nothing to end, so the test says it did not run.
   it('keeps its online figure and its chat still for the viewers still in its room', async ({ skip }) => {
     skip(!ffmpegAvailable(), FFMPEG_MISSING);
-    const { stream_id } = await post('/sysapi/Live/getPushUrl', { userid: 2, title: '茶园' });
-    const first = await fetch(`${hostProcess.origin}/live/ingest/${stream_id}?seq=0`, { method: 'POST', body: new Uint8Array([0x1a, 0x45, 0xdf, 0xa3]) });
-    expect(first.status).toBe(200);
+    const stream_id = await goLive('茶园');
     const online = async () => (await post('/sysapi/Live/heartbeat', { stream_id, userid: 3 })).online;
     const chatIds = async () => (await json(`/sysapi/Live/getChatList?stream_id=${stream_id}&last_id=0`)).list.map((r) => r.id);
     const later = () => post('/__test/clock', { ms: 30_000 });
